@@ -1,0 +1,41 @@
+// The one test command: typecheck, lint, unit tests, build, browser tests.
+// Ends with a single summary line of passed and failed tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+const apiPort = process.env.E2E_API_PORT ?? '8788';
+const env = { ...process.env, TZ: process.env.TZ ?? 'Asia/Riyadh' };
+const buildEnv = { ...env, VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`, VITE_GEO_BASE_URL: `http://127.0.0.1:${apiPort}/geo` };
+mkdirSync('test-results', { recursive: true });
+
+const steps = [
+  ['typecheck', ['npm', 'run', '-s', 'typecheck'], env],
+  ['lint', ['npx', 'eslint', '.', '--max-warnings=0'], env],
+  ['unit', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'], env],
+  ['build', ['npx', 'vite', 'build'], buildEnv],
+  ['e2e', ['npx', 'playwright', 'test'], env],
+];
+
+let passed = 0;
+let failed = 0;
+const broken = [];
+for (const [name, [cmd, ...args], stepEnv] of steps) {
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: stepEnv });
+  if (result.status !== 0) broken.push(name);
+  if (name === 'unit' && existsSync('test-results/unit.json')) {
+    const report = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+  }
+  if (name === 'e2e' && existsSync('test-results/e2e.json')) {
+    const stats = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed += stats.unexpected ?? 0;
+  }
+  if (name === 'build' && result.status !== 0) break;
+}
+if (broken.length) console.log(`\nfailed steps: ${broken.join(', ')}`);
+if (broken.length && failed === 0) failed = broken.length;
+console.log(`total: ${passed} passed, ${failed} failed`);
+process.exit(broken.length ? 1 : 0);

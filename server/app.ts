@@ -1,0 +1,49 @@
+// The stand-in platform server. Each route area registers its own endpoints.
+
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import type { ContextOptions, ServerContext } from './context';
+import { createContext } from './context';
+import * as auth from './routes/auth';
+import * as control from './routes/control';
+import * as media from './routes/media';
+import * as profile from './routes/profile';
+
+export type AppOptions = ContextOptions;
+
+export interface StandInApp extends Hono {
+  readonly ctx: ServerContext;
+}
+
+export function createApp(options: AppOptions = {}): StandInApp {
+  const ctx = createContext(options);
+  const app = new Hono();
+
+  // The app runs from another origin; it sends a bearer token, never cookies.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Accept', 'Content-Type'],
+      exposeHeaders: ['Content-Length', 'Content-Range'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', ctx.failures.middleware());
+
+  control.register(app, ctx);
+  media.register(app, ctx);
+  auth.register(app, ctx);
+  profile.register(app, ctx);
+
+  app.notFound((c) => c.json({ message: 'Not Found' }, 404));
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
+    console.error(`Stand-in error on ${c.req.method} ${c.req.path}:`, err);
+    return c.json({ message: 'Server Error' }, 500);
+  });
+
+  return Object.assign(app, { ctx });
+}

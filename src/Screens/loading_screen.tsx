@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { config } from '../common/config';
+import { authToken } from '../common/global';
+import { log } from '../common/log';
+import { translate } from '../localization/translate';
+import { externalLink } from '../platform/external_link';
+import { useRegistry } from '../provider/use_provider';
+import { MyBottomNavigationBar } from './bottom_navigation_screen';
+import { logRestoreFailure, restoreSession } from './loading_sequence';
+
+/** How long the logo stays after the language step, however fast the loads were. */
+export const SHELL_DELAY_MS = 500;
+
+type Phase = 'restoring' | 'failed' | 'done';
+
+export async function openChatLink(): Promise<void> {
+  if (!(await externalLink.open(config.chatLink))) log(`Could not launch ${config.chatLink}`);
+}
+
+export function LogoView({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return (
+    <div className="loading-logo" data-testid="loading-logo">
+      <div className="loading-logo__centre">
+        <img src="/assets/images/logo.png" alt="" width={160} />
+        {failed ? (
+          <div role="alert" className="loading-logo__failure">
+            <p>{translate('Cant_load_home')}</p>
+            <IonButton onClick={onRetry}>{translate('Retry_')}</IonButton>
+          </div>
+        ) : (
+          <IonSpinner name="circular" />
+        )}
+      </div>
+      <IonButton fill="clear" className="loading-logo__credit" onClick={() => void openChatLink()}>
+        {config.creditText}
+      </IonButton>
+    </div>
+  );
+}
+
+export function LoadingScreen() {
+  const registry = useRegistry();
+  const [phase, setPhase] = useState<Phase>('restoring');
+  const [attempt, setAttempt] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const token = await restoreSession(registry);
+        if (!alive) return;
+        authToken.set(token);
+        timer.current = setTimeout(() => alive && setPhase('done'), SHELL_DELAY_MS);
+      } catch (error) {
+        logRestoreFailure(error);
+        if (alive) setPhase('failed');
+      }
+    })();
+    return () => {
+      alive = false;
+      clearTimeout(timer.current);
+    };
+  }, [registry, attempt]);
+
+  return (
+    <IonPage data-page="loading">
+      {phase === 'done' ? (
+        <MyBottomNavigationBar pageInd={0} />
+      ) : (
+        <IonContent>
+          <LogoView
+            failed={phase === 'failed'}
+            onRetry={() => {
+              setPhase('restoring');
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </IonContent>
+      )}
+    </IonPage>
+  );
+}

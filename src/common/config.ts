@@ -1,0 +1,31 @@
+// Build-time settings. Each has a development default that matches the stand-in server,
+// so `npm start` works without any setup; a release build sets them in the environment.
+
+const env: Partial<ImportMetaEnv> = typeof import.meta.env === 'object' ? import.meta.env : {};
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function stripSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+export const config = {
+  /** Scheme and host of the platform's server; endpoints append "/api/...". */
+  apiBaseUrl: stripSlash(setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787')),
+  /** Sent only as the "secret" query parameter; never logged or shown. */
+  apiSecret: setting(env.VITE_API_SECRET, '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90'),
+  geoBaseUrl: stripSlash(setting(env.VITE_GEO_BASE_URL, 'http://127.0.0.1:8787/geo')),
+  geoApiKey: setting(env.VITE_GEO_API_KEY, 'standin-geo-key'),
+  creditText: setting(env.VITE_CREDIT_TEXT, 'تطوير فريق المعهد'),
+  chatLink: setting(env.VITE_CHAT_LINK, 'https://wa.me/0000000000'),
+  /** A request with no answer fails like an unreachable server after this long. */
+  requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '30000')),
+  /** Facebook's Graph API (release: https://graph.facebook.com); the stand-in serves "/graph". */
+  facebookGraphBaseUrl: stripSlash(setting(env.VITE_FACEBOOK_GRAPH_BASE_URL, 'http://127.0.0.1:8787/graph')),
+  /** The one password every social and guest login sends; never logged. */
+  socialLoginPassword: setting(env.VITE_SOCIAL_LOGIN_PASSWORD, 'eduusers'),
+  /** Domain of the e-mail addresses made for guest accounts. */
+  guestMailDomain: setting(env.VITE_GUEST_MAIL_DOMAIN, 'guest.example.com'),
+};

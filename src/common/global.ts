@@ -1,0 +1,68 @@
+// Process-wide values and the one secure-store instance with every key the app keeps.
+import { secureStore } from '../platform/secure_store';
+import { registerSecret } from './log';
+
+/** The one secure key-value store instance. */
+export const storage = secureStore;
+
+/** Secure-store keys. */
+export const SecureKeys = {
+  token: 'token',
+  refreshToken: 'refreshToken',
+  selectedCurrency: 'selectedCurrency',
+  selectedCurrencyRate: 'selectedCurrencyRate',
+  isLoop: 'isLoop',
+  isSubtitle: 'isSubtitle',
+} as const;
+
+/** Secure key of the index of the lesson last played in a course. */
+export function lastLessonKey(courseId: string | number): string {
+  return `courseId : ${courseId}`;
+}
+
+/** Preferences keys. */
+export const PreferenceKeys = {
+  languageCode: 'languageCode',
+  courseId: 'courseId',
+  topUpWallet: 'topUpWallet',
+  giftUserId: 'giftUserId',
+  giftCourseId: 'giftCourseId',
+} as const;
+
+/** The login token sent as the bearer token; read when each request is built. */
+export const authToken = {
+  value: null as string | null,
+  set(next: string | null): void {
+    authToken.value = next;
+    registerSecret(next);
+  },
+};
+
+/** Display currency code and its whole-number rate. */
+export const displayCurrency = {
+  selectedCurrency: '',
+  selectedCurrencyRate: 1,
+};
+
+/** The colour of the testimonials carousel's accents (ARGB). */
+export const spcl = 0xff655586;
+
+/**
+ * The text shown beside an amount in this currency: EGP and NGN by their codes, others by
+ * the formatter's short symbol ("$", "₹"); a code without one of its own gives the code.
+ */
+export function currencySymbol(code: string | null | undefined): string {
+  const upper = (code ?? '').toUpperCase();
+  if (upper === '' || upper === 'EGP' || upper === 'NGN') return upper;
+  try {
+    const parts = new Intl.NumberFormat('en', {
+      style: 'currency',
+      currency: upper,
+      currencyDisplay: 'narrowSymbol',
+    }).formatToParts(1);
+    return parts.find((p) => p.type === 'currency')?.value ?? upper;
+  } catch {
+    // Not a well-formed code (the formatter refuses it): show it as it is.
+    return upper;
+  }
+}

@@ -1,0 +1,199 @@
+// The one place that builds requests to the platform's server: address and secret,
+// identity headers in the spellings each call site uses, form and multipart bodies,
+// log lines, and the error taxonomy pages choose their messages from.
+import { config } from './config';
+import { log, redactBody } from './log';
+import { authToken } from './global';
+import { webTransport } from '../platform/http/web';
+import { TransportFailure, type Transport, type TransportReply } from '../platform/http/transport';
+
+/** Endpoints the server expects without the "secret" query parameter. */
+const PATHS_WITHOUT_SECRET = [
+  '/api/login',
+  '/api/register',
+  '/api/logout',
+  '/api/forgotpassword',
+  '/api/resetpassword',
+  '/api/refresh',
+  '/api/upi-details',
+  '/api/fblogin',
+  '/api/googlelogin',
+];
+const PREFIXES_WITHOUT_SECRET = ['/api/quiz/reports/', '/api/user/account/'];
+
+export function sendsSecret(path: string): boolean {
+  if (PATHS_WITHOUT_SECRET.includes(path)) return false;
+  return !PREFIXES_WITHOUT_SECRET.some((prefix) => path.startsWith(prefix) && path.length > prefix.length);
+}
+
+/**
+ * Header spellings of the identity pair. Names compare without regard to case on the
+ * server, but the call sites keep their own forms.
+ */
+export const AUTH_STYLES = {
+  standard: { accept: ['Accept', 'application/json'], auth: 'Authorization' },
+  lowerApp: { accept: ['accept', 'Application/json'], auth: 'authorization' },
+  lowerJson: { accept: ['accept', 'application/json'], auth: 'authorization' },
+  mixed: { accept: ['Accept', 'application/json'], auth: 'authorization' },
+  upperApp: { accept: ['Accept', 'Application/json'], auth: 'authorization' },
+  acceptOnly: { accept: ['Accept', 'application/json'], auth: null },
+} as const;
+export type AuthStyle = keyof typeof AUTH_STYLES;
+
+export type FilePart = { name: string; blob: Blob; fileName: string };
+
+export interface ApiCall {
+  /** Log name: the lines read "<name> API Status Code :-> 200". */
+  name: string;
+  method?: 'GET' | 'POST' | 'DELETE';
+  /** Path under the base URL, beginning with "/api/". */
+  path: string;
+  /** Identity headers; omitted for public requests. */
+  auth?: AuthStyle;
+  /** Overrides the secret rule for the rare call that differs from the path list. */
+  secret?: boolean;
+  form?: Record<string, string>;
+  multipart?: { fields?: Record<string, string>; files?: FilePart[] };
+  /** "arrow" logs " API Status Code :-> ", "colon" logs " API Status Code : ". */
+  logStyle?: 'arrow' | 'colon';
+  /** False for replies that carry tokens or passwords, which never reach the log. */
+  logBody?: boolean;
+  responseType?: 'text' | 'arraybuffer';
+  /** A token other than `authToken` (the refresh flow sends the stored refresh credential). */
+  bearer?: string | null;
+}
+
+export interface ApiReply {
+  status: number;
+  body: string;
+  bytes?: ArrayBuffer;
+}
+
+export type FailureKind = 'unreachable' | 'timeout' | 'status' | 'decode';
+
+/** A failed call or load. The message is the plain text the Parts name ("Can't get home data"). */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+let transport: Transport = webTransport;
+
+/** The process-wide HTTP client hook: start-up installs the platform's client, tests a fake. */
+export function setTransport(next: Transport): Transport {
+  const previous = transport;
+  transport = next;
+  return previous;
+}
+
+export function apiUrl(path: string, withSecret = sendsSecret(path)): string {
+  const base = `${config.apiBaseUrl}${path}`;
+  return withSecret ? `${base}?secret=${encodeURIComponent(config.apiSecret)}` : base;
+}
+
+export function buildHeaders(call: Pick<ApiCall, 'auth' | 'bearer'>): Record<string, string> {
+  if (!call.auth) return {};
+  const style = AUTH_STYLES[call.auth];
+  const headers: Record<string, string> = { [style.accept[0]]: style.accept[1] };
+  if (style.auth) {
+    const token = call.bearer !== undefined ? call.bearer : authToken.value;
+    headers[style.auth] = `Bearer ${token ?? ''}`;
+  }
+  return headers;
+}
+
+function buildBody(call: ApiCall, headers: Record<string, string>): string | FormData | undefined {
+  if (call.multipart) {
+    const data = new FormData();
+    for (const [k, v] of Object.entries(call.multipart.fields ?? {})) data.append(k, v);
+    for (const file of call.multipart.files ?? []) data.append(file.name, file.blob, file.fileName);
+    return data;
+  }
+  if (call.form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    return new URLSearchParams(call.form).toString();
+  }
+  return undefined;
+}
+
+export function statusPrefix(call: Pick<ApiCall, 'name' | 'logStyle'>): string {
+  return `${call.name} API Status Code ${call.logStyle === 'colon' ? ': ' : ':-> '}`;
+}
+
+export function responsePrefix(call: Pick<ApiCall, 'name' | 'logStyle'>): string {
+  return `${call.name} API Response ${call.logStyle === 'colon' ? ': ' : ':-> '}`;
+}
+
+/** Sends one call and logs it. Throws RequestError only when no reply arrived. */
+export async function send(call: ApiCall): Promise<ApiReply> {
+  const headers = buildHeaders(call);
+  const body = buildBody(call, headers);
+  let reply: TransportReply;
+  try {
+    reply = await transport({
+      url: apiUrl(call.path, call.secret ?? sendsSecret(call.path)),
+      method: call.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+      timeoutMs: config.requestTimeoutMs,
+      responseType: call.responseType,
+    });
+  } catch (error) {
+    const timedOut = error instanceof TransportFailure && error.timedOut;
+    log(`${call.name} API failed: `, timedOut ? 'timed out' : 'unreachable');
+    throw new RequestError(
+      timedOut ? 'Request timed out' : 'Server unreachable',
+      timedOut ? 'timeout' : 'unreachable',
+    );
+  }
+  log(statusPrefix(call), String(reply.status));
+  if (call.logBody !== false && call.responseType !== 'arraybuffer') {
+    log(responsePrefix(call), redactBody(reply.body));
+  }
+  return reply;
+}
+
+/** For loads: a non-200 status fails with the load's own text. */
+export function requireOk(reply: ApiReply, message: string, accepted: readonly number[] = [200]): void {
+  if (!accepted.includes(reply.status)) throw new RequestError(message, 'status', reply.status);
+}
+
+/**
+ * Runs a decode step of a load; a reply that does not decode fails the load with its
+ * own text, so callers see one message whatever went wrong.
+ */
+export function decodeOrFail<T>(message: string, decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof RequestError) throw error;
+    log(`${message}: `, error instanceof Error ? error.message : String(error));
+    throw new RequestError(message, 'decode');
+  }
+}
+
+/** Lets a catch block tell what kind of failure reached it. */
+export function failureKind(error: unknown): FailureKind | undefined {
+  return error instanceof RequestError ? error.kind : undefined;
+}
+
+/**
+ * Sends a load's request and requires status 200; any failure, no reply included,
+ * leaves with the load's own text and the kind of failure.
+ */
+export async function load(call: ApiCall, failMessage: string, accepted: readonly number[] = [200]): Promise<ApiReply> {
+  let reply: ApiReply;
+  try {
+    reply = await send(call);
+  } catch (error) {
+    throw new RequestError(failMessage, failureKind(error) ?? 'unreachable');
+  }
+  requireOk(reply, failMessage, accepted);
+  return reply;
+}

@@ -1,0 +1,320 @@
+// The decoders of declared records, made once per record from its compiled table.
+//
+// Two engines give the same results: a generated function per record (the table unrolled into
+// straight-line code with constant keys and one object literal at the end, about ten times faster
+// than walking the table, because V8 then sees fixed property names) and, where the page's
+// Content-Security-Policy forbids generating code, an interpreter walking the table.
+//
+// The generated code is built only from our own tables: keys and names enter it as JSON string
+// literals, never as code, and every value it touches comes from the decoded object.
+
+import { Real } from '../../common/numbers';
+import { parseIsoDate } from './dates';
+import { DecodeError } from './decode_error';
+import type { EnumValues } from './enum_values';
+import { Kind, ListMode, type Codec } from './fields';
+import { describeJson, isJsonObject, textForm, type JsonValue } from './json';
+
+/** One compiled field: same shape for every entry. */
+export interface Entry {
+  readonly name: string;
+  readonly key: string;
+  /** The kind after the style is applied (style 2 keeps dates as sent: kind any). */
+  readonly kind: Kind;
+  /** Missing or null fails (style-1 record, list and date). */
+  readonly required: boolean;
+  /** The key also names a member of Object.prototype: read it as an own property only. */
+  readonly inherited: boolean;
+  readonly keep: boolean;
+  readonly codec: Codec<unknown> | undefined;
+  readonly enumValues: EnumValues<unknown> | undefined;
+  readonly listMode: ListMode;
+  readonly hasDefault: boolean;
+  readonly defaultValue: unknown;
+  readonly defaultIsFactory: boolean;
+  readonly dateOnly: boolean;
+  readonly fixedValue: unknown;
+  /** Style 2: write the key only when the field is present (lists, nested records, maps). */
+  readonly writeOnlyPresent: boolean;
+}
+
+export type Engine = 'generated' | 'interpreted';
+
+const expectedOf: Record<number, string> = {
+  [Kind.integer]: 'a whole number',
+  [Kind.number]: 'a number',
+  [Kind.text]: 'a text',
+  [Kind.bool]: 'true or false',
+  [Kind.date]: 'an ISO-8601 date-time text',
+  [Kind.dateOptional]: 'an ISO-8601 date-time text',
+  [Kind.record]: 'an object',
+  [Kind.recordOptional]: 'an object',
+  [Kind.list]: 'an array',
+  [Kind.listOptional]: 'an array',
+  [Kind.textMap]: 'an object of texts',
+  [Kind.realFromTextForm]: 'a number or the text of a number',
+};
+
+// Dart's double.parse: optional sign, then Infinity, NaN or digits with an optional point and
+// exponent (at least one digit in the mantissa); surrounding whitespace ignored.
+const REAL_TEXT = /^[+-]?(?:Infinity|NaN|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/** A text read as a real number (Dart's double.parse), or undefined. The result is real. */
+export function parseReal(text: string): number | Real | undefined {
+  const t = text.trim();
+  if (!REAL_TEXT.test(t)) return undefined;
+  const value = Number(t);
+  return Number.isInteger(value) ? new Real(value) : value;
+}
+
+/** The helpers both engines call; bound to one record's name for the error messages. */
+function helpers(name: string) {
+  function fail(e: Entry, reason: string): DecodeError {
+    return new DecodeError(reason, name, e.key);
+  }
+  function wrongKind(e: Entry, raw: JsonValue): DecodeError {
+    return fail(e, `expected ${expectedOf[e.kind] ?? 'a value'}, got ${describeJson(raw)}`);
+  }
+  function missing(e: Entry): DecodeError {
+    return fail(e, `missing or null, but ${expectedOf[e.kind] ?? 'a value'} is required`);
+  }
+  function badDate(e: Entry): DecodeError {
+    return fail(e, 'a text that is not an ISO-8601 date-time');
+  }
+  function notObject(value: JsonValue | undefined): DecodeError {
+    return new DecodeError(`expected an object, got ${describeJson(value)}`, name);
+  }
+  function nested(err: unknown, e: Entry, index?: number): unknown {
+    return err instanceof DecodeError ? err.within(name, e.key, index) : err;
+  }
+  function byDefault(e: Entry): unknown {
+    return e.defaultIsFactory ? (e.defaultValue as () => unknown)() : e.defaultValue;
+  }
+  function real(e: Entry, raw: JsonValue | undefined): number | Real {
+    const r = parseReal(textForm(raw));
+    if (r === undefined) throw wrongKind(e, raw ?? null);
+    return r;
+  }
+  function date(e: Entry, raw: JsonValue | undefined): Date | undefined {
+    if (raw == null) {
+      if (e.required) throw missing(e);
+      return undefined;
+    }
+    if (typeof raw !== 'string') throw wrongKind(e, raw);
+    const d = parseIsoDate(raw);
+    if (d === undefined) throw badDate(e);
+    return d;
+  }
+  function record(e: Entry, raw: JsonValue | undefined): unknown {
+    if (raw == null) {
+      if (e.required) throw missing(e);
+      return undefined;
+    }
+    try {
+      return e.codec!.decode(raw);
+    } catch (err) {
+      throw nested(err, e);
+    }
+  }
+  function list(e: Entry, raw: JsonValue | undefined): unknown[] | undefined {
+    if (raw == null) {
+      if (e.listMode !== ListMode.normal) return [];
+      if (e.required) throw missing(e);
+      return undefined;
+    }
+    if (e.listMode === ListMode.bracketRule && raw === '[]') return [];
+    if (!Array.isArray(raw)) throw wrongKind(e, raw);
+    const codec = e.codec!;
+    const out: unknown[] = [];
+    let j = 0;
+    try {
+      for (; j < raw.length; j++) out.push(codec.decode(raw[j]!));
+    } catch (err) {
+      throw nested(err, e, j);
+    }
+    return out;
+  }
+  function textMap(e: Entry, raw: JsonValue | undefined): Map<string, string> {
+    const map = new Map<string, string>();
+    if (raw == null) return map;
+    if (!isJsonObject(raw)) throw wrongKind(e, raw);
+    for (const k of Object.keys(raw)) {
+      const item = raw[k]!;
+      if (typeof item !== 'string') {
+        throw fail(e, `expected a text at each key, got ${describeJson(item)}`);
+      }
+      map.set(k, item);
+    }
+    return map;
+  }
+  return {
+    wrongKind,
+    notObject,
+    byDefault,
+    real,
+    date,
+    record,
+    list,
+    textMap,
+    isJsonObject,
+    textForm,
+    Real,
+    hasOwn: Object.hasOwn,
+  };
+}
+
+type Helpers = ReturnType<typeof helpers>;
+export type Decode = (value: JsonValue | undefined) => unknown;
+
+/** The decoder of one record: generated where the page allows it, else interpreted. */
+export function makeDecoder(name: string, entries: readonly Entry[], engine?: Engine): Decode {
+  const h = helpers(name);
+  if (engine !== 'interpreted') {
+    try {
+      return generate(entries, h);
+    } catch (err) {
+      // A Content-Security-Policy without 'unsafe-eval' forbids new Function: interpret.
+      if (engine === 'generated') throw err;
+    }
+  }
+  return interpret(entries, h);
+}
+
+/** Straight-line code for the table: `v3 = ...` per key, then one object literal. */
+function generate(entries: readonly Entry[], h: Helpers): Decode {
+  const lines: string[] = [
+    'const { wrongKind, notObject, byDefault, real, date, record, list, textMap, isJsonObject,',
+    '  textForm, Real, hasOwn } = H;',
+    'return function decode(value) {',
+    '  if (!isJsonObject(value)) throw notObject(value);',
+    '  let raw;',
+  ];
+  const fields: string[] = [];
+  entries.forEach((e, i) => {
+    const key = JSON.stringify(e.key);
+    const v = `v${i}`;
+    const entry = `E[${i}]`;
+    lines.push(`  let ${v};`);
+    if (e.kind === Kind.fixed) {
+      lines.push(`  ${v} = ${entry}.fixedValue;`);
+    } else {
+      lines.push(
+        e.inherited
+          ? `  raw = hasOwn(value, ${key}) ? value[${key}] : undefined;`
+          : `  raw = value[${key}];`,
+      );
+      const body = fieldCode(e, v, entry);
+      lines.push(e.hasDefault ? `  if (raw == null) ${v} = byDefault(${entry}); else {${body}}` : body);
+    }
+    if (e.keep) fields.push(`${JSON.stringify(e.name)}: ${v}`);
+  });
+  lines.push(`  return { ${fields.join(', ')} };`, '};');
+  const factory = new Function('H', 'E', lines.join('\n')) as (h: Helpers, e: readonly Entry[]) => Decode;
+  return factory(h, entries);
+}
+
+function check(v: string, entry: string, test: string): string {
+  return (
+    `  if (raw == null) ${v} = undefined;` +
+    ` else if (${test}) ${v} = raw;` +
+    ` else throw wrongKind(${entry}, raw);`
+  );
+}
+
+function fieldCode(e: Entry, v: string, entry: string): string {
+  switch (e.kind) {
+    case Kind.integer:
+      return check(v, entry, 'typeof raw === "number" && Number.isInteger(raw)');
+    case Kind.number:
+      return check(v, entry, 'typeof raw === "number" || raw instanceof Real');
+    case Kind.text:
+      return check(v, entry, 'typeof raw === "string"');
+    case Kind.bool:
+      return check(v, entry, 'typeof raw === "boolean"');
+    case Kind.any:
+      return `  ${v} = raw == null ? undefined : raw;`;
+    case Kind.textForm:
+      return `  ${v} = typeof raw === "string" ? raw : textForm(raw);`;
+    case Kind.realFromTextForm:
+      return `  ${v} = real(${entry}, raw);`;
+    case Kind.date:
+    case Kind.dateOptional:
+      return `  ${v} = date(${entry}, raw);`;
+    case Kind.record:
+    case Kind.recordOptional:
+      return `  ${v} = record(${entry}, raw);`;
+    case Kind.list:
+    case Kind.listOptional:
+      return `  ${v} = list(${entry}, raw);`;
+    case Kind.enumerated:
+      return `  ${v} = ${entry}.enumValues.decode(raw);`;
+    case Kind.textMap:
+      return `  ${v} = textMap(${entry}, raw);`;
+    default:
+      throw new TypeError(`unknown field kind ${String(e.kind)}`);
+  }
+}
+
+/** The table walked at each decode (the engine where code cannot be generated). */
+function interpret(entries: readonly Entry[], h: Helpers): Decode {
+  return function decode(value: JsonValue | undefined): unknown {
+    if (!isJsonObject(value)) throw h.notObject(value);
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
+      const raw: JsonValue | undefined = e.inherited
+        ? Object.hasOwn(value, e.key)
+          ? value[e.key]
+          : undefined
+        : value[e.key];
+      let v: unknown;
+      if (e.kind === Kind.fixed) v = e.fixedValue;
+      else if (raw == null && e.hasDefault) v = h.byDefault(e);
+      else v = convert(e, raw, h);
+      if (e.keep) out[e.name] = v;
+    }
+    return out;
+  };
+}
+
+function convert(e: Entry, raw: JsonValue | undefined, h: Helpers): unknown {
+  switch (e.kind) {
+    case Kind.integer:
+      if (raw == null) return undefined;
+      if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+      throw h.wrongKind(e, raw);
+    case Kind.number:
+      if (raw == null) return undefined;
+      if (typeof raw === 'number' || raw instanceof Real) return raw;
+      throw h.wrongKind(e, raw);
+    case Kind.text:
+      if (raw == null) return undefined;
+      if (typeof raw === 'string') return raw;
+      throw h.wrongKind(e, raw);
+    case Kind.bool:
+      if (raw == null) return undefined;
+      if (typeof raw === 'boolean') return raw;
+      throw h.wrongKind(e, raw);
+    case Kind.any:
+      return raw == null ? undefined : raw;
+    case Kind.textForm:
+      return textForm(raw);
+    case Kind.realFromTextForm:
+      return h.real(e, raw);
+    case Kind.date:
+    case Kind.dateOptional:
+      return h.date(e, raw);
+    case Kind.record:
+    case Kind.recordOptional:
+      return h.record(e, raw);
+    case Kind.list:
+    case Kind.listOptional:
+      return h.list(e, raw);
+    case Kind.enumerated:
+      return e.enumValues!.decode(raw);
+    case Kind.textMap:
+      return h.textMap(e, raw);
+    default:
+      throw new TypeError(`unknown field kind ${String(e.kind)}`);
+  }
+}

@@ -1,0 +1,372 @@
+// The lossless JSON reader: the server's 5 and 5.0 stay apart.
+//
+// Values are those of JSON.parse, with one addition: a real number whose value is integral (5.0,
+// 1e3) is a `Real`; whole numbers (5) and non-integral reals (37.5) stay plain JS numbers, so a
+// plain number is real exactly when it is not an integer.
+//
+// How: JSON.parse does the parsing. A cheap pre-scan (an indexOf jump from '.' to '.', and one
+// regex for digit-exponent) looks for number tokens with a fraction or exponent in value position
+// whose value is integral; most bodies have none and go to JSON.parse as they are. Otherwise each
+// such token `5.0` is rewritten into `["\u0000…",5.0]` (an array: valid exactly where a number is
+// valid, so the rewrite never turns bad JSON into good JSON), JSON.parse reads that, and a walk
+// turns the marker arrays into Reals. Should a candidate lie inside a string, the rewrite does not
+// parse, and a string-aware scan does the rewrite instead.
+
+import { Real, printNum } from '../../common/numbers';
+import { DecodeError } from './decode_error';
+
+export { Real };
+
+export type JsonValue = null | boolean | number | Real | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** True for a JSON object (not null, not an array, not a Real). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Real)
+  );
+}
+
+/** Names the kind of a value for error messages (never the value itself). */
+export function describeJson(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing (key missing)';
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'boolean':
+      return 'true/false';
+    case 'number':
+      return Number.isInteger(value) ? 'a whole number' : 'a real number';
+    default:
+      if (value instanceof Real) return 'a real number';
+      return Array.isArray(value) ? 'an array' : 'an object';
+  }
+}
+
+// A JSON number token, exactly as the grammar has it.
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** Parses a reply body. A text that is not JSON throws a DecodeError. */
+export function readJson(text: string): JsonValue {
+  const found = findIntegralReals(text);
+  if (found === undefined) return parse(text, text);
+  // Optimistic: the candidates found by their surroundings are rewritten without checking that
+  // they lie outside strings. One inside a string always breaks the rewrite (the marker's quote
+  // ends that string and the backslash after it is then outside any string), so a rewrite that
+  // parses had every candidate outside strings; otherwise the exact, string-aware scan decides.
+  const marker = markerFor(text);
+  let root: JsonValue;
+  try {
+    root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
+  } catch {
+    return readExact(text, marker);
+  }
+  return reviveReals(root, marker.value, found.length / 2);
+}
+
+function parse(source: string, original: string): JsonValue {
+  try {
+    return JSON.parse(source) as JsonValue;
+  } catch (e) {
+    // Report JSON.parse's own words on the body as it came, not on our rewrite.
+    let detail = e instanceof Error ? e.message : String(e);
+    if (source !== original) {
+      try {
+        JSON.parse(original);
+      } catch (e2) {
+        detail = e2 instanceof Error ? e2.message : String(e2);
+      }
+    }
+    throw new DecodeError(`the body is not JSON (${detail})`);
+  }
+}
+
+/** JSON whitespace. */
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+/**
+ * The candidates: number tokens with a fraction or exponent whose value is integral, standing in
+ * value position (after the start, ':', ',' or '[' and before ',', '}', ']' or the end, blanks
+ * allowed). Flat [start, end, start, end, ...] in text order, or undefined when there are none.
+ * Inside strings such a token can be found by chance; the caller copes with that.
+ */
+function findIntegralReals(text: string): number[] | undefined {
+  let found: number[] | undefined;
+  // Fractions: every '.' (one indexOf jump each; bodies hold few outside their texts).
+  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
+    if (i === 0 || !isDigit(text.charCodeAt(i - 1))) continue;
+    let s = i - 1;
+    while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+    const e = candidateAt(text, s);
+    if (e > 0) (found ??= []).push(s, e);
+    if (e > i) i = e - 1;
+  }
+  // Exponents without a fraction (1e3); those with one were seen above.
+  const exp = /\d[eE]/g;
+  let m: RegExpExecArray | null;
+  let fromExp: number[] | undefined;
+  while ((m = exp.exec(text)) !== null) {
+    let s = m.index;
+    while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+    if (s > 0 && text.charCodeAt(s - 1) === 46) continue;
+    const e = candidateAt(text, s);
+    if (e > 0) (fromExp ??= []).push(s, e);
+    if (e > 0) exp.lastIndex = e;
+  }
+  if (fromExp === undefined) return found;
+  if (found === undefined) return fromExp;
+  const merged: number[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < found.length || b < fromExp.length) {
+    if (b >= fromExp.length || (a < found.length && found[a]! < fromExp[b]!)) {
+      merged.push(found[a]!, found[a + 1]!);
+      a += 2;
+    } else {
+      merged.push(fromExp[b]!, fromExp[b + 1]!);
+      b += 2;
+    }
+  }
+  return merged;
+}
+
+/**
+ * Given the first digit of a number at `digits`, the end of the token when it is an integral
+ * real in value position, else -1.
+ */
+function candidateAt(text: string, digits: number): number {
+  const n = text.length;
+  let s = digits;
+  if (s > 0 && text.charCodeAt(s - 1) === MINUS) s--;
+  let p = s - 1;
+  while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
+  if (p >= 0) {
+    const c = text.charCodeAt(p);
+    if (c !== 58 /* : */ && c !== 44 /* , */ && c !== 91 /* [ */) return -1;
+  }
+  let e = digits;
+  while (e < n && isDigit(text.charCodeAt(e))) e++;
+  let real = false;
+  if (e < n && text.charCodeAt(e) === 46) {
+    e++;
+    const f = e;
+    while (e < n && isDigit(text.charCodeAt(e))) e++;
+    if (e === f) return -1;
+    real = true;
+  }
+  if (e < n && (text.charCodeAt(e) | 32) === 101 /* e or E */) {
+    e++;
+    if (e < n && (text.charCodeAt(e) === 43 || text.charCodeAt(e) === MINUS)) e++;
+    const f = e;
+    while (e < n && isDigit(text.charCodeAt(e))) e++;
+    if (e === f) return -1;
+    real = true;
+  }
+  if (!real) return -1;
+  let q = e;
+  while (q < n && isSpace(text.charCodeAt(q))) q++;
+  if (q < n) {
+    const c = text.charCodeAt(q);
+    if (c !== 44 /* , */ && c !== 125 /* } */ && c !== 93 /* ] */) return -1;
+  }
+  const token = text.slice(s, e);
+  if (!NUMBER_TOKEN.test(token) || !Number.isInteger(Number(token))) return -1;
+  return e;
+}
+
+interface Marker {
+  /** The marker string as JSON.parse gives it. */
+  value: string;
+  /** The same, as written inside a JSON string. */
+  literal: string;
+}
+
+function rewrite(text: string, found: number[], marker: Marker): string {
+  // Parts joined once: a flat string (a rope of += would cost JSON.parse a slow flattening).
+  const open = '["' + marker.literal + '",';
+  const parts: string[] = [];
+  let last = 0;
+  for (let k = 0; k < found.length; k += 2) {
+    const s = found[k]!;
+    const e = found[k + 1]!;
+    parts.push(text.slice(last, s), open, text.slice(s, e), ']');
+    last = e;
+  }
+  parts.push(text.slice(last));
+  return parts.join('');
+}
+
+const BACKSLASH = 92;
+const MINUS = 45;
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** Characters a number token may hold: digits, '+', '-', '.', 'e', 'E'. */
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46 || c === 101 || c === 69;
+}
+
+/** The exact path: a string-aware scan finds every integral real outside strings. */
+function readExact(text: string, marker: Marker): JsonValue {
+  const markerLiteral = '["' + marker.literal + '",';
+  const parts: string[] = [];
+  let last = 0;
+  let count = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const q = text.indexOf('"', i);
+    const end = q < 0 ? n : q;
+    // Outside strings: text[i, end). Find number tokens with a fraction or exponent.
+    let j = i;
+    while (j < end) {
+      const c = text.charCodeAt(j);
+      if (c === MINUS || isDigit(c)) {
+        let k = j + 1;
+        let real = false;
+        while (k < end) {
+          const d = text.charCodeAt(k);
+          if (!isNumberChar(d)) break;
+          if (d === 46 || d === 101 || d === 69) real = true;
+          k++;
+        }
+        if (real) {
+          const token = text.slice(j, k);
+          if (NUMBER_TOKEN.test(token) && Number.isInteger(Number(token))) {
+            parts.push(text.slice(last, j), markerLiteral, token, ']');
+            last = k;
+            count++;
+          }
+        }
+        j = k;
+      } else {
+        j++;
+      }
+    }
+    if (q < 0) break;
+    // Skip the string: find the closing quote that is not escaped.
+    let close = text.indexOf('"', q + 1);
+    while (close > 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+    if (close < 0) break; // unterminated: JSON.parse reports it
+    i = close + 1;
+  }
+  if (count === 0) return parse(text, text);
+  parts.push(text.slice(last));
+  const root = parse(parts.join(''), text);
+  return reviveReals(root, marker.value, count);
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let backslashes = 0;
+  for (let p = quote - 1; p >= 0 && text.charCodeAt(p) === BACKSLASH; p--) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/**
+ * The marker text that starts each rewritten token. A JSON string can hold a NUL only through the
+ * escape \u0000, so when the body has none no string of the body can equal the marker; otherwise
+ * a random marker that the body does not contain is used.
+ */
+function markerFor(text: string): Marker {
+  if (!text.includes('\\u0000')) return { value: '\u0000real', literal: '\\u0000real' };
+  for (;;) {
+    const tag = Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+    if (!text.includes(tag)) return { value: '\u0000' + tag, literal: '\\u0000' + tag };
+  }
+}
+
+function isMarker(v: JsonValue, marker: string): v is [string, number] {
+  return Array.isArray(v) && v.length === 2 && v[0] === marker && typeof v[1] === 'number';
+}
+
+function reviveReals(root: JsonValue, marker: string, count: number): JsonValue {
+  if (isMarker(root, marker)) return new Real(root[1]);
+  // An explicit stack: bodies may nest deeper than the call stack allows.
+  const stack: (JsonValue[] | JsonObject)[] = [];
+  if (typeof root === 'object' && root !== null && !(root instanceof Real)) stack.push(root);
+  let left = count;
+  while (stack.length > 0 && left > 0) {
+    const node = stack.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i]!;
+        if (typeof v !== 'object' || v === null) continue;
+        if (isMarker(v, marker)) {
+          node[i] = new Real(v[1]);
+          left--;
+        } else stack.push(v as JsonValue[] | JsonObject);
+      }
+    } else {
+      for (const key in node) {
+        const v = node[key]!;
+        if (typeof v !== 'object' || v === null) continue;
+        if (isMarker(v, marker)) {
+          // An own "__proto__" key is a plain data property; define it so nothing can reach the
+          // prototype setter.
+          Object.defineProperty(node, key, {
+            value: new Real(v[1]),
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+          left--;
+        } else stack.push(v as JsonValue[] | JsonObject);
+      }
+    }
+  }
+  return root;
+}
+
+/**
+ * Writes a JSON value as text, keeping a Real's point (5.0), which JSON.stringify cannot.
+ * Numbers that JSON cannot hold (NaN, Infinity) are written as null, as JSON.stringify does.
+ */
+export function writeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+  }
+  if (value instanceof Real) return Number.isFinite(value.value) ? printNum(value) : 'null';
+  if (Array.isArray(value)) return '[' + value.map(writeJson).join(',') + ']';
+  let out = '';
+  for (const key of Object.keys(value)) {
+    out += (out === '' ? '' : ',') + JSON.stringify(key) + ':' + writeJson(value[key]!);
+  }
+  return '{' + out + '}';
+}
+
+/**
+ * The text form of a value, as Dart's toString gives it: 1 → "1", 2.5 → "2.5", 1.0 → "1.0",
+ * true → "true", a text as it is, null or missing → "null", a list → "[1, a]", an object →
+ * "{k: v, k2: v2}".
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return printNum(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  if (value instanceof Real) return printNum(value);
+  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
+  let out = '';
+  for (const key of Object.keys(value)) {
+    out += (out === '' ? '' : ', ') + key + ': ' + textForm(value[key]);
+  }
+  return '{' + out + '}';
+}

@@ -1,0 +1,39 @@
+import '@testing-library/react';
+
+// Ionic reads matchMedia while it sets up; jsdom has none.
+if (typeof window !== 'undefined' && !window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+// Every test starts from empty device stores; a test that needs data installs its own fake.
+import { beforeEach } from 'vitest';
+import { overrideService } from '../platform/service';
+import { secureStore } from '../platform/secure_store';
+import { createFakeSecureStore } from '../platform/secure_store/fake';
+import { preferences } from '../platform/preferences';
+import { createFakePreferences } from '../platform/preferences/fake';
+import { analytics } from '../platform/analytics';
+import { createFakeAnalytics } from '../platform/analytics/fake';
+import { externalLink } from '../platform/external_link';
+import { createFakeExternalLink } from '../platform/external_link/fake';
+
+beforeEach(() => {
+  overrideService(secureStore, createFakeSecureStore());
+  overrideService(preferences, createFakePreferences());
+  overrideService(analytics, createFakeAnalytics());
+  overrideService(externalLink, createFakeExternalLink());
+});
+
+// Keep test output readable; SHOW_LOG=1 brings the app's log back.
+import { setLogSink } from '../common/log';
+if (!process.env.SHOW_LOG) setLogSink(() => {});

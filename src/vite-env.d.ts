@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_API_SECRET?: string;
+  readonly VITE_GEO_BASE_URL?: string;
+  readonly VITE_GEO_API_KEY?: string;
+  readonly VITE_CREDIT_TEXT?: string;
+  readonly VITE_CHAT_LINK?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+}
