@@ -3,6 +3,7 @@ import { chromiumPath } from './e2e/support/chromium';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4188);
+const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +38,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${distDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       port: appPort,
       reuseExistingServer: false,
       timeout: 60_000,

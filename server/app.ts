@@ -5,10 +5,15 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContextOptions, ServerContext } from './context';
 import { createContext } from './context';
+import * as account from './routes/account';
 import * as auth from './routes/auth';
+import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
+import * as courseDetail from './routes/course_detail';
+import * as currencyLanguage from './routes/currency_language';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
+import * as shellLoads from './routes/shell_loads';
 
 export type AppOptions = ContextOptions;
 
@@ -36,7 +41,12 @@ export function createApp(options: AppOptions = {}): StandInApp {
   control.register(app, ctx);
   media.register(app, ctx);
   auth.register(app, ctx);
+  account.register(app, ctx);
   profile.register(app, ctx);
+  catalogue.register(app, ctx);
+  courseDetail.register(app, ctx);
+  currencyLanguage.register(app, ctx);
+  shellLoads.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

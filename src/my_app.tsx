@@ -9,7 +9,19 @@ import { onLocaleChange } from './localization/translate';
 import { onSessionEnded } from './common/session';
 import { LoadingScreen } from './Screens/loading_screen';
 import { SignInScreen } from './Screens/sign_in_screen';
+import { SignUpScreen } from './Screens/sign_up_screen';
+import { ShellPage } from './Screens/shell_page';
 import { placeholder } from './Screens/placeholder_screen';
+import { CurrencyScreen } from './Screens/currency_screen';
+import { CoursesScreenPage } from './Screens/courses_screen';
+import { FilterScreen } from './Screens/filter_screen';
+import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
+import { CategoryScreen } from './Screens/category_screen';
+import { SubCategoryScreen } from './Screens/sub_category_screen';
+import { ChildCategoryScreen } from './Screens/child_category_screen';
+import { Search } from './Screens/search_result_screen';
+import { LanguageScreen } from './localization/language_screen';
+import { SHELL_ROUTE } from './Widgets/utils';
 
 export interface NamedRoute {
   path: string;
@@ -21,16 +33,16 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
   { path: '/courseDetails', page: placeholder('courseDetails') },
   { path: '/InstructorScreen', page: placeholder('InstructorScreen') },
-  { path: '/homeScreen', page: placeholder('homeScreen') },
-  { path: '/CoursesScreen', page: placeholder('CoursesScreen') },
-  { path: '/signUp', page: placeholder('signUp') },
-  { path: '/category', page: placeholder('category') },
-  { path: '/subCategory', page: placeholder('subCategory') },
-  { path: '/childCategory', page: placeholder('childCategory') },
+  { path: '/homeScreen', page: HomeScreenPage },
+  { path: '/CoursesScreen', page: CoursesScreenPage },
+  { path: '/signUp', page: SignUpScreen },
+  { path: '/category', page: CategoryScreen },
+  { path: '/subCategory', page: SubCategoryScreen },
+  { path: '/childCategory', page: ChildCategoryScreen },
   { path: '/forgotPassword', page: placeholder('forgotPassword') },
   { path: '/editProfile', page: placeholder('editProfile') },
   { path: '/bundleCourseDetail', page: placeholder('bundleCourseDetail') },
-  { path: '/filterScreen', page: placeholder('filterScreen') },
+  { path: '/filterScreen', page: FilterScreen },
   { path: '/notifications', page: placeholder('notifications') },
   { path: '/becameInstructor', page: placeholder('becameInstructor') },
   { path: '/aboutUs', page: placeholder('aboutUs') },
@@ -40,15 +52,24 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/userFaq', page: placeholder('userFaq') },
   { path: '/instructorFaq', page: placeholder('instructorFaq') },
   { path: '/blogList', page: placeholder('blogList') },
-  { path: '/languageScreen', page: placeholder('languageScreen') },
+  { path: '/languageScreen', page: LanguageScreen },
   { path: '/termsPolicy', page: placeholder('termsPolicy') },
   { path: '/donate', page: placeholder('donate') },
   { path: '/downloads', page: placeholder('downloads') },
-  { path: '/currency', page: placeholder('currency') },
+  { path: '/currency', page: CurrencyScreen },
   { path: '/compare', page: placeholder('compare') },
   { path: '/wallet', page: placeholder('wallet') },
   { path: '/enrollCourse', page: placeholder('enrollCourse') },
   { path: '/appCodeWithWallet', page: placeholder('appCodeWithWallet') },
+];
+
+/** Routes beside the named ones: "/shell" is a new shell replacing every page (after a sign-in). */
+export const extraRoutes: readonly NamedRoute[] = [
+  { path: '/shell', page: ShellPage },
+  // The empty-state panels' "Browse_Courses" pushes a new shell on tab 0 here.
+  { path: SHELL_ROUTE, page: ShellPage },
+  // The course search, opened over the home tab.
+  { path: SEARCH_ROUTE, page: Search },
 ];
 
 /** Reports every page change to the analytics service. */
@@ -86,7 +107,7 @@ export function MyApp({ token }: MyAppProps) {
           <SessionWatcher />
           <IonRouterOutlet>
             <Route path="/" element={<FirstPage />} />
-            {appRoutes.map(({ path, page: Page }) => (
+            {[...appRoutes, ...extraRoutes].map(({ path, page: Page }) => (
               <Route key={path} path={path} element={<Page />} />
             ))}
           </IonRouterOutlet>

@@ -1,13 +1,199 @@
-import { IonContent } from '@ionic/react';
+// The main page of a signed-in user: app bar, side drawer, five tabs and the bottom bar. Both
+// copies of the shell are this one component; the lower-case copy is opened on tab 0.
+
+import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { IonContent, IonFooter, IonIcon, IonMenu, useIonAlert } from '@ionic/react';
+import {
+  book,
+  bookOutline,
+  cart,
+  cartOutline,
+  grid,
+  gridOutline,
+  home,
+  homeOutline,
+  settings,
+  settingsOutline,
+} from 'ionicons/icons';
+import { initializeFBAd } from '../common/facebook_ads';
+import { log } from '../common/log';
+import { translate } from '../localization/translate';
+import { appExit } from '../platform/app_exit';
+import { useRegistry } from '../provider/use_provider';
+import { cancelInternetStatus } from '../services/connectivity';
+import { AppBar } from '../Widgets/appbar';
+import { CustomDrawer } from '../Widgets/custom_drawer';
+import { useTheme } from '../Widgets/use_theme';
+import { AllCategoryScreen } from './all_category_screen';
+import { CoursesScreen } from './courses_screen';
+import { HomeScreen } from './home_screen';
+import { getHomePageData } from './shell_startup';
+import { tabPlaceholder } from './tab_placeholder';
+import './bottom_navigation_screen.css';
+
+export interface ShellTab {
+  /** Translation key of the label. */
+  label: string;
+  icon: string;
+  /** Drawn over the icon while the tab is shown. */
+  overlay: string;
+  page: ComponentType;
+}
+
+/**
+ * The five tab pages, in tab order. A tab page is opened anew each time it is shown; swap a
+ * placeholder for its page here (`HomeScreen`, `CoursesScreen`, `AllCategoryScreen`,
+ * `CartScreen`, `SettingScreen`).
+ */
+export const shellTabs: readonly ShellTab[] = [
+  { label: 'Home_', icon: homeOutline, overlay: home, page: HomeScreen },
+  { label: 'Courses_', icon: bookOutline, overlay: book, page: CoursesScreen },
+  { label: 'Categories_', icon: gridOutline, overlay: grid, page: AllCategoryScreen },
+  { label: 'Cart_', icon: cartOutline, overlay: cart, page: tabPlaceholder('Cart_') },
+  {
+    label: 'Settings_',
+    icon: settingsOutline,
+    overlay: settings,
+    page: tabPlaceholder('Settings_'),
+  },
+];
+
+/** Above the router's own back handling (0), below an open menu or dialog (99, 100). */
+export const EXIT_BACK_PRIORITY = 10;
+
+interface BackButtonDetail {
+  register(
+    priority: number,
+    handler: (processNextHandler: () => void) => void | Promise<void>,
+  ): void;
+}
+
+function firstTab(pageInd: number): number {
+  return Number.isInteger(pageInd) && pageInd >= 0 && pageInd < shellTabs.length ? pageInd : 0;
+}
+
+export function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+  return (
+    <nav className="shell-bottom-bar" role="tablist" data-testid="bottom-bar">
+      {shellTabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="shell-bottom-bar__item"
+            onClick={() => onTap(i)}
+          >
+            <span className="shell-bottom-bar__icon" aria-hidden>
+              <IonIcon icon={tab.icon} style={{ color: selected ? '#454545' : '#c9d4e2' }} />
+              {selected && (
+                <IonIcon
+                  icon={tab.overlay}
+                  style={{ color: '#f04b4b', transform: 'scale(0.5) translate(45%, 45%)' }}
+                />
+              )}
+            </span>
+            <span>{translate(tab.label)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
 
 export interface MyBottomNavigationBarProps {
   pageInd: number;
 }
 
 export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
+  const registry = useRegistry();
+  const theme = useTheme();
+  const [index, setIndex] = useState(() => firstTab(pageInd));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [presentAlert] = useIonAlert();
+  const root = useRef<HTMLDivElement>(null);
+  const reactId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const menuId = `shell-menu-${reactId}`;
+  const contentId = `shell-content-${reactId}`;
+
+  // Once per opening: the ads service, then the start-up loads after the frame that follows the first.
+  const started = useRef(false);
+  useEffect(() => {
+    let open = true;
+    if (!started.current) {
+      started.current = true;
+      initializeFBAd();
+      const run = () => {
+        getHomePageData(registry, { isOpen: () => open }).catch((error: unknown) =>
+          log('Start-up failed: ', error),
+        );
+      };
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+      else setTimeout(run, 0);
+    }
+    return () => {
+      open = false;
+      cancelInternetStatus();
+    };
+  }, [registry]);
+
+  // The back press never leaves the page: it asks whether to leave the app.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      // A page pushed over this shell handles its own back press (another shell included).
+      if (root.current?.closest('.ion-page-hidden')) return;
+      const detail = (event as CustomEvent<BackButtonDetail | undefined>).detail;
+      const handler = () => {
+        void presentAlert({
+          cssClass: 'exit-dialog',
+          header: translate('Confirm_Exit'),
+          message: translate('Are_you_sure_that_you_want_to_exit'),
+          buttons: [
+            { text: translate('Cancel_').toUpperCase(), role: 'cancel' },
+            {
+              text: translate('Yes_').toUpperCase(),
+              handler: () => {
+                cancelInternetStatus();
+                appExit.exitApp().catch((error: unknown) => log('Exit failed: ', error));
+              },
+            },
+          ],
+        });
+      };
+      if (detail && typeof detail.register === 'function')
+        detail.register(EXIT_BACK_PRIORITY, handler);
+      else handler();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [presentAlert]);
+
+  const Page = shellTabs[index]!.page;
   return (
-    <IonContent data-page="shell" data-tab={pageInd}>
-      <p />
-    </IonContent>
+    <>
+      <div className="ion-page" id={contentId} ref={root} data-page="shell" data-tab={index}>
+        <AppBar backgroundColor={theme.backgroundColor} menuId={menuId} />
+        <IonContent>
+          <div className="shell-body" data-testid="shell-body">
+            <Page key={index} />
+          </div>
+        </IonContent>
+        <IonFooter className="ion-no-border">
+          <BottomBar index={index} onTap={(i) => i !== index && setIndex(i)} />
+        </IonFooter>
+      </div>
+      {/* After its content: the menu looks the content up when it is attached. */}
+      <IonMenu
+        menuId={menuId}
+        contentId={contentId}
+        side="start"
+        onIonWillOpen={() => setDrawerOpen(true)}
+        onIonDidClose={() => setDrawerOpen(false)}
+      >
+        {drawerOpen && <CustomDrawer menuId={menuId} />}
+      </IonMenu>
+    </>
   );
 }

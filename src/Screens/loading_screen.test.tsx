@@ -5,6 +5,11 @@ import { ProviderRegistry } from '../provider/registry';
 import { SHELL_DELAY_MS, LoadingScreen } from './loading_screen';
 
 const restore = vi.hoisted(() => ({ impl: async (): Promise<string | null> => 'demo-token' }));
+// The shell has its own tests; here it only has to appear in place of the logo.
+vi.mock('./bottom_navigation_screen', () => ({
+  MyBottomNavigationBar: () => <div data-page="shell" />,
+}));
+vi.mock('../services/connectivity', () => ({ listenInternetStatus: () => {}, cancelInternetStatus: () => {} }));
 vi.mock('./loading_sequence', () => ({
   restoreSession: () => restore.impl(),
   logRestoreFailure: () => {},

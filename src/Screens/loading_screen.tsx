@@ -6,6 +6,8 @@ import { log } from '../common/log';
 import { translate } from '../localization/translate';
 import { externalLink } from '../platform/external_link';
 import { useRegistry } from '../provider/use_provider';
+import { listenInternetStatus } from '../services/connectivity';
+import { showInternetWarning } from '../Widgets/snack_bar';
 import { MyBottomNavigationBar } from './bottom_navigation_screen';
 import { logRestoreFailure, restoreSession } from './loading_sequence';
 
@@ -44,6 +46,9 @@ export function LoadingScreen() {
   const [phase, setPhase] = useState<Phase>('restoring');
   const [attempt, setAttempt] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  // The connectivity warnings start with the page; the shell in its body stops them.
+  useEffect(() => listenInternetStatus(showInternetWarning), []);
 
   useEffect(() => {
     let alive = true;

@@ -1,10 +1,22 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useRouteArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
+
+/** The route's argument as JSON, so browser tests can see what a push handed over. */
+function argumentText(argument: unknown): string | undefined {
+  if (argument === undefined) return undefined;
+  try {
+    return JSON.stringify(argument);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Stands for a page that this build does not offer yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
+  const argument = useRouteArgument<unknown>();
   return (
-    <IonPage>
+    <IonPage data-page={`placeholder ${title}`} data-argument={argumentText(argument)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -1,11 +1,307 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { translate } from '../localization/translate';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  useIonAlert,
+  useIonLoading,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { logoFacebook, logoGoogle, personOutline } from 'ionicons/icons';
+import { log } from '../common/log';
+import { isOn, type Settings } from '../model/home_model';
+import { appExit } from '../platform/app_exit';
+import { HomeDataProvider } from '../provider/home_data_provider';
+import { useProvider, useRegistry } from '../provider/use_provider';
+import { UserDetailsProvider } from '../provider/user_details_provider';
+import { cancelInternetStatus, listenInternetStatus } from '../services/connectivity';
+import { HttpService } from '../services/http_services';
+import {
+  googleLogin,
+  guestLogin,
+  initiateFacebookLogin,
+  type SocialLoginPage,
+} from '../services/social_sign_in';
+import { useAccountPage } from './account_page';
+import { restoreDisplayAndLanguage } from './loading_sequence';
+import { EmailField, PasswordField } from './login_fields';
+import './sign_in_screen.css';
+
+/** The background starts to move this long after the page opens. */
+export const ANIMATION_DELAY_MS = 500;
+/** The logo fades in this long after the opening loads. */
+export const LOGO_DELAY_MS = 500;
+
+const BACK_KEY_PRIORITY = 10;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** The view while no home data is held: the logo and an orange spinner. */
+export function SignInLoadingView() {
+  return (
+    <div className="sign-in-loading" data-testid="sign-in-loading">
+      <img src="/assets/images/logo.png" alt="" width={160} />
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+export interface SocialButtonsProps {
+  settings: Settings;
+  onGoogle(): void;
+  onFacebook(): void;
+  onGuest(): void;
+}
+
+/** The Google, Facebook and guest buttons that the site settings switch on. */
+export function SocialButtons({ settings, onGoogle, onFacebook, onGuest }: SocialButtonsProps) {
+  return (
+    <>
+      {isOn(settings.googleLoginEnable) && (
+        <IonButton
+          className="social-button social-button--google"
+          expand="block"
+          onClick={onGoogle}
+        >
+          <IonIcon icon={logoGoogle} slot="start" />
+          التسجيل بواسطة Google
+        </IonButton>
+      )}
+      {isOn(settings.fbLoginEnable) && (
+        <IonButton
+          className="social-button social-button--facebook"
+          expand="block"
+          onClick={onFacebook}
+        >
+          <IonIcon icon={logoFacebook} slot="start" />
+          Sign in with Facebook
+        </IonButton>
+      )}
+      {isOn(settings.guestEnable) && (
+        <IonButton className="social-button social-button--guest" expand="block" onClick={onGuest}>
+          <IonIcon icon={personOutline} slot="start" />
+          Sign in as Guest
+        </IonButton>
+      )}
+    </>
+  );
+}
 
 export function SignInScreen() {
+  const registry = useRegistry();
+  const home = useProvider(HomeDataProvider);
+  const details = useProvider(UserDetailsProvider);
+  const page = useAccountPage();
+  const [http] = useState(() => new HttpService());
+  // The typed login must not outlive its page: every new sign-in page starts blank.
+  useState(() => details.destroyLoginValues());
+
+  const [logoVisible, setLogoVisible] = useState(false);
+  const [moving, setMoving] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // After the Facebook profile arrives the page is built again; nothing is kept.
+  const [, onLoginStatusChanged] = useReducer((n: number) => n + 1, 0);
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentAlert] = useIonAlert();
+  const waitShown = useRef<Promise<void> | null>(null);
+  const active = useRef(true);
+
+  // The connectivity warnings show on this page while it is open.
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+  useEffect(() => {
+    listenInternetStatus((warning) =>
+      pageRef.current.snackBar(warning.text, undefined, {
+        failure: !warning.online,
+        success: warning.online,
+        cssClass: 'internet-warning',
+      }),
+    );
+    return () => cancelInternetStatus();
+  }, []);
+
+  useIonViewWillEnter(() => {
+    active.current = true;
+  });
+  useIonViewWillLeave(() => {
+    active.current = false;
+  });
+
+  // Opening loads, each after the one before; a failed home load stops the rest.
+  useEffect(() => {
+    let alive = true;
+    let logoTimer: ReturnType<typeof setTimeout> | undefined;
+    const moveTimer = setTimeout(() => alive && setMoving(true), ANIMATION_DELAY_MS);
+    (async () => {
+      try {
+        await home.getHomeDetails(registry);
+        await restoreDisplayAndLanguage(registry);
+        if (alive) logoTimer = setTimeout(() => alive && setLogoVisible(true), LOGO_DELAY_MS);
+      } catch (error) {
+        log('Sign-in opening loads failed: ', error);
+      }
+    })();
+    return () => {
+      alive = false;
+      clearTimeout(moveTimer);
+      clearTimeout(logoTimer);
+    };
+  }, [home, registry]);
+
+  const openWaitDialog = useCallback(
+    (message: string) => {
+      const shown = presentLoading({
+        message,
+        backdropDismiss: false,
+        spinner: 'circular',
+        cssClass: 'wait-dialog',
+      });
+      waitShown.current = shown;
+      return shown;
+    },
+    [presentLoading],
+  );
+
+  const closeWaitDialog = useCallback(async () => {
+    const shown = waitShown.current;
+    waitShown.current = null;
+    if (shown) {
+      await shown;
+      await dismissLoading();
+    }
+  }, [dismissLoading]);
+
+  const socialPage: SocialLoginPage = {
+    ...page,
+    setBusy,
+    openWaitDialog: () => void openWaitDialog('جاري تحميل ..'),
+    closeWaitDialog: () => void closeWaitDialog(),
+  };
+
+  async function signIn() {
+    const email = details.email.value;
+    const password = details.password.value;
+    if (email === null || password === null) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    let signedIn = false;
+    try {
+      await openWaitDialog('جاري التسجيل ...');
+      signedIn = await http.login(email, password, page);
+    } catch (error) {
+      // No reply, or the account did not open: the dialog must not stay.
+      log('Login failed: ', error);
+      page.snackBar('Login Failed!', { text: 'Ok' });
+    } finally {
+      await closeWaitDialog();
+    }
+    if (signedIn) {
+      details.destroyLoginValues();
+      page.openShell();
+    }
+  }
+
+  const onBackPressed = useCallback(() => {
+    void presentAlert({
+      header: 'تأكيد الخروج',
+      message: 'هل أنت متأكد أنك تريد الخروج',
+      backdropDismiss: true,
+      buttons: [
+        { text: 'إلغاء', role: 'cancel' },
+        {
+          text: 'نعم',
+          handler: () => {
+            cancelInternetStatus();
+            void appExit.exitApp();
+          },
+        },
+      ],
+    });
+  }, [presentAlert]);
+
+  // The back key never closes this page; while a wait dialog is up it does nothing at all.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_KEY_PRIORITY, (next) => {
+        if (!active.current) return next();
+        if (waitShown.current === null) onBackPressed();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [onBackPressed]);
+
+  const settings = home.homeModel?.settings;
   return (
     <IonPage data-page="sign-in">
-      <IonContent className="ion-padding">
-        <h1>{translate('Sign_In')}</h1>
+      <IonContent scrollY={false}>
+        {settings === undefined ? (
+          <SignInLoadingView />
+        ) : (
+          <div className="sign-in">
+            <div className="sign-in__background" aria-hidden="true">
+              <img
+                className={`sign-in__image${moving ? ' sign-in__image--moving' : ''}`}
+                src="/assets/images/loginbgscroll.png"
+                alt=""
+              />
+              <div className="sign-in__shade" />
+            </div>
+            <div className="sign-in__scroll">
+              <div className="sign-in__area">
+                <div className="sign-in__column" data-busy={busy}>
+                  <img
+                    className={`sign-in__logo${logoVisible ? ' sign-in__logo--visible' : ''}`}
+                    src="/assets/images/logologin.png"
+                    alt=""
+                    data-testid="sign-in-logo"
+                  />
+                  <EmailField />
+                  <PasswordField />
+                  <IonButton
+                    className="sign-in__button"
+                    expand="block"
+                    disabled={!details.isValid}
+                    onClick={() => void signIn()}
+                    data-testid="sign-in-button"
+                  >
+                    تسجيل دخول
+                  </IonButton>
+                  <SocialButtons
+                    settings={settings}
+                    onGoogle={() => void googleLogin(socialPage)}
+                    onFacebook={() => void initiateFacebookLogin(socialPage, onLoginStatusChanged)}
+                    onGuest={() => void guestLogin(socialPage)}
+                  />
+                  <div className="sign-in__sign-up">
+                    ليس لديك حساب؟
+                    <button
+                      type="button"
+                      className="sign-in__link"
+                      onClick={() => page.push('/signUp')}
+                    >
+                      سجل حساب جديد
+                    </button>
+                  </div>
+                  <button
+                    type="button"
+                    className="sign-in__link sign-in__forgot"
+                    onClick={() => page.push('/forgotPassword')}
+                  >
+                    هل نسيت كلمة السر؟
+                  </button>
+                  <div className="sign-in__footer">{settings.cpyTxt}</div>
+                </div>
+              </div>
+            </div>
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -153,3 +153,18 @@ describe('failures', () => {
     }
   });
 });
+
+describe('long replies in the log', () => {
+  it('are cut before masking, so a whole catalogue never floods the log or leaks', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const body = JSON.stringify({ password: 'p4ss-word-1', items: Array.from({ length: 500 }, (_, i) => ({ id: i, title: 'x'.repeat(20) })) });
+    setTransport(fakeTransport(() => ({ status: 200, body })));
+    await send({ name: 'Courses', path: '/api/course' });
+    setLogSink(restore);
+    const response = lines[1]!;
+    expect(response.length).toBeLessThan(2200);
+    expect(response).toContain(`(${body.length} characters)`);
+    expect(response).not.toContain('p4ss-word-1');
+  });
+});

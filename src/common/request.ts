@@ -71,7 +71,7 @@ export interface ApiReply {
 
 export type FailureKind = 'unreachable' | 'timeout' | 'status' | 'decode';
 
-/** A failed call or load. The message is the plain text the Parts name ("Can't get home data"). */
+/** A failed call or load. The message is the plain text each load names ("Can't get home data"). */
 export class RequestError extends Error {
   constructor(
     message: string,
@@ -90,6 +90,11 @@ export function setTransport(next: Transport): Transport {
   const previous = transport;
   transport = next;
   return previous;
+}
+
+/** The transport in use, for the few calls to outside services (geolocation, Graph). */
+export function currentTransport(): Transport {
+  return transport;
 }
 
 export function apiUrl(path: string, withSecret = sendsSecret(path)): string {
@@ -154,9 +159,17 @@ export async function send(call: ApiCall): Promise<ApiReply> {
   }
   log(statusPrefix(call), String(reply.status));
   if (call.logBody !== false && call.responseType !== 'arraybuffer') {
-    log(responsePrefix(call), redactBody(reply.body));
+    log(responsePrefix(call), loggedBody(reply.body));
   }
   return reply;
+}
+
+/** Longer replies (a whole catalogue) are cut before they are masked and logged. */
+export const LOGGED_BODY_LIMIT = 2000;
+
+function loggedBody(body: string): string {
+  if (body.length <= LOGGED_BODY_LIMIT) return redactBody(body);
+  return `${redactBody(body.slice(0, LOGGED_BODY_LIMIT))}… (${body.length} characters)`;
 }
 
 /** For loads: a non-200 status fails with the load's own text. */

@@ -50,6 +50,8 @@ export function translate(key: string): string {
  */
 export async function changeLocale(code: string): Promise<void> {
   requestedLocale = code;
+  // Before the tables are in (or when they failed to load) there is nothing to switch.
+  if (!instance.isInitialized) return;
   await instance.changeLanguage(resolveLocale(code));
 }
 

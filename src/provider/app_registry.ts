@@ -1,9 +1,40 @@
+import { Theme } from '../common/theme';
+import { LanguageProvider } from '../localization/language_provider';
+import { CoursesProvider } from './courses_provider';
+import { CurrenciesProvider } from './currencies_provider';
+import { FilterDetailsProvider } from './filter_pro';
+import { HomeDataProvider } from './home_data_provider';
 import { ProviderRegistry, type ProviderClass } from './registry';
+import { UserDetailsProvider } from './user_details_provider';
 import { UserProfile } from './user_profile';
 import { Visible } from './visible_provider';
+import { BundleCourseProvider } from './bundle_course';
+import { CompareCourseProvider } from './compare_course_provider';
+import { InstituteProvider } from './institute_provider';
+import { RecentCourseProvider } from './recent_course_provider';
+import { WalletDetailsProvider } from './wallet_details_provider';
+import { WatchlistProvider } from './watchlist_provider';
+import { WishListProvider } from './wish_list_provider';
 
 /** The shared state objects in the root's registration order. */
-export const registeredProviders: readonly ProviderClass[] = [UserProfile, Visible];
+export const registeredProviders: readonly ProviderClass[] = [
+  UserDetailsProvider,
+  Theme,
+  UserProfile,
+  WishListProvider,
+  CoursesProvider,
+  FilterDetailsProvider,
+  BundleCourseProvider,
+  HomeDataProvider,
+  Visible,
+  RecentCourseProvider,
+  LanguageProvider,
+  WatchlistProvider,
+  InstituteProvider,
+  CompareCourseProvider,
+  WalletDetailsProvider,
+  CurrenciesProvider,
+];
 
 /** The run's registry; code outside React takes state objects from here. */
 export const appRegistry = new ProviderRegistry(registeredProviders);

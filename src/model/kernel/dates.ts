@@ -102,7 +102,8 @@ export function parseIsoDate(s: string): Date | undefined {
     d.setHours(hour, minute, second, ms);
     return d;
   }
-  const t = daysFromCivil(year, month, day) * 86400000 + ((hour * 60 + minute) * 60 + second) * 1000;
+  const t =
+    daysFromCivil(year, month, day) * 86400000 + ((hour * 60 + minute) * 60 + second) * 1000;
   return new UtcDate(t + ms - offset * 60000);
 }
 
@@ -174,7 +175,11 @@ export function formatDateOnly(d: Date): string {
   checkValid(d);
   if (d instanceof UtcDate) {
     return (
-      yearText(d.getUTCFullYear()) + '-' + pad(d.getUTCMonth() + 1, 2) + '-' + pad(d.getUTCDate(), 2)
+      yearText(d.getUTCFullYear()) +
+      '-' +
+      pad(d.getUTCMonth() + 1, 2) +
+      '-' +
+      pad(d.getUTCDate(), 2)
     );
   }
   return yearText(d.getFullYear()) + '-' + pad(d.getMonth() + 1, 2) + '-' + pad(d.getDate(), 2);

@@ -7,13 +7,55 @@
 //
 // The generated code is built only from our own tables: keys and names enter it as JSON string
 // literals, never as code, and every value it touches comes from the decoded object.
+//
+// Under decodeBody a body's integral reals may not be Reals yet (readJsonPending): plain numbers
+// told by their keys, or marker arrays. Every value read below is turned into what readJson
+// would have given first, so a decode gives exactly what decoding readJson's value gives.
 
 import { Real } from '../../common/numbers';
 import { parseIsoDate } from './dates';
 import { DecodeError } from './decode_error';
 import type { EnumValues } from './enum_values';
 import { Kind, ListMode, type Codec } from './fields';
-import { describeJson, isJsonObject, textForm, type JsonValue } from './json';
+import {
+  describeJson,
+  isJsonObject,
+  isMarked,
+  reviveKeyed,
+  reviveMarked,
+  textForm,
+  type JsonValue,
+  type RealKeys,
+} from './json';
+
+/** How the integral reals of the body being decoded (decodeBody) are still written. */
+export const pending: { keys: RealKeys | undefined; marker: string | undefined } = {
+  keys: undefined,
+  marker: undefined,
+};
+
+/** Codecs that read pending reals themselves: the declared records. */
+export const pendingAware = new WeakSet<object>();
+
+/** A value read directly under `key`, as readJson gives it. */
+function keyed(key: string, raw: JsonValue | undefined): JsonValue | undefined {
+  if (typeof raw === 'number') return pending.keys?.get(key)?.has(raw) === true ? new Real(raw) : raw;
+  return item(raw);
+}
+
+/** An array item, as readJson gives it (items are never told by keys). */
+function item(raw: JsonValue | undefined): JsonValue | undefined {
+  const m = pending.marker;
+  return m !== undefined && isMarked(raw, m) ? new Real(raw[1]) : raw;
+}
+
+/** A value with the pending reals below it made Reals (in place), for code that keeps it whole. */
+function deep<V extends JsonValue | undefined>(raw: V): V | JsonValue {
+  if (typeof raw !== 'object' || raw === null) return raw;
+  if (pending.keys !== undefined) return reviveKeyed(raw, pending.keys);
+  if (pending.marker !== undefined) return reviveMarked(raw, pending.marker);
+  return raw;
+}
 
 /** One compiled field: same shape for every entry. */
 export interface Entry {
@@ -27,6 +69,8 @@ export interface Entry {
   readonly inherited: boolean;
   readonly keep: boolean;
   readonly codec: Codec<unknown> | undefined;
+  /** The codec is a declared record, which reads pending reals itself. */
+  readonly codecAware: boolean;
   readonly enumValues: EnumValues<unknown> | undefined;
   readonly listMode: ListMode;
   readonly hasDefault: boolean;
@@ -91,7 +135,7 @@ function helpers(name: string) {
     return e.defaultIsFactory ? (e.defaultValue as () => unknown)() : e.defaultValue;
   }
   function real(e: Entry, raw: JsonValue | undefined): number | Real {
-    const r = parseReal(textForm(raw));
+    const r = parseReal(textForm(deep(raw)));
     if (r === undefined) throw wrongKind(e, raw ?? null);
     return r;
   }
@@ -111,7 +155,7 @@ function helpers(name: string) {
       return undefined;
     }
     try {
-      return e.codec!.decode(raw);
+      return e.codec!.decode(e.codecAware ? raw : deep(raw));
     } catch (err) {
       throw nested(err, e);
     }
@@ -128,7 +172,13 @@ function helpers(name: string) {
     const out: unknown[] = [];
     let j = 0;
     try {
-      for (; j < raw.length; j++) out.push(codec.decode(raw[j]!));
+      if (pending.keys === undefined && pending.marker === undefined) {
+        for (; j < raw.length; j++) out.push(codec.decode(raw[j]!));
+      } else if (e.codecAware) {
+        for (; j < raw.length; j++) out.push(codec.decode(item(raw[j]!)!));
+      } else {
+        for (; j < raw.length; j++) out.push(codec.decode(deep(item(raw[j]!)!)));
+      }
     } catch (err) {
       throw nested(err, e, j);
     }
@@ -141,13 +191,17 @@ function helpers(name: string) {
     for (const k of Object.keys(raw)) {
       const item = raw[k]!;
       if (typeof item !== 'string') {
-        throw fail(e, `expected a text at each key, got ${describeJson(item)}`);
+        throw fail(e, `expected a text at each key, got ${describeJson(keyed(k, item))}`);
       }
       map.set(k, item);
     }
     return map;
   }
   return {
+    pending,
+    isMarked,
+    keyed,
+    deep,
     wrongKind,
     notObject,
     byDefault,
@@ -183,33 +237,53 @@ export function makeDecoder(name: string, entries: readonly Entry[], engine?: En
 /** Straight-line code for the table: `v3 = ...` per key, then one object literal. */
 function generate(entries: readonly Entry[], h: Helpers): Decode {
   const lines: string[] = [
-    'const { wrongKind, notObject, byDefault, real, date, record, list, textMap, isJsonObject,',
-    '  textForm, Real, hasOwn } = H;',
-    'return function decode(value) {',
-    '  if (!isJsonObject(value)) throw notObject(value);',
-    '  let raw;',
+    'const { pending, isMarked, deep, wrongKind, notObject, byDefault, real, date, record, list,',
+    '  textMap, isJsonObject, textForm, Real, hasOwn } = H;',
   ];
+  // Per body, each key's real values: looked up once when the body changes, not at every read.
+  const sets: string[] = [];
   const fields: string[] = [];
+  const body: string[] = [];
   entries.forEach((e, i) => {
     const key = JSON.stringify(e.key);
     const v = `v${i}`;
     const entry = `E[${i}]`;
-    lines.push(`  let ${v};`);
+    body.push(`  let ${v};`);
     if (e.kind === Kind.fixed) {
-      lines.push(`  ${v} = ${entry}.fixedValue;`);
+      body.push(`  ${v} = ${entry}.fixedValue;`);
     } else {
-      lines.push(
+      sets.push(`s${i} = K === undefined ? undefined : K.get(${key});`);
+      body.push(
         e.inherited
           ? `  raw = hasOwn(value, ${key}) ? value[${key}] : undefined;`
           : `  raw = value[${key}];`,
+        `  if (typeof raw === "number") { if (s${i} !== undefined && s${i}.has(raw)) raw = new Real(raw); }` +
+          ` else if (M !== undefined && isMarked(raw, M)) raw = new Real(raw[1]);`,
       );
-      const body = fieldCode(e, v, entry);
-      lines.push(e.hasDefault ? `  if (raw == null) ${v} = byDefault(${entry}); else {${body}}` : body);
+      const code = fieldCode(e, v, entry);
+      body.push(
+        e.hasDefault ? `  if (raw == null) ${v} = byDefault(${entry}); else {${code}}` : code,
+      );
     }
     if (e.keep) fields.push(`${JSON.stringify(e.name)}: ${v}`);
   });
-  lines.push(`  return { ${fields.join(', ')} };`, '};');
-  const factory = new Function('H', 'E', lines.join('\n')) as (h: Helpers, e: readonly Entry[]) => Decode;
+  const setNames = entries.flatMap((e, i) => (e.kind === Kind.fixed ? [] : [`s${i}`]));
+  lines.push(
+    `let lastKeys${setNames.length > 0 ? ', ' + setNames.join(', ') : ''};`,
+    'return function decode(value) {',
+    '  if (!isJsonObject(value)) throw notObject(value);',
+    '  const K = pending.keys;',
+    '  const M = pending.marker;',
+    `  if (K !== lastKeys) { lastKeys = K; ${sets.join(' ')} }`,
+    '  let raw;',
+    ...body,
+    `  return { ${fields.join(', ')} };`,
+    '};',
+  );
+  const factory = new Function('H', 'E', lines.join('\n')) as (
+    h: Helpers,
+    e: readonly Entry[],
+  ) => Decode;
   return factory(h, entries);
 }
 
@@ -232,9 +306,9 @@ function fieldCode(e: Entry, v: string, entry: string): string {
     case Kind.bool:
       return check(v, entry, 'typeof raw === "boolean"');
     case Kind.any:
-      return `  ${v} = raw == null ? undefined : raw;`;
+      return `  ${v} = raw == null ? undefined : typeof raw === "object" ? deep(raw) : raw;`;
     case Kind.textForm:
-      return `  ${v} = typeof raw === "string" ? raw : textForm(raw);`;
+      return `  ${v} = typeof raw === "string" ? raw : textForm(deep(raw));`;
     case Kind.realFromTextForm:
       return `  ${v} = real(${entry}, raw);`;
     case Kind.date:
@@ -262,11 +336,10 @@ function interpret(entries: readonly Entry[], h: Helpers): Decode {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i]!;
-      const raw: JsonValue | undefined = e.inherited
-        ? Object.hasOwn(value, e.key)
-          ? value[e.key]
-          : undefined
-        : value[e.key];
+      const raw = h.keyed(
+        e.key,
+        e.inherited ? (Object.hasOwn(value, e.key) ? value[e.key] : undefined) : value[e.key],
+      );
       let v: unknown;
       if (e.kind === Kind.fixed) v = e.fixedValue;
       else if (raw == null && e.hasDefault) v = h.byDefault(e);
@@ -296,9 +369,9 @@ function convert(e: Entry, raw: JsonValue | undefined, h: Helpers): unknown {
       if (typeof raw === 'boolean') return raw;
       throw h.wrongKind(e, raw);
     case Kind.any:
-      return raw == null ? undefined : raw;
+      return raw == null ? undefined : h.deep(raw);
     case Kind.textForm:
-      return textForm(raw);
+      return textForm(h.deep(raw));
     case Kind.realFromTextForm:
       return h.real(e, raw);
     case Kind.date:

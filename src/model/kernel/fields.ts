@@ -83,8 +83,8 @@ export type AnyField = Field<unknown, Presence, unknown, Presence>;
 /** Options of scalar kinds. */
 export interface ScalarOptions<T> {
   /**
-   * The value when the key is missing or null, where a record's Part names one (a course's
-   * country "None"); a function is called at each decode (a Part's "the moment of decoding").
+   * The value when the key is missing or null, where a record has one (a course's
+   * country "None"); a function is called at each decode ("the moment of decoding").
    */
   readonly default?: T | (() => T);
   /**

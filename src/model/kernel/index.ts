@@ -1,5 +1,13 @@
 // The record kernel: JSON reading, field kinds, declared records, dates, EnumValues.
-export { Real, type Num, numValue, isRealNum, printNum, mulNum, realNum } from '../../common/numbers';
+export {
+  Real,
+  type Num,
+  numValue,
+  isRealNum,
+  printNum,
+  mulNum,
+  realNum,
+} from '../../common/numbers';
 export { DecodeError } from './decode_error';
 export {
   readJson,

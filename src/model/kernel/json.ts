@@ -5,12 +5,14 @@
 // plain number is real exactly when it is not an integer.
 //
 // How: JSON.parse does the parsing. A cheap pre-scan (an indexOf jump from '.' to '.', and one
-// regex for digit-exponent) looks for number tokens with a fraction or exponent in value position
+// regex for exponents) looks for number tokens with a fraction or exponent in value position
 // whose value is integral; most bodies have none and go to JSON.parse as they are. Otherwise each
 // such token `5.0` is rewritten into `["\u0000…",5.0]` (an array: valid exactly where a number is
 // valid, so the rewrite never turns bad JSON into good JSON), JSON.parse reads that, and a walk
 // turns the marker arrays into Reals. Should a candidate lie inside a string, the rewrite does not
-// parse, and a string-aware scan does the rewrite instead.
+// parse, and a string-aware scan does the rewrite instead. The record decoders skip that walk
+// (readJsonPending): they turn the markers they meet into Reals, and a body whose integral reals
+// are told apart by their keys alone is not even rewritten.
 
 import { Real, printNum } from '../../common/numbers';
 import { DecodeError } from './decode_error';
@@ -53,35 +55,221 @@ const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 export function readJson(text: string): JsonValue {
   const found = findIntegralReals(text);
   if (found === undefined) return parse(text, text);
-  // Optimistic: the candidates found by their surroundings are rewritten without checking that
-  // they lie outside strings. One inside a string always breaks the rewrite (the marker's quote
-  // ends that string and the backslash after it is then outside any string), so a rewrite that
-  // parses had every candidate outside strings; otherwise the exact, string-aware scan decides.
+  return readRewritten(text, found);
+}
+
+/**
+ * Which whole numbers of a body were written as reals, by the key they stand directly under:
+ * key → the values written as reals there (and never as whole numbers under that key).
+ */
+export type RealKeys = ReadonlyMap<string, ReadonlySet<number>>;
+
+/**
+ * A body parsed for the record decoders (decodeBody), its integral reals not yet made Reals:
+ * with `realKeys`, `root` is JSON.parse's value and they are the numbers standing directly under
+ * a key with a value that the key's entry holds; with `marker`, they are still the rewritten
+ * arrays `[marker, value]`. The decoders turn those they read into Reals, so the tree is not
+ * walked once more for a handful of reals. With neither, the body has none.
+ */
+export interface PendingJson {
+  root: JsonValue;
+  realKeys: RealKeys | undefined;
+  marker: string | undefined;
+}
+
+/**
+ * Parses a reply body for the record decoders. Where the body's integral reals can be told by
+ * their keys (a price field written as 199.0, and never as 199 under that key), the text goes to
+ * JSON.parse as it is, without a rewritten copy.
+ */
+export function readJsonPending(text: string): PendingJson {
+  const none = { realKeys: undefined, marker: undefined };
+  const found = findIntegralReals(text);
+  if (found === undefined) return { root: parse(text, text), ...none };
+  const realKeys = realKeysOf(text, found);
+  if (realKeys !== undefined) return { root: parse(text, text), realKeys, marker: undefined };
   const marker = markerFor(text);
   let root: JsonValue;
   try {
     root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
   } catch {
-    return readExact(text, marker);
+    const exact = readExact(text, marker);
+    return { root: exact.root, realKeys: undefined, marker: exact.count > 0 ? marker.value : undefined };
   }
-  return reviveReals(root, marker.value, found.length / 2);
+  return { root, realKeys: undefined, marker: marker.value };
+}
+
+/**
+ * The real keys of a body whose candidates each stand directly under a key, when no value is
+ * written both ways under one key (5.0 here, 5 there); otherwise undefined.
+ *
+ * The search finds the keys as spelled plainly: a printable ASCII key without a quote, a
+ * backslash or a slash can be spelled otherwise only with a \u00XX escape, so a body without
+ * one has no other spelling of it. Matches inside texts count too, which can only add values
+ * (never met by a decoder) or give up.
+ */
+function realKeysOf(text: string, found: readonly number[]): RealKeys | undefined {
+  const keys = new Set<string>();
+  for (let k = 0; k < found.length; k += 2) {
+    const key = keyBefore(text, found[k]!);
+    if (key === undefined) return undefined;
+    keys.add(key);
+  }
+  if (text.includes('\\u00')) return undefined;
+  const out = new Map<string, ReadonlySet<number>>();
+  for (const key of keys) {
+    const values = realValuesUnder(text, key);
+    if (values === undefined) return undefined;
+    out.set(key, values);
+  }
+  return out;
+}
+
+const PLAIN_KEY = /^[\x20-\x21\x23-\x2e\x30-\x5b\x5d-\x7e]+$/;
+
+/** The key a number token (from its first digit) stands under, when it is a plain one. */
+function keyBefore(text: string, digits: number): string | undefined {
+  let p = digits - 1;
+  if (p >= 0 && text.charCodeAt(p) === MINUS) p--;
+  while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
+  if (p < 0 || text.charCodeAt(p) !== 58 /* : */) return undefined;
+  p--;
+  while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
+  if (p < 1 || text.charCodeAt(p) !== 34 /* " */) return undefined;
+  const open = text.lastIndexOf('"', p - 1);
+  if (open < 0) return undefined;
+  const key = text.slice(open + 1, p);
+  return PLAIN_KEY.test(key) ? key : undefined;
+}
+
+/**
+ * The integral values written as reals directly under `key` (a plain key), or undefined when one
+ * of them is also written as a whole number there.
+ */
+function realValuesUnder(text: string, key: string): Set<number> | undefined {
+  const pattern = '"' + key + '"';
+  const n = text.length;
+  const reals = new Set<number>();
+  const wholes = new Set<number>();
+  for (let i = text.indexOf(pattern); i >= 0; i = text.indexOf(pattern, i + 1)) {
+    let p = i + pattern.length;
+    while (p < n && isSpace(text.charCodeAt(p))) p++;
+    if (p >= n || text.charCodeAt(p) !== 58) continue;
+    p++;
+    while (p < n && isSpace(text.charCodeAt(p))) p++;
+    const first = text.charCodeAt(p);
+    if (first !== MINUS && !isDigit(first)) continue;
+    let e = p + 1;
+    let written = false;
+    while (e < n) {
+      const c = text.charCodeAt(e);
+      if (!isNumberChar(c)) break;
+      if (c === 46 || c === 101 || c === 69) written = true;
+      e++;
+    }
+    const value = Number(text.slice(p, e));
+    if (Number.isInteger(value)) (written ? reals : wholes).add(value);
+  }
+  for (const value of reals) if (wholes.has(value)) return undefined;
+  return reals;
+}
+
+/**
+ * A value of a body read with real keys (readJsonPending) as readJson gives it: its integral
+ * reals, at any depth, become Reals, in place.
+ */
+export function reviveKeyed(value: JsonValue, realKeys: RealKeys): JsonValue {
+  if (typeof value !== 'object' || value === null || value instanceof Real) return value;
+  const stack: (JsonValue[] | JsonObject)[] = [value];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (Array.isArray(node)) {
+      for (const v of node) {
+        if (typeof v === 'object' && v !== null && !(v instanceof Real)) stack.push(v);
+      }
+      continue;
+    }
+    for (const key in node) {
+      const v = node[key]!;
+      if (typeof v === 'number') {
+        if (realKeys.get(key)?.has(v) === true) {
+          // defineProperty: an own "__proto__" key must not reach the prototype setter.
+          Object.defineProperty(node, key, {
+            value: new Real(v),
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        }
+      } else if (typeof v === 'object' && v !== null && !(v instanceof Real)) stack.push(v);
+    }
+  }
+  return value;
+}
+
+/**
+ * Optimistic: the candidates found by their surroundings are rewritten without checking that
+ * they lie outside strings. One inside a string always breaks the rewrite (the marker's quote
+ * ends that string and the backslash after it is then outside any string), so a rewrite that
+ * parses had every candidate outside strings; otherwise the exact, string-aware scan decides.
+ */
+function readRewritten(text: string, found: number[]): JsonValue {
+  const marker = markerFor(text);
+  let root: JsonValue;
+  let count = found.length / 2;
+  try {
+    root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
+  } catch {
+    ({ root, count } = readExact(text, marker));
+  }
+  return count === 0 ? root : reviveReals(root, marker.value, count);
+}
+
+/** True for one rewritten real of a body read by readJsonPending. */
+export function isMarked(v: JsonValue | undefined, marker: string): v is [string, number] {
+  return Array.isArray(v) && v.length === 2 && v[0] === marker && typeof v[1] === 'number';
+}
+
+/**
+ * A value of a body read with a marker (readJsonPending) as readJson gives it: a marker becomes
+ * a Real, and the markers inside an array or object are replaced in place.
+ */
+export function reviveMarked(value: JsonValue, marker: string): JsonValue {
+  if (typeof value !== 'object' || value === null || value instanceof Real) return value;
+  return reviveReals(value, marker, Number.POSITIVE_INFINITY);
 }
 
 function parse(source: string, original: string): JsonValue {
   try {
     return JSON.parse(source) as JsonValue;
   } catch (e) {
-    // Report JSON.parse's own words on the body as it came, not on our rewrite.
-    let detail = e instanceof Error ? e.message : String(e);
+    // Describe the body as it came, not our rewrite.
+    let error = e;
     if (source !== original) {
       try {
         JSON.parse(original);
       } catch (e2) {
-        detail = e2 instanceof Error ? e2.message : String(e2);
+        error = e2;
       }
     }
-    throw new DecodeError(`the body is not JSON (${detail})`);
+    throw notJson(original, error);
   }
+}
+
+/**
+ * The error for a body that is not JSON. JSON.parse's own message quotes part of the body (which
+ * may hold a token), so only where it failed is kept.
+ */
+function notJson(text: string, error: unknown): DecodeError {
+  const message = error instanceof Error ? error.message : '';
+  let where = '';
+  if (text.trim() === '') where = ': the body is empty';
+  else if (/end of JSON input|Unterminated/i.test(message)) where = ': it ends too soon';
+  else {
+    const at = /position (\d+)/.exec(message);
+    if (at) where = Number(at[1]) >= text.length ? ': it ends too soon' : ` at position ${at[1]}`;
+  }
+  return new DecodeError(`the body is not JSON${where}`);
 }
 
 /** JSON whitespace. */
@@ -106,12 +294,14 @@ function findIntegralReals(text: string): number[] | undefined {
     if (e > 0) (found ??= []).push(s, e);
     if (e > i) i = e - 1;
   }
-  // Exponents without a fraction (1e3); those with one were seen above.
-  const exp = /\d[eE]/g;
+  // Exponents without a fraction (1e3); those with one were seen above. The search starts at
+  // the letter: texts hold far fewer e's followed by a digit than digits.
+  const exp = /[eE][+-]?\d/g;
   let m: RegExpExecArray | null;
   let fromExp: number[] | undefined;
   while ((m = exp.exec(text)) !== null) {
-    let s = m.index;
+    if (m.index === 0 || !isDigit(text.charCodeAt(m.index - 1))) continue;
+    let s = m.index - 1;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
     if (s > 0 && text.charCodeAt(s - 1) === 46) continue;
     const e = candidateAt(text, s);
@@ -214,7 +404,7 @@ function isNumberChar(c: number): boolean {
 }
 
 /** The exact path: a string-aware scan finds every integral real outside strings. */
-function readExact(text: string, marker: Marker): JsonValue {
+function readExact(text: string, marker: Marker): { root: JsonValue; count: number } {
   const markerLiteral = '["' + marker.literal + '",';
   const parts: string[] = [];
   let last = 0;
@@ -257,10 +447,9 @@ function readExact(text: string, marker: Marker): JsonValue {
     if (close < 0) break; // unterminated: JSON.parse reports it
     i = close + 1;
   }
-  if (count === 0) return parse(text, text);
+  if (count === 0) return { root: parse(text, text), count };
   parts.push(text.slice(last));
-  const root = parse(parts.join(''), text);
-  return reviveReals(root, marker.value, count);
+  return { root: parse(parts.join(''), text), count };
 }
 
 function isEscaped(text: string, quote: number): boolean {
@@ -282,12 +471,8 @@ function markerFor(text: string): Marker {
   }
 }
 
-function isMarker(v: JsonValue, marker: string): v is [string, number] {
-  return Array.isArray(v) && v.length === 2 && v[0] === marker && typeof v[1] === 'number';
-}
-
 function reviveReals(root: JsonValue, marker: string, count: number): JsonValue {
-  if (isMarker(root, marker)) return new Real(root[1]);
+  if (isMarked(root, marker)) return new Real(root[1]);
   // An explicit stack: bodies may nest deeper than the call stack allows.
   const stack: (JsonValue[] | JsonObject)[] = [];
   if (typeof root === 'object' && root !== null && !(root instanceof Real)) stack.push(root);
@@ -298,7 +483,7 @@ function reviveReals(root: JsonValue, marker: string, count: number): JsonValue 
       for (let i = 0; i < node.length; i++) {
         const v = node[i]!;
         if (typeof v !== 'object' || v === null) continue;
-        if (isMarker(v, marker)) {
+        if (isMarked(v, marker)) {
           node[i] = new Real(v[1]);
           left--;
         } else stack.push(v as JsonValue[] | JsonObject);
@@ -307,7 +492,7 @@ function reviveReals(root: JsonValue, marker: string, count: number): JsonValue 
       for (const key in node) {
         const v = node[key]!;
         if (typeof v !== 'object' || v === null) continue;
-        if (isMarker(v, marker)) {
+        if (isMarked(v, marker)) {
           // An own "__proto__" key is a plain data property; define it so nothing can reach the
           // prototype setter.
           Object.defineProperty(node, key, {

@@ -3,9 +3,19 @@
 
 import { formatDateOnly, formatIsoDate } from './dates';
 import { DecodeError } from './decode_error';
-import { makeDecoder, type Engine, type Entry } from './decoder';
+import { makeDecoder, pending, pendingAware, type Engine, type Entry } from './decoder';
 import { Kind, type AnyField, type Codec, type Field, type Presence } from './fields';
-import { describeJson, isJsonObject, readJson, type JsonObject, type JsonValue } from './json';
+import {
+  describeJson,
+  isJsonObject,
+  isMarked,
+  readJsonPending,
+  reviveKeyed,
+  reviveMarked,
+  Real,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** A record table: field name (the key in lower camel case) → kind. */
 export type Fields = Readonly<Record<string, AnyField>>;
@@ -35,12 +45,12 @@ export type Shape<F extends Fields, S extends Style> = Simplify<
 >;
 
 export interface RecordOptions<F extends Fields, S extends Style> {
-  /** Style 1 (factory: most records) or 2 (assigning); the record's Part says which. */
+  /** Style 1 (factory: most records) or 2 (assigning); each record declares which. */
   readonly style: S;
-  /** Fields the encoder leaves out (a Part's "not written"), by field name. */
+  /** Fields the encoder leaves out (keys the record never writes), by field name. */
   readonly omit?: readonly (keyof F & string)[];
   /**
-   * The encoder's order, by field name, where a Part departs from the decode order; must name
+   * The encoder's order, by field name, where the record departs from the decode order; must name
    * every encoded field once.
    */
   readonly encodeOrder?: readonly (keyof F & string)[];
@@ -108,11 +118,11 @@ export function defineRecord<const F extends Fields, const S extends Style>(
       name: fieldName,
       key: fd.key,
       kind,
-      required:
-        style === 1 && (kind === Kind.date || kind === Kind.record || kind === Kind.list),
+      required: style === 1 && (kind === Kind.date || kind === Kind.record || kind === Kind.list),
       inherited: fd.key in Object.prototype,
       keep: !fd.checkOnly,
       codec: fd.codec,
+      codecAware: fd.codec !== undefined && pendingAware.has(fd.codec),
       enumValues: fd.enumValues,
       listMode: fd.listMode,
       hasDefault: fd.hasDefault,
@@ -174,7 +184,9 @@ export function defineRecord<const F extends Fields, const S extends Style>(
     decode,
     encode,
   };
-  return Object.freeze(def);
+  Object.freeze(def);
+  pendingAware.add(def);
+  return def;
 }
 
 function encodeTable<F extends Fields, S extends Style>(
@@ -184,7 +196,8 @@ function encodeTable<F extends Fields, S extends Style>(
 ): Entry[] {
   const omit = new Set<string>(options.omit ?? []);
   for (const n of omit) {
-    if (!entries.some((e) => e.name === n)) throw new TypeError(`${name}: cannot omit unknown ${n}`);
+    if (!entries.some((e) => e.name === n))
+      throw new TypeError(`${name}: cannot omit unknown ${n}`);
   }
   const written = entries.filter((e) => e.keep && !omit.has(e.name));
   if (options.encodeOrder === undefined) return written;
@@ -192,7 +205,8 @@ function encodeTable<F extends Fields, S extends Style>(
   const ordered: Entry[] = [];
   for (const n of options.encodeOrder) {
     const e = byName.get(n);
-    if (e === undefined) throw new TypeError(`${name}: encodeOrder names ${n}, not an encoded field`);
+    if (e === undefined)
+      throw new TypeError(`${name}: encodeOrder names ${n}, not an encoded field`);
     byName.delete(n);
     ordered.push(e);
   }
@@ -208,7 +222,27 @@ function encodeTable<F extends Fields, S extends Style>(
  * fail at their first read when it is not an object). Throws DecodeError.
  */
 export function decodeBody<T>(text: string, rec: RecordDef<T>): T {
-  const value = readJson(text);
+  const body = readJsonPending(text);
+  const { realKeys, marker } = body;
+  let root = body.root;
+  if (realKeys === undefined && marker === undefined) return decodeRoot(root, rec);
+  // A record made elsewhere than defineRecord gets the body as readJson gives it.
+  if (!pendingAware.has(rec)) {
+    return decodeRoot(realKeys ? reviveKeyed(root, realKeys) : reviveMarked(root, marker!), rec);
+  }
+  if (marker !== undefined && isMarked(root, marker)) root = new Real(root[1]);
+  const outer = { ...pending };
+  pending.keys = realKeys;
+  pending.marker = marker;
+  try {
+    return decodeRoot(root, rec);
+  } finally {
+    pending.keys = outer.keys;
+    pending.marker = outer.marker;
+  }
+}
+
+function decodeRoot<T>(value: JsonValue, rec: RecordDef<T>): T {
   if (rec.style === 1 && !isJsonObject(value)) {
     throw new DecodeError(`the body is not a JSON object (got ${describeJson(value)})`, rec.name);
   }

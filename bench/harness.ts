@@ -1,0 +1,273 @@
+// The performance harness (`npm run bench`): builds the app, the blank Ionic page and the decoding
+// page, starts the stand-in with a generated catalogue, measures in Debian's chromium and prints
+// one table of ratios measured side by side in this run. See bench/README.md.
+//
+//   npm run bench                      the whole table (7 fresh loads per side)
+//   npm run bench -- --rounds 9        more loads per side (at least 7)
+//   npm run bench -- --gate            only the figures that do not vary (bytes, counts); exits 1
+//                                      when one misses its target
+//   npm run bench -- --only decode     some phases only (cold, decode, tabs, search), while
+//                                      working on one figure; the README keeps its table
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { sampleCourses } from '../server/fixtures/catalogue';
+import { courseListBody } from '../server/generated_catalogue';
+import { CPU_SLOWDOWN, launch } from './lib/browser';
+import { selectors } from './lib/selectors';
+import { assertFree, buildAll, defaultPorts, OUT, ROOT, serveFolder, startStandIn, type Ports } from './lib/servers';
+import { median, percentile } from './lib/stats';
+import { kb, markdown, ms, ms1, ratio, writeLatest, yesNo, type Row } from './lib/table';
+import { bytesOf, loadApp, loadBlank, totalBytes, type AppLoad, type BlankLoad } from './measure/cold_start';
+import { coursesTabRound, SCREENS, type CoursesTabRound } from './measure/courses_tab';
+import { measureDecoding, writeDetailBody, type DecodeResult } from './measure/decoding';
+import { QUERY, searchRound, type SearchRound } from './measure/search';
+
+const CATALOGUE_SIZE = 5000;
+const REPLY_DELAY_MS = 150;
+const APP_TIMERS_MS = 600;
+const START_SLACK_MS = 400;
+const MIN_ROUNDS = 7;
+const DECODE_ROUNDS = 30;
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const gate = process.argv.includes('--gate');
+const only = option('--only')?.split(',');
+const wanted = (phase: 'cold' | 'decode' | 'tabs' | 'search') => only === undefined || only.includes(phase);
+const rounds = Math.max(MIN_ROUNDS, Number(option('--rounds') ?? MIN_ROUNDS) || MIN_ROUNDS);
+const decodeRounds = Math.max(DECODE_ROUNDS, Number(option('--decode-rounds') ?? DECODE_ROUNDS) || DECODE_ROUNDS);
+const base = Number(process.env.BENCH_PORT_BASE ?? 0);
+const ports: Ports = base > 0 ? { api: base, app: base + 1, blank: base + 2, decode: base + 3 } : defaultPorts;
+
+function log(text: string): void {
+  process.stderr.write(`[bench] ${text}\n`);
+}
+
+const defined = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined && !Number.isNaN(v));
+
+/** Titles of the catalogue the courses tab lists, in the reply's order, for the plain rows. */
+function catalogueTitles(): string[] {
+  const reply = JSON.parse(courseListBody(sampleCourses, CATALOGUE_SIZE)) as {
+    course: { title?: string; status?: string }[];
+  };
+  return reply.course.filter((c) => c.status !== '0' && typeof c.title === 'string').map((c) => c.title!);
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  await assertFree([ports.api, ports.app, ports.blank, ports.decode]);
+  log('building the app, the blank Ionic page and the decoding page');
+  const out = await buildAll(ports.api);
+  const detailPath = writeDetailBody(out.decode);
+  const servers: Server[] = [];
+  const standIn = await startStandIn(ports.api, CATALOGUE_SIZE);
+  const browser = await launch();
+  browserVersion = `Chromium ${browser.version()}`;
+  const appUrl = `http://127.0.0.1:${ports.app}`;
+  const blankUrl = `http://127.0.0.1:${ports.blank}`;
+  const decodeUrl = `http://127.0.0.1:${ports.decode}`;
+  const apps: AppLoad[] = [];
+  const blanks: BlankLoad[] = [];
+  let decoding: DecodeResult | undefined;
+  const tabs: CoursesTabRound[] = [];
+  const searches: SearchRound[] = [];
+  try {
+    servers.push(await serveFolder(out.app, ports.app));
+    servers.push(await serveFolder(out.blank, ports.blank));
+    servers.push(await serveFolder(out.decode, ports.decode));
+
+    const loads = gate ? 1 : rounds;
+    await standIn.setDelay(REPLY_DELAY_MS);
+    for (let i = 0; i < (wanted('cold') ? loads : 0); i++) {
+      log(`cold start ${i + 1}/${loads}`);
+      // Interleaved, and which side goes first alternates.
+      if (i % 2 === 0) {
+        apps.push(await loadApp(browser, appUrl, standIn.url));
+        blanks.push(await loadBlank(browser, blankUrl));
+      } else {
+        blanks.push(await loadBlank(browser, blankUrl));
+        apps.push(await loadApp(browser, appUrl, standIn.url));
+      }
+    }
+    await standIn.setDelay(0);
+
+    if (!gate && wanted('decode')) {
+      log(`decoding, ${decodeRounds} rounds per case`);
+      decoding = await measureDecoding(browser, decodeUrl, standIn.url, detailPath, decodeRounds);
+    }
+
+    const titles = catalogueTitles();
+    for (let i = 0; i < (wanted('tabs') ? loads : 0); i++) {
+      log(`courses tab ${i + 1}/${loads}`);
+      tabs.push(await coursesTabRound(browser, appUrl, titles, !gate));
+    }
+    if (!gate && wanted('search')) {
+      for (let i = 0; i < loads; i++) {
+        log(`search ${i + 1}/${loads}`);
+        searches.push(await searchRound(browser, appUrl));
+      }
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+    await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
+  }
+
+  // ---- the table ------------------------------------------------------------------------
+  const rows: Row[] = [];
+  const checks: boolean[] = [];
+
+  const tile = median(defined(apps.map((a) => a.tileMs)));
+  const blankPaint = median(defined(blanks.map((b) => b.paintMs)));
+  const sequential = Math.max(0, ...apps.map((a) => a.sequential));
+  const startLimit = blankPaint + APP_TIMERS_MS + REPLY_DELAY_MS * sequential + START_SLACK_MS;
+  if (!gate) {
+    rows.push({
+      measurement: `1. Cold start: navigation → first home course tile painted (${REPLY_DELAY_MS} ms per reply)`,
+      ours: ms(tile),
+      baseline: `${ms(blankPaint)} blank Ionic first paint`,
+      ratio: ratio(tile, blankPaint),
+      target: `≤ ${ms(startLimit)} (blank + ${APP_TIMERS_MS} + ${REPLY_DELAY_MS}×${sequential} + ${START_SLACK_MS})`,
+      met: yesNo(Number.isNaN(tile) ? undefined : tile <= startLimit),
+    });
+  }
+  rows.push({
+    measurement: '1. Stand-in requests made in sequence before the shell shows',
+    ours: String(sequential),
+    baseline: '—',
+    ratio: '—',
+    target: 'count (in the start-up target)',
+    met: '—',
+  });
+
+  const startFiles = apps[0]?.startFiles ?? [];
+  const ourStart = bytesOf(out.app, startFiles);
+  const blankStart = bytesOf(out.blank, blanks[0]?.startFiles ?? []);
+  const bytesOk = startFiles.length > 0 && ourStart <= 2 * blankStart && ourStart < 250_000;
+  checks.push(bytesOk);
+  rows.push({
+    measurement: `2. JS + CSS loaded at start, gzip (${startFiles.length} files)`,
+    ours: kb(ourStart),
+    baseline: `${kb(blankStart)} blank Ionic`,
+    ratio: ratio(ourStart, blankStart),
+    target: `≤ 2x and < 250 kB`,
+    met: yesNo(startFiles.length > 0 ? bytesOk : undefined),
+  });
+  const ourTotal = totalBytes(join(out.app, 'assets'));
+  const blankTotal = totalBytes(join(out.blank, 'assets'));
+  rows.push({
+    measurement: '2. JS + CSS of the whole build, gzip',
+    ours: kb(ourTotal),
+    baseline: `${kb(blankTotal)} blank Ionic`,
+    ratio: ratio(ourTotal, blankTotal),
+    target: '—',
+    met: '—',
+  });
+
+  if (decoding) {
+    for (const name of ['catalogue', 'detail'] as const) {
+      const r = decoding.rounds[name];
+      const ours = median(r.map((t) => t.ours));
+      const baseMs = median(r.map((t) => t.base));
+      const read = median(r.map((t) => t.read));
+      const size = decoding.sizes[name];
+      const what =
+        name === 'catalogue'
+          ? `catalogue reply (${size.items} courses, ${(size.chars / 1e6).toFixed(1)} M chars)`
+          : `course detail (200 chapters, ${size.items} lessons, ${(size.chars / 1e6).toFixed(1)} M chars)`;
+      rows.push({
+        measurement: `3. Decoding the ${what}; readJson alone ${ms1(read)}`,
+        ours: ms1(ours),
+        baseline: `${ms1(baseMs)} JSON.parse`,
+        ratio: ratio(ours, baseMs),
+        target: '≤ 1.5x',
+        met: yesNo(ours <= 1.5 * baseMs),
+      });
+    }
+  }
+
+  const tabNotes = [...new Set(tabs.map((t) => t.note).filter((n): n is string => n !== undefined))];
+  const rowsInDom = Math.max(...defined(tabs.map((t) => t.rowsInDom)), Number.NEGATIVE_INFINITY);
+  const plainCount = tabs.find((t) => t.plainRows !== undefined)?.plainRows;
+  if (!gate) {
+    const tap = median(defined(tabs.map((t) => t.tapMs)));
+    const plain = median(defined(tabs.map((t) => t.plainMs)));
+    rows.push({
+      measurement: `4. Courses tab, ${CATALOGUE_SIZE} courses: tap → frame after commit`,
+      ours: ms(tap),
+      baseline: `${ms(plain)} ${plainCount ?? 'n/a'} plain DOM rows`,
+      ratio: ratio(tap, plain),
+      target: '≤ 0.1x',
+      met: yesNo(Number.isNaN(tap) || Number.isNaN(plain) ? undefined : tap <= 0.1 * plain),
+    });
+  }
+  const rowsKnown = Number.isFinite(rowsInDom);
+  if (rowsKnown) checks.push(rowsInDom <= 60);
+  rows.push({
+    measurement: '4. Course rows in the DOM (courses tab, after the tap)',
+    ours: rowsKnown ? String(rowsInDom) : 'n/a',
+    baseline: plainCount === undefined ? '—' : `${plainCount} plain`,
+    ratio: rowsKnown && plainCount ? ratio(rowsInDom, plainCount) : '—',
+    target: '≤ 60',
+    met: yesNo(rowsKnown ? rowsInDom <= 60 : undefined),
+  });
+  if (!gate) {
+    const appP95 = median(defined(tabs.map((t) => t.appP95)));
+    const bareP95 = median(defined(tabs.map((t) => t.bareP95)));
+    const reach = median(defined(tabs.map((t) => t.appDistance)));
+    rows.push({
+      measurement: `5. Scrolling ${SCREENS} screens: p95 frame interval${!Number.isNaN(reach) && reach < 0.99 ? ` (reached ${(reach * 100).toFixed(0)} % of the distance)` : ''}`,
+      ours: ms1(appP95),
+      baseline: `${ms1(bareP95)} bare list`,
+      ratio: ratio(appP95, bareP95),
+      target: '≤ 1.5x',
+      met: yesNo(Number.isNaN(appP95) || Number.isNaN(bareP95) ? undefined : appP95 <= 1.5 * bareP95),
+    });
+
+    const keys = searches.flatMap((s) => s.keys.map((k) => k.ms));
+    const keyMedian = median(keys);
+    rows.push({
+      measurement: `6. Course search over ${CATALOGUE_SIZE} titles: keystroke → next paint (${keys.length} keys; p95 ${ms(percentile(keys, 95))})`,
+      ours: ms(keyMedian),
+      baseline: '—',
+      ratio: '—',
+      target: '< 50 ms (median)',
+      met: yesNo(keys.length === 0 ? undefined : keyMedian < 50),
+    });
+  }
+
+  const notes = [
+    ...tabNotes,
+    ...new Set(searches.map((s) => s.note).filter((n): n is string => n !== undefined)),
+    ...(Number.isNaN(tile) ? [`no home course tile appeared (${selectors.homeTile})`] : []),
+  ];
+  const chromium = browserVersion ?? 'Chromium';
+  const header =
+    `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${gate ? 'gate mode (1 load)' : `${rounds} fresh loads per side`}, ` +
+    `CPU slowed ${CPU_SLOWDOWN}x, ${chromium}, Node ${process.version}, ${Math.round((Date.now() - started) / 1000)} s.`;
+  const text = [header, '', markdown(rows), ...(notes.length > 0 ? ['', ...notes.map((n) => `- ${n}`)] : [])].join('\n');
+  console.log(text);
+
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(
+    join(OUT, 'latest.json'),
+    JSON.stringify({ ports, rounds, gate, apps, blanks, decoding, tabs, searches, startFiles, query: QUERY.join('') }, null, 2),
+  );
+  if (!gate && only === undefined) writeLatest(join(ROOT, 'bench', 'README.md'), text);
+  return gate && checks.some((ok) => !ok) ? 1 : 0;
+}
+
+let browserVersion: string | undefined;
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(2);
+  },
+);

@@ -1,0 +1,27 @@
+// Where the bench finds things in the app's pages: one place to change when a page changes.
+
+export const selectors = {
+  /** The bottom-navigation shell, whichever page holds it. */
+  shell: '[data-page="shell"]',
+  /** A course tile of the home tab (the home sections' tiles). */
+  homeTile: [
+    'new-course-tile',
+    'study-tile',
+    'featured-tile',
+    'list-tile',
+    'grid-tile',
+  ]
+    .map((id) => `[data-page="home"] [data-testid="${id}"]`)
+    .join(', '),
+  /** The tab button that opens the courses tab. */
+  coursesTab: '[data-testid="bottom-bar"] [role="tab"]:nth-child(2)',
+  /** One course row of the courses tab. */
+  courseRow: '[data-course-row]',
+  /** What opens the course search from the home tab. */
+  searchOpen: '[data-page="home"] [data-testid="search-bar"] button',
+  /** The search page's text field, and the element around it whose own changes are not results. */
+  searchInput: '[data-page="search"] [data-testid="search-input"]',
+  searchField: '[data-page="search"] form[role="search"]',
+  /** The blank page's only paragraph. */
+  blankReady: '[data-blank-ready]',
+};

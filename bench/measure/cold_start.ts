@@ -1,0 +1,128 @@
+// Cold start and shipped bytes: fresh loads of the app (with a stored token) and of the blank
+// Ionic page, one after the other.
+
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { fresh, painted, type Mark } from '../lib/browser';
+import { selectors } from '../lib/selectors';
+import { longestChain } from '../lib/stats';
+
+interface Resource {
+  name: string;
+  type: string;
+  start: number;
+  end: number;
+}
+
+interface ProbeWindow {
+  __bench: { marks: Record<string, Mark>; resources(): Resource[] };
+}
+
+export interface AppLoad {
+  /** Navigation to the first painted course tile of the home tab (undefined: none appeared). */
+  tileMs: number | undefined;
+  shellMs: number | undefined;
+  /** Stand-in requests made one after another before the shell showed. */
+  sequential: number;
+  chain: string[];
+  /** Paths of the JS and CSS files loaded by the time the tile was painted (or the load ended). */
+  startFiles: string[];
+}
+
+export interface BlankLoad {
+  paintMs: number | undefined;
+  fcpMs: number | undefined;
+  startFiles: string[];
+}
+
+function jsOrCss(resources: Resource[], origin: string, until: number): string[] {
+  const files = new Set<string>();
+  for (const r of resources) {
+    if (!r.name.startsWith(origin) || r.end > until) continue;
+    const path = new URL(r.name).pathname;
+    if (path.endsWith('.js') || path.endsWith('.css')) files.add(path);
+  }
+  return [...files].sort();
+}
+
+export async function loadApp(browser: Browser, appUrl: string, apiUrl: string, timeoutMs = 60_000): Promise<AppLoad> {
+  const run = await fresh(browser, {
+    baseURL: appUrl,
+    token: 'demo-token',
+    initLines: [
+      `__bench.watch('shell', ${JSON.stringify(selectors.shell)});`,
+      `__bench.watch('tile', ${JSON.stringify(selectors.homeTile)});`,
+    ],
+  });
+  try {
+    await run.page.goto('/', { waitUntil: 'commit' });
+    const tileMs = await painted(run.page, 'tile', timeoutMs);
+    const shell = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.marks['shell']);
+    const resources = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.resources());
+    const shellFrame = shell?.frame ?? Number.POSITIVE_INFINITY;
+    const api = resources.filter((r) => r.name.startsWith(apiUrl) && r.end > 0 && r.end <= shellFrame);
+    const { length, chain } = longestChain(api);
+    return {
+      tileMs,
+      shellMs: shell?.painted,
+      sequential: length,
+      chain: chain.map((i) => new URL(api[i]!.name).pathname),
+      startFiles: jsOrCss(resources, appUrl, tileMs ?? Number.POSITIVE_INFINITY),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+export async function loadBlank(browser: Browser, blankUrl: string): Promise<BlankLoad> {
+  const run = await fresh(browser, {
+    baseURL: blankUrl,
+    initLines: [`__bench.watch('ready', ${JSON.stringify(selectors.blankReady)});`],
+  });
+  try {
+    await run.page.goto('/', { waitUntil: 'commit' });
+    const paintMs = await painted(run.page, 'ready', 30_000);
+    const fcpMs = await run.page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    const resources = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.resources());
+    return { paintMs, fcpMs, startFiles: jsOrCss(resources, blankUrl, paintMs ?? Number.POSITIVE_INFINITY) };
+  } finally {
+    await run.close();
+  }
+}
+
+const gzipCache = new Map<string, number>();
+
+/** gzip -9 size of one built file. */
+export function gzipSize(file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+/** Sum of the gzip sizes of the given URL paths inside a build folder. */
+export function bytesOf(folder: string, paths: readonly string[]): number {
+  let total = 0;
+  for (const p of paths) total += gzipSize(join(folder, decodeURIComponent(p)));
+  return total;
+}
+
+/** Sum of the gzip sizes of every JS and CSS file of a build. */
+export function totalBytes(folder: string): number {
+  let total = 0;
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js') || name.endsWith('.css')) total += gzipSize(path);
+    }
+  };
+  walk(folder);
+  return total;
+}

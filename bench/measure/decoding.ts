@@ -1,0 +1,59 @@
+// Decoding in the browser: the bench page (built from the app's own kernel and records) reads the
+// stand-in's 5,000-course catalogue reply and a 200-chapter course detail, each round after a
+// forced garbage collection, against JSON.parse of the same text.
+
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { jsonText, real } from '../../server/fixtures/catalogue_json';
+import { courseDetailJson } from '../../server/fixtures/course_detail';
+import { fresh } from '../lib/browser';
+import type { CaseName, DecodeBench, RoundTimes } from '../decode/main';
+
+const SECRET = process.env.VITE_API_SECRET || '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
+const WARM_UP = 3;
+
+/** The detail body: 200 chapters of 10 lessons, a price written as the platform does (199.0). */
+export function writeDetailBody(folder: string): string {
+  const seed = { id: 9000, title: 'دورة كبيرة', user_id: '10', price: '250', discount_price: real(199) };
+  const text = jsonText(courseDetailJson(seed, { chapters: 200, lessonsPerChapter: 10, drip: true }));
+  writeFileSync(join(folder, 'detail.json'), text);
+  return '/detail.json';
+}
+
+export interface DecodeResult {
+  sizes: Record<CaseName, { chars: number; items: number }>;
+  rounds: Record<CaseName, RoundTimes[]>;
+}
+
+export async function measureDecoding(
+  browser: Browser,
+  decodeUrl: string,
+  apiUrl: string,
+  detailPath: string,
+  rounds: number,
+): Promise<DecodeResult> {
+  const run = await fresh(browser, { baseURL: decodeUrl });
+  try {
+    const page = run.page;
+    await page.goto('/');
+    await page.waitForFunction(() => 'decodeBench' in window);
+    const sizes = await page.evaluate(
+      ([catalogue, detail]) => (window as unknown as { decodeBench: DecodeBench }).decodeBench.load(catalogue!, detail!),
+      [`${apiUrl}/api/course?secret=${SECRET}`, decodeUrl + detailPath],
+    );
+    const result: DecodeResult = { sizes, rounds: { catalogue: [], detail: [] } };
+    for (let i = 0; i < WARM_UP + rounds; i++) {
+      for (const name of ['catalogue', 'detail'] as const) {
+        const times = await page.evaluate(
+          ([n, k]) => (window as unknown as { decodeBench: DecodeBench }).decodeBench.round(n as CaseName, k as number),
+          [name, i] as const,
+        );
+        if (i >= WARM_UP) result.rounds[name].push(times);
+      }
+    }
+    return result;
+  } finally {
+    await run.close();
+  }
+}

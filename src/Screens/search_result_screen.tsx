@@ -1,0 +1,185 @@
+// The course search: the loaded catalogue filtered by title on the device, no request. Rows
+// render a page at a time, and the filter follows the typing without holding up a frame.
+import { useDeferredValue, useState, type CSSProperties } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useNavigation } from '../common/navigation';
+import { cssColor } from '../common/theme';
+import { translate } from '../localization/translate';
+import type { Course } from '../model/course';
+import { dataSendOf } from '../model/data_send';
+import { CoursesProvider } from '../provider/courses_provider';
+import { useProvider } from '../provider/use_provider';
+import { hasPicture, mediaUrl, useOpenCourse } from '../Widgets/tile_parts';
+import { useIncremental } from '../Widgets/use_incremental';
+import { useTheme } from '../Widgets/use_theme';
+
+const ICON_COLOUR = '#3f4654';
+const PAGE = 30;
+
+function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course) => void }) {
+  const image = hasPicture(course.previewImage)
+    ? mediaUrl('images/course/', course.previewImage)
+    : '/assets/placeholder/search_placeholder.svg';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="search-row"
+      onClick={() => onOpen(course)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen(course);
+      }}
+      style={{
+        height: 100,
+        margin: '5px 0',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        background: '#ffffff',
+        borderRadius: 5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={image}
+        alt=""
+        loading="lazy"
+        style={{ width: 80, height: 80, objectFit: 'fill', flexShrink: 0 }}
+      />
+      <span style={{ fontSize: 16, color: '#212121' }}>{course.title}</span>
+    </div>
+  );
+}
+
+export function whenSearchResultEmpty() {
+  return (
+    <div
+      data-testid="search-empty"
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src="/assets/images/empty_search.svg" alt="" width={180} height={180} />
+      <div
+        style={{
+          height: 75,
+          marginBottom: 30,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <p style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>Sorry no results found</p>
+        <p
+          style={{
+            margin: 0,
+            width: 250,
+            fontSize: 15,
+            color: 'rgba(0, 0, 0, 0.7)',
+            textAlign: 'center',
+          }}
+        >
+          What you searched is unfortunately not found or doesn&apos;t exist
+        </p>
+      </div>
+    </div>
+  );
+}
+
+interface ResultsProps {
+  list: readonly Course[];
+  /** A new query starts again from the first page. */
+  query: string;
+  onOpen: (course: Course) => void;
+}
+
+function Results({ list, query, onOpen }: ResultsProps) {
+  const { shown, sentinel } = useIncremental(list.length, PAGE, query);
+  if (list.length === 0) return whenSearchResultEmpty();
+  return (
+    <div data-testid="search-results">
+      {list.slice(0, shown).map((course, index) => (
+        <ResultRow key={`${course.id ?? 'x'}-${index}`} course={course} onOpen={onOpen} />
+      ))}
+      {shown < list.length && <div ref={sentinel} style={{ height: 1 }} />}
+    </div>
+  );
+}
+
+/** The search page: back, the query field, and a close button that empties the query. */
+export function Search() {
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const courses = useProvider(CoursesProvider);
+  const openCourse = useOpenCourse();
+  const [query, setQuery] = useState('');
+  // Typing stays responsive over a large catalogue: the list follows a moment later.
+  const deferred = useDeferredValue(query);
+  // Results and suggestions are the same list.
+  const list = courses.searchResults(deferred);
+  const open = (course: Course) => openCourse(dataSendOf(course, courses.isPurchased(course.id)));
+  return (
+    <IonPage data-page="search">
+      <IonHeader>
+        <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => navigation.pop()}>
+              <IonIcon icon={arrowBack} flipRtl style={{ color: ICON_COLOUR }} />
+            </IonButton>
+          </IonButtons>
+          <form
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              // Submitting shows the same list; the keyboard goes away.
+              (document.activeElement as HTMLElement | null)?.blur();
+            }}
+          >
+            <input
+              type="search"
+              data-testid="search-input"
+              enterKeyHint="search"
+              autoFocus
+              value={query}
+              placeholder={translate('Search_')}
+              onChange={(event) => setQuery(event.target.value)}
+              style={{
+                width: '100%',
+                border: 0,
+                outline: 'none',
+                background: 'transparent',
+                fontFamily: 'inherit',
+                fontSize: 18,
+                padding: '8px 0',
+              }}
+            />
+          </form>
+          <IonButtons slot="end">
+            <IonButton aria-label="close" data-testid="search-close" onClick={() => setQuery('')}>
+              <IonIcon icon={close} style={{ color: ICON_COLOUR }} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': cssColor(theme.backgroundColor) } as CSSProperties}>
+        <Results list={list} query={deferred} onOpen={open} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,88 @@
+import { translate } from '../localization/translate';
+import type { Course } from '../model/course';
+import { dataSendOf } from '../model/data_send';
+import { CoursesProvider } from '../provider/courses_provider';
+import { HomeDataProvider } from '../provider/home_data_provider';
+import { useProvider } from '../provider/use_provider';
+import { StarRating } from './rating_star';
+import {
+  AssetImage,
+  AtRight,
+  CategoryLine,
+  DARK,
+  GREY,
+  hasPicture,
+  mediaUrl,
+  NetworkImage,
+  PriceLine,
+  useOpenCourse,
+  useScreenSize,
+} from './tile_parts';
+import { priceText, ratingText } from './tile_rules';
+
+const PLACEHOLDER = '/assets/placeholder/featured.svg';
+
+/** A course of a horizontal list: the category shows twice, as the gradient line and in plain text. */
+export function CourseListItem({ course }: { course: Course }) {
+  const home = useProvider(HomeDataProvider);
+  const courses = useProvider(CoursesProvider);
+  const screen = useScreenSize();
+  const openCourse = useOpenCourse();
+  const category = home.getCategoryName(course.categoryId) ?? 'N/A';
+  const purchased = courses.isPurchased(course.id);
+  const rating = Number(ratingText(course.review));
+  const imageHeight = screen.landscape ? screen.height / 5 : screen.height / 8;
+  return (
+    <div
+      className="tile-card"
+      data-testid="list-tile"
+      role="button"
+      tabIndex={0}
+      onClick={() => openCourse(dataSendOf(course, purchased))}
+      style={{
+        width: screen.landscape ? 260 : screen.width / 1.8,
+        marginRight: 18,
+        borderRadius: 10,
+      }}
+    >
+      {hasPicture(course.previewImage) ? (
+        <NetworkImage
+          src={mediaUrl('images/course/', course.previewImage)}
+          placeholder={PLACEHOLDER}
+          style={{ height: imageHeight, borderRadius: '10px 10px 0 0' }}
+        />
+      ) : (
+        <AssetImage src={PLACEHOLDER} style={{ height: imageHeight }} />
+      )}
+      <div style={{ padding: 10 }}>
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}
+        >
+          <CategoryLine text={category} style={{ flex: '0 1 auto' }} />
+          <PriceLine
+            text={priceText(course.discountPrice)}
+            role="discount"
+            look={{ size: 16, bold: true }}
+          />
+        </div>
+        <AtRight>
+          <PriceLine
+            text={priceText(course.price)}
+            role="price"
+            look={{ size: 12, struck: true }}
+          />
+        </AtRight>
+        <h3 className="tile-lines-2" style={{ fontSize: 18, fontWeight: 700, color: DARK }}>
+          {course.title}
+        </h3>
+        <p className="tile-lines-1" data-testid="category-text" style={{ fontSize: 12 }}>
+          {category}
+        </p>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={{ color: GREY, fontSize: 12 }}>{translate('by_admin')}</span>
+          <StarRating rating={rating} size={16} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { translate } from '../localization/translate';
+import { cssColor } from '../common/theme';
+import type { Course } from '../model/course';
+import { dataSendOf } from '../model/data_send';
+import { CoursesProvider } from '../provider/courses_provider';
+import { HomeDataProvider } from '../provider/home_data_provider';
+import { useProvider } from '../provider/use_provider';
+import { StarRating } from './rating_star';
+import {
+  AssetImage,
+  AtRight,
+  CategoryLine,
+  DARK,
+  GREY,
+  hasPicture,
+  mediaUrl,
+  NetworkImage,
+  PriceLine,
+  useOpenCourse,
+  useScreenSize,
+} from './tile_parts';
+import { priceText, ratingText } from './tile_rules';
+import { useTheme } from './use_theme';
+
+const PLACEHOLDER = '/assets/placeholder/featured.svg';
+
+/** A course of the home tab's featured list. */
+export function FeaturedListItem({ course }: { course: Course }) {
+  const home = useProvider(HomeDataProvider);
+  const courses = useProvider(CoursesProvider);
+  const theme = useTheme();
+  const screen = useScreenSize();
+  const openCourse = useOpenCourse();
+  const category = home.getCategoryName(course.categoryId) ?? '';
+  const purchased = courses.isPurchased(course.id);
+  const rating = Number(ratingText(course.review));
+  const free = course.type === '0';
+  const discount = purchased ? undefined : priceText(course.discountPrice);
+  const price = purchased ? undefined : priceText(course.price);
+  return (
+    <div
+      className="tile-card"
+      data-testid="featured-tile"
+      role="button"
+      tabIndex={0}
+      onClick={() => openCourse(dataSendOf(course, purchased))}
+      style={{
+        width: screen.landscape ? 265 : screen.width / 1.6,
+        marginRight: 18,
+        borderRadius: 10,
+      }}
+    >
+      {hasPicture(course.previewImage) ? (
+        <NetworkImage
+          src={mediaUrl('images/course/', course.previewImage)}
+          placeholder={PLACEHOLDER}
+          style={{ height: 125 }}
+        />
+      ) : (
+        <AssetImage src={PLACEHOLDER} style={{ height: 125, borderRadius: '15px 15px 0 0' }} />
+      )}
+      <div style={{ padding: 15 }}>
+        {free ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <CategoryLine text={category} style={{ flex: '0 1 auto' }} />
+            <span data-testid="free" style={{ fontWeight: 700, color: DARK, whiteSpace: 'nowrap' }}>
+              {translate('Free_')}
+            </span>
+          </div>
+        ) : (
+          <>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: 10,
+              }}
+            >
+              <CategoryLine text={category} style={{ flex: '0 1 auto' }} />
+              <PriceLine
+                text={discount}
+                role="discount"
+                look={{ size: 18, bold: true }}
+                blankHeight={10}
+              />
+            </div>
+            <AtRight>
+              <PriceLine
+                text={price}
+                role="price"
+                look={
+                  discount === undefined ? { size: 18, bold: true } : { size: 12, struck: true }
+                }
+                blankHeight={10}
+              />
+            </AtRight>
+          </>
+        )}
+        <h3
+          className="tile-lines-2"
+          style={{
+            color: cssColor(theme.headingColor),
+            fontSize: 20,
+            fontWeight: 700,
+            textAlign: 'left',
+          }}
+        >
+          {course.title}
+        </h3>
+        <div style={{ height: 10 }} />
+        <p className="tile-lines-1" style={{ color: cssColor(theme.textColor), fontSize: 15 }}>
+          {course.shortDetail}
+        </p>
+        <div style={{ height: 30 }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={{ color: GREY }}>{translate('by_admin')}</span>
+          <StarRating rating={rating} size={16} />
+        </div>
+      </div>
+    </div>
+  );
+}

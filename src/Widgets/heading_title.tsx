@@ -1,0 +1,18 @@
+import { headingTitle } from './utils';
+import { Shimmer } from './shimmer';
+
+export interface HeadingTitleProps {
+  /** Already translated. */
+  title: string;
+  loaded: boolean;
+}
+
+/** A home-section heading; a bar of placeholder with the heading's margins while not loaded. */
+export function HeadingTitle({ title, loaded }: HeadingTitleProps) {
+  if (loaded) return headingTitle(title, 0xff0083a4, 16);
+  return (
+    <div style={{ padding: '12px 18px 7px 18px' }}>
+      <Shimmer width="100%" height={25} />
+    </div>
+  );
+}

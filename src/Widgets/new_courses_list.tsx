@@ -1,0 +1,132 @@
+// The platform's newest courses on the home tab: picture, title and the date it was added.
+import { IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { currentLocale } from '../localization/translate';
+import type { Course } from '../model/course';
+import { dataSendOf } from '../model/data_send';
+import { CoursesProvider } from '../provider/courses_provider';
+import { RecentCourseProvider } from '../provider/recent_course_provider';
+import { useProvider } from '../provider/use_provider';
+import { Shimmer } from './shimmer';
+import { Strip } from './strip';
+import { hasPicture, mediaUrl, NetworkImage, useOpenCourse, useScreenSize } from './tile_parts';
+
+const PLACEHOLDER = '/assets/placeholder/new_course.svg';
+
+/** A date as the locale writes year, abbreviated month and day ("yMMMd"). */
+export function courseDateText(date: Date, locale: string = currentLocale()): string {
+  return new Intl.DateTimeFormat(locale, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  }).format(date);
+}
+
+function CourseDate({ date }: { date: Date | undefined }) {
+  // A course without a date shows no date row.
+  if (date === undefined) return null;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <IonIcon icon={timeOutline} style={{ fontSize: 17, color: '#6e1a52', flexShrink: 0 }} />
+      <span
+        data-testid="course-date"
+        style={{
+          fontSize: 16,
+          fontWeight: 500,
+          backgroundImage: 'linear-gradient(to right, #6e1a52, #f4953f)',
+          WebkitBackgroundClip: 'text',
+          backgroundClip: 'text',
+          color: 'transparent',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {courseDateText(date)}
+      </span>
+    </div>
+  );
+}
+
+function CourseImage({ course }: { course: Course }) {
+  if (!hasPicture(course.previewImage)) {
+    return (
+      <img
+        src={PLACEHOLDER}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10 }}
+      />
+    );
+  }
+  return (
+    <NetworkImage
+      src={mediaUrl('images/course/', course.previewImage)}
+      placeholder={PLACEHOLDER}
+      failure="errorIcon"
+      style={{ width: '100%', height: '100%', borderRadius: 10 }}
+    />
+  );
+}
+
+function NewCourseTile({ course, width }: { course: Course; width: number }) {
+  const courses = useProvider(CoursesProvider);
+  const openCourse = useOpenCourse();
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="new-course-tile"
+      // Whether the course is owned is asked at the tap.
+      onClick={() => openCourse(dataSendOf(course, courses.isPurchased(course.id)))}
+      style={{
+        width,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        padding: 15,
+        background: '#ffffff',
+        borderRadius: 15,
+        boxShadow: '0 2px 8px rgba(28, 36, 100, 0.12)',
+        display: 'flex',
+        gap: 10,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 3, minWidth: 0 }}>
+        <CourseImage course={course} />
+      </div>
+      <div style={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <h3
+          className="tile-lines-2"
+          style={{ color: '#3f4654', fontSize: 18, fontWeight: 700, lineHeight: 1.25 }}
+        >
+          {course.title}
+        </h3>
+        <CourseDate date={course.createdAt} />
+      </div>
+    </div>
+  );
+}
+
+export interface NewCoursesListProps {
+  loaded: boolean;
+}
+
+export function NewCoursesList({ loaded }: NewCoursesListProps) {
+  const recent = useProvider(RecentCourseProvider);
+  const screen = useScreenSize();
+  const width = screen.landscape ? 300 : screen.width / 1.32;
+  return (
+    <Strip
+      testId="new-courses"
+      items={recent.recentCourseList}
+      height={140}
+      padding="5px 0 24px 18px"
+      gap={18}
+      render={(course, index) =>
+        loaded ? (
+          <NewCourseTile key={`${course.id ?? 'x'}-${index}`} course={course} width={width} />
+        ) : (
+          <Shimmer key={index} width={width} height={135} style={{ maxHeight: '100%' }} />
+        )
+      }
+    />
+  );
+}

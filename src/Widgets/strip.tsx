@@ -1,0 +1,56 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useIncremental } from './use_incremental';
+
+export interface StripProps<T> {
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+  /** The strip's whole height, padding included. */
+  height: number | string;
+  /** CSS padding of the strip (physical sides). */
+  padding: string;
+  /** Space between entries (none when the tiles keep their own). */
+  gap?: number;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+const PAGE = 12;
+
+/**
+ * A full-width row that scrolls sideways and stops at its ends without bouncing. Long lists
+ * are rendered a page at a time as the user scrolls along.
+ */
+export function Strip<T>({
+  items,
+  render,
+  height,
+  padding,
+  gap = 0,
+  testId,
+  style,
+}: StripProps<T>) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const { shown, sentinel } = useIncremental(items.length, PAGE, undefined, box);
+  return (
+    <div
+      ref={setBox}
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        gap,
+        height,
+        padding,
+        boxSizing: 'border-box',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        ...style,
+      }}
+    >
+      {items.slice(0, shown).map((item, index) => render(item, index))}
+      {shown < items.length && <span ref={sentinel} style={{ width: 1, flexShrink: 0 }} />}
+    </div>
+  );
+}

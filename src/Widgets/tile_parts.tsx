@@ -1,0 +1,178 @@
+// Pieces the tiles share: the network image with its placeholder, the category line, the
+// price lines, the screen size the tile widths follow, and the course-page tap.
+
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { config } from '../common/config';
+import { useNavigation } from '../common/navigation';
+import { COURSE_DETAILS_ROUTE, type DataSend } from '../model/data_send';
+import './tiles.css';
+
+export const DARK = '#3f4654';
+export const GREY = '#9e9e9e';
+
+/** The address of a media file under the API server ("/images/course/" and a file name). */
+export function mediaUrl(folder: string, file: string): string {
+  return `${config.apiBaseUrl}/${folder}${encodeURIComponent(file)}`;
+}
+
+/** A picture name that names a file: neither missing nor the text "null". */
+export function hasPicture(name: string | undefined): name is string {
+  return name !== undefined && name !== '' && name !== 'null';
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+  landscape: boolean;
+}
+
+function currentSize(): ScreenSize {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  return { width, height, landscape: width > height };
+}
+
+/** The screen size, followed on every resize (tile sizes are computed at every build). */
+export function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(currentSize);
+  useEffect(() => {
+    const onResize = () => setSize(currentSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+export interface NetworkImageProps {
+  src: string;
+  /** Shown while the picture loads. */
+  placeholder: string;
+  /** Shown when it fails: the placeholder unless given. */
+  failure?: 'placeholder' | 'errorIcon';
+  style?: CSSProperties;
+}
+
+/** A picture from the server over its placeholder; the browser's cache keeps it. */
+export function NetworkImage({
+  src,
+  placeholder,
+  failure = 'placeholder',
+  style,
+}: NetworkImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [shown, setShown] = useState(src);
+  if (shown !== src) {
+    setShown(src);
+    setState('loading');
+  }
+  const box: CSSProperties = { position: 'relative', overflow: 'hidden', ...style };
+  if (state === 'failed' && failure === 'errorIcon') {
+    return (
+      <div
+        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-image="failed"
+      >
+        <IonIcon icon={alertCircleOutline} style={{ fontSize: 32, color: GREY }} />
+      </div>
+    );
+  }
+  const cover: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  };
+  return (
+    <div style={box} data-image={state}>
+      {state !== 'loaded' && <img src={placeholder} alt="" style={cover} />}
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          style={{ ...cover, opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A local asset picture, covering its box. */
+export function AssetImage({ src, style }: { src: string; style?: CSSProperties }) {
+  return (
+    <img
+      src={src}
+      alt=""
+      style={{ display: 'block', width: '100%', objectFit: 'cover', ...style }}
+    />
+  );
+}
+
+/** The bold gradient category line (one line, ellipsis). */
+export function CategoryLine({ text, style }: { text: string; style?: CSSProperties }) {
+  return (
+    <span
+      className="tile-category"
+      data-testid="category-line"
+      style={{ display: 'block', minWidth: 0, ...style }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface PriceStyle {
+  size: number;
+  struck?: boolean;
+  bold?: boolean;
+}
+
+/** One price line; `text` undefined leaves the given blank height instead. */
+export function PriceLine({
+  text,
+  role,
+  look,
+  blankHeight = 0,
+}: {
+  text: string | undefined;
+  role: 'price' | 'discount';
+  look: PriceStyle;
+  blankHeight?: number;
+}) {
+  if (text === undefined) return blankHeight > 0 ? <div style={{ height: blankHeight }} /> : null;
+  return (
+    <span
+      data-testid={role}
+      data-struck={look.struck ? 'true' : undefined}
+      style={{
+        fontSize: look.size,
+        fontWeight: look.bold ? 700 : 400,
+        color: look.struck ? GREY : DARK,
+        textDecoration: look.struck ? 'line-through' : undefined,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A block placed at the physical right, whatever the reading direction. */
+export function AtRight({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', direction: 'ltr' }}>{children}</div>
+  );
+}
+
+/** Opens the course page with its argument; a course without an id cannot be opened. */
+export function useOpenCourse(): (argument: DataSend | undefined) => void {
+  const navigation = useNavigation();
+  return (argument) => {
+    if (argument !== undefined) navigation.push(COURSE_DETAILS_ROUTE, argument);
+  };
+}

@@ -1,0 +1,75 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { PreferenceKeys } from '../common/global';
+import { log, redactBody } from '../common/log';
+import { send } from '../common/request';
+import { decodeBody } from '../model/kernel';
+import { preferences } from '../platform/preferences';
+import { LanguageModelRec, type LanguageModel } from './language_model';
+import { changeLocale, translate } from './translate';
+
+/** The code used when none was ever chosen. */
+export const DEFAULT_LANGUAGE_CODE = 'en';
+
+/** Shows a success text and resolves once it is shown (the page's toast). */
+export type SuccessNotice = (text: string) => Promise<void>;
+
+/** The server's interface languages and the chosen language code. */
+export class LanguageProvider extends ChangeNotifier {
+  languageModel: LanguageModel | undefined;
+  languageCode: string | undefined;
+
+  /** Loads the language list and the saved code. Notifies nobody; a bad reply throws. */
+  async loadData(): Promise<void> {
+    const reply = await send({ name: 'Language', path: '/api/language', logBody: false });
+    if (reply.status !== 200) {
+      log('Language Response Code :-> ', String(reply.status));
+      return;
+    }
+    log('Language List Response :-> ', redactBody(reply.body));
+    const model = decodeBody(reply.body, LanguageModelRec);
+    const saved = await preferences.getString(PreferenceKeys.languageCode);
+    this.languageModel = model;
+    this.languageCode = saved ?? DEFAULT_LANGUAGE_CODE;
+  }
+
+  /** The `local` of the first entry named `name`, if any. */
+  codeForName(name: string): string | undefined {
+    return this.languageModel?.language?.find((entry) => entry.name === name)?.local;
+  }
+
+  /**
+   * Makes the language named `name` the chosen one: stores its code, switches the locale and
+   * reports success. A name that matches no entry changes nothing and reports nothing; the
+   * result says whether it matched.
+   */
+  async changeLanguageCode(notice: SuccessNotice, name: string): Promise<boolean> {
+    const code = this.codeForName(name);
+    if (code === undefined) return false;
+    this.languageCode = code;
+    void preferences
+      .setString(PreferenceKeys.languageCode, code)
+      .catch((error: unknown) => log('Could not store the language: ', error));
+    await changeLocale(code);
+    await notice(translate('Language_Changed_Successfully'));
+    this.notifyListeners();
+    return true;
+  }
+}
+
+/**
+ * Start-up language step: loads the list and switches to the saved code. A failed load or
+ * switch is logged and leaves the locale as it is; start-up goes on.
+ */
+export async function restoreLanguage(provider: LanguageProvider): Promise<void> {
+  try {
+    await provider.loadData();
+  } catch (error) {
+    log('Language load failed: ', error);
+  }
+  if (provider.languageCode === undefined) return;
+  try {
+    await changeLocale(provider.languageCode);
+  } catch (error) {
+    log('Locale switch failed: ', error);
+  }
+}

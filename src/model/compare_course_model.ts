@@ -1,0 +1,79 @@
+import { decodeBody, defineRecord, f, items, type RecordType } from './kernel';
+
+/** One compared course row. */
+export const ComparesRec = defineRecord(
+  'Compares',
+  {
+    id: f.number('id'),
+    userId: f.text('user_id'),
+    categoryId: f.text('category_id'),
+    subcategoryId: f.text('subcategory_id'),
+    childcategoryId: f.text('childcategory_id'),
+    languageId: f.text('language_id'),
+    title: f.text('title'),
+    shortDetail: f.text('short_detail'),
+    detail: f.text('detail'),
+    requirement: f.text('requirement'),
+    price: f.text('price'),
+    discountPrice: f.text('discount_price'),
+    day: f.any('day'),
+    video: f.any('video'),
+    url: f.text('url'),
+    featured: f.text('featured'),
+    slug: f.text('slug'),
+    status: f.text('status'),
+    previewImage: f.text('preview_image'),
+    videoUrl: f.any('video_url'),
+    previewType: f.text('preview_type'),
+    type: f.text('type'),
+    duration: f.any('duration'),
+    durationType: f.text('duration_type'),
+    lastActive: f.any('last_active'),
+    instructorRevenue: f.any('instructor_revenue'),
+    createdAt: f.text('created_at'),
+    updatedAt: f.text('updated_at'),
+    involvementRequest: f.textForm('involvement_request'),
+    refundPolicyId: f.any('refund_policy_id'),
+    levelTags: f.text('level_tags'),
+    assignmentEnable: f.textForm('assignment_enable'),
+    appointmentEnable: f.textForm('appointment_enable'),
+    certificateEnable: f.textForm('certificate_enable'),
+    // Items are taken as sent, unchecked; missing or null gives an empty list.
+    courseTags: f.list('course_tags', items.any, { emptyWhenMissing: true }),
+    rejectTxt: f.text('reject_txt'),
+    dripEnable: f.textForm('drip_enable'),
+    institudeId: f.text('institude_id'),
+    country: f.any('country'),
+    otherCats: f.any('other_cats'),
+    deletedAt: f.any('deleted_at'),
+  },
+  { style: 2 },
+);
+export type Compares = RecordType<typeof ComparesRec>;
+
+/** One comparison entry of the user. */
+export const CompareRec = defineRecord(
+  'Compare',
+  {
+    id: f.number('id'),
+    userId: f.text('user_id'),
+    courseId: f.text('course_id'),
+    createdAt: f.text('created_at'),
+    updatedAt: f.text('updated_at'),
+    compares: f.list('compares', ComparesRec),
+  },
+  { style: 2 },
+);
+export type Compare = RecordType<typeof CompareRec>;
+
+/** The compare list reply of GET /api/compare. */
+export const CompareCourseModelRec = defineRecord(
+  'CompareCourseModel',
+  { compare: f.list('compare', CompareRec) },
+  { style: 2 },
+);
+export type CompareCourseModel = RecordType<typeof CompareCourseModelRec>;
+
+export function compareCourseModelFromJson(body: string): CompareCourseModel {
+  return decodeBody(body, CompareCourseModelRec);
+}

@@ -1,0 +1,61 @@
+// The catalogue's course record, as the course list and the recent-course list
+// send it.
+
+import { defineRecord, f, type RecordType } from './kernel';
+import { IncludeRec } from './include';
+import { ReviewRec } from './review';
+
+/** A course's `country` when the reply has none (missing or null). */
+export const NO_COUNTRY = 'None';
+
+export const CourseRec = defineRecord(
+  'Course',
+  {
+    id: f.integer('id'),
+    userId: f.text('user_id'),
+    categoryId: f.text('category_id'),
+    subcategoryId: f.text('subcategory_id'),
+    childcategoryId: f.text('childcategory_id'),
+    languageId: f.text('language_id'),
+    title: f.text('title'),
+    shortDetail: f.text('short_detail'),
+    detail: f.text('detail'),
+    requirement: f.text('requirement'),
+    price: f.text('price'),
+    discountPrice: f.any('discount_price'),
+    day: f.text('day'),
+    video: f.text('video'),
+    url: f.text('url'),
+    featured: f.text('featured'),
+    slug: f.text('slug'),
+    status: f.text('status'),
+    previewImage: f.text('preview_image'),
+    videoUrl: f.any('video_url'),
+    previewType: f.text('preview_type'),
+    type: f.text('type'),
+    duration: f.any('duration'),
+    durationType: f.text('duration_type'),
+    lastActive: f.text('last_active'),
+    createdAt: f.dateOptional('created_at'),
+    updatedAt: f.date('updated_at'),
+    include: f.list('include', IncludeRec),
+    whatlearns: f.list('whatlearns', IncludeRec),
+    review: f.listOptional('review', ReviewRec),
+    // The countries where the course is withheld: the text form of the value, "None" when
+    // missing or null (the one default of this record).
+    country: f.textForm('country', { default: NO_COUNTRY }),
+  },
+  { style: 1 },
+);
+
+type Decoded = RecordType<typeof CourseRec>;
+/**
+ * A course. Every decoded course has a `country`; a course built field by field from a
+ * purchased course (`convertToSimple`) may leave it empty.
+ */
+export type Course = Omit<Decoded, 'country'> & { country?: string };
+
+/** `toJson` of a course, also of one built without a country (written as null then). */
+export function courseToJson(course: Course) {
+  return CourseRec.toJson(course as Decoded);
+}

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { Real } from '../../common/numbers';
+import { DecodeError } from './decode_error';
+import { isJsonObject, readJson, textForm, writeJson, type JsonValue } from './json';
+
+const r = (v: number) => new Real(v);
+
+describe('readJson keeps whole and real numbers apart', () => {
+  const cases: [string, string, JsonValue][] = [
+    ['whole number', '{"a":5}', { a: 5 }],
+    ['integral real', '{"a":5.0}', { a: r(5) }],
+    ['integral real, more zeros', '{"a":5.000}', { a: r(5) }],
+    ['exponent', '{"a":1e3}', { a: r(1000) }],
+    ['exponent with sign and fraction', '{"a":1.5E+3}', { a: r(1500) }],
+    ['negative exponent, integral', '{"a":1000e-3}', { a: r(1) }],
+    ['negative exponent, not integral', '{"a":1e-3}', { a: 0.001 }],
+    ['non-integral real stays a number', '{"a":37.5}', { a: 37.5 }],
+    ['negative zero real', '{"a":-0.0}', { a: r(-0) }],
+    ['negative integral real', '{"a":-12.0}', { a: r(-12) }],
+    ['fraction that rounds to integral', '{"a":1.00000000000000000001}', { a: r(1) }],
+    ['large real with fraction', '{"a":12345678901234567890.5}', { a: r(12345678901234567000) }],
+    ['top-level real', '5.0', r(5)],
+    ['top-level real with blanks', ' \n5.0\t', r(5)],
+    ['top-level whole', '5', 5],
+    ['in an array', '[1,2.0,3.5,[4.0]]', [1, r(2), 3.5, [r(4)]]],
+    ['blanks around', '{ "a" : 2.0 , "b" : [ 3.0 ] }', { a: r(2), b: [r(3)] }],
+    ['nested objects', '{"a":{"b":{"c":7.0}},"d":7}', { a: { b: { c: r(7) } }, d: 7 }],
+    ['texts keep their digits', '{"a":"5.0","b":"x: 5.0, y"}', { a: '5.0', b: 'x: 5.0, y' }],
+    [
+      'a date text is not a number',
+      '{"t":"2021-03-05T10:00:00.000000Z","n":1.0}',
+      { t: '2021-03-05T10:00:00.000000Z', n: r(1) },
+    ],
+    [
+      'escaped quote before a real-looking text',
+      '{"a":"say \\":5.0,\\"","b":2.0}',
+      { a: 'say ":5.0,"', b: r(2) },
+    ],
+    ['escaped backslash ends the text', '{"a":"c:\\\\","b":[3.0]}', { a: 'c:\\', b: [r(3)] }],
+    ['real-looking text and a real', '{"a":"[1.0]","b":1.0}', { a: '[1.0]', b: r(1) }],
+    ['literal true false null', '[true,false,null,0.0]', [true, false, null, r(0)]],
+  ];
+  it.each(cases)('%s', (_name, text, expected) => {
+    expect(readJson(text)).toStrictEqual(expected);
+  });
+
+  it('gives Real instances only for integral reals', () => {
+    const v = readJson('[5,5.0,5.5]') as JsonValue[];
+    expect(v[0]).toBe(5);
+    expect(v[1]).toBeInstanceOf(Real);
+    expect(v[2]).toBe(5.5);
+  });
+
+  it("does not mistake the body's own marker-like arrays for reals", () => {
+    // The body holds the NUL escape, so the reader picks a marker the body cannot contain.
+    const v = readJson('{"a":["\\u0000real",5],"b":5.0}');
+    expect(v).toEqual({ a: ['\u0000real', 5], b: r(5) });
+  });
+});
+
+describe('readJson and "__proto__"', () => {
+  it.each([
+    ['plain', '{"__proto__":{"polluted":1}}'],
+    ['with a real', '{"__proto__":{"polluted":1.0},"x":2.0}'],
+    ['a real under the key', '{"__proto__":1.0}'],
+  ])('%s: an own key, no prototype change', (_name, text) => {
+    const v = readJson(text) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toContain('__proto__');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((v as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('keeps the value of an own "__proto__" key', () => {
+    const v = readJson('{"__proto__":1.0}') as Record<string, unknown>;
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(r(1));
+  });
+});
+
+describe('readJson fails on bodies that are not JSON', () => {
+  const cases: [string, string][] = [
+    ['empty body', ''],
+    ['html page', '<html><body>Server Error</body></html>'],
+    ['truncated object', '{"a":1,"b":'],
+    ['truncated with a real', '{"a":1.0,"b":[2.0'],
+    ['truncated text', '{"a":"abc'],
+    ['number as key', '{5.0:1}'],
+    ['number as key after a comma', '{"a":1,5.0:2}'],
+    ['leading zero', '[05.0]'],
+    ['two points', '[1.0.0]'],
+    ['two numbers without comma', '[1 5.0]'],
+    ['trailing comma', '[1.0,]'],
+    ['bare word', 'undefined'],
+    ['single quotes', "{'a':1.0}"],
+  ];
+  it.each(cases)('%s', (_name, text) => {
+    expect(() => readJson(text)).toThrow(DecodeError);
+    expect(() => readJson(text)).toThrow(/the body is not JSON/);
+  });
+});
+
+describe('readJson error messages say where, never quote the body', () => {
+  it.each([
+    ['', 'the body is not JSON: the body is empty'],
+    ['{"token":"secret-abc"', 'the body is not JSON: it ends too soon'],
+    ['{"token":"secret-abc', 'the body is not JSON: it ends too soon'],
+    ['secret-abc', 'the body is not JSON'],
+    ['{"token":"secret-abc"}x', 'the body is not JSON at position 22'],
+    ['{"token":"secret-abc","n":1.0]', 'the body is not JSON at position 29'],
+  ])('%j', (text, message) => {
+    expect(() => readJson(text)).toThrow(new DecodeError(message));
+  });
+});
+
+describe('writeJson', () => {
+  it.each([
+    [
+      { a: r(5), b: 5, c: 37.5, d: 'x"y', e: [true, null], f: { g: r(0) } },
+      '{"a":5.0,"b":5,"c":37.5,"d":"x\\"y","e":[true,null],"f":{"g":0.0}}',
+    ],
+    [NaN, 'null'],
+    [r(1e21), '1e+21'],
+  ] as [JsonValue, string][])('%j', (value, text) => {
+    expect(writeJson(value)).toBe(text);
+  });
+
+  it('reads back what it writes', () => {
+    const text = '{"a":[1,2.0,{"b":3.5e0}],"c":"d"}';
+    expect(readJson(writeJson(readJson(text)))).toEqual(readJson(text));
+  });
+});
+
+describe('textForm (Dart toString of a decoded value)', () => {
+  it.each([
+    [1, '1'],
+    [2.5, '2.5'],
+    [r(1), '1.0'],
+    [true, 'true'],
+    [false, 'false'],
+    ['1', '1'],
+    ['', ''],
+    [null, 'null'],
+    [undefined, 'null'],
+    [[1, 'a', r(2), null], '[1, a, 2.0, null]'],
+    [{ a: 1, b: [true] }, '{a: 1, b: [true]}'],
+  ] as [JsonValue | undefined, string][])('%j gives %s', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['x', false],
+    [5, false],
+    [r(5), false],
+  ] as [JsonValue, boolean][])('%j', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformService } from '../service';
+import type { ShareApi } from './api';
+import { nativeShare } from './native';
+import { webShare } from './web';
+
+export type { ShareApi } from './api';
+export const share: ShareApi = platformService(() => (isNativePlatform() ? nativeShare : webShare));
+
+/** The operating system the app runs on ("android", "ios" or "web"). */
+export function operatingSystem(): string {
+  return Capacitor.getPlatform();
+}

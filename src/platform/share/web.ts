@@ -1,0 +1,14 @@
+import type { ShareApi } from './api';
+
+export const webShare = {
+  async shareText(text) {
+    if (typeof navigator.share !== 'function') return false;
+    try {
+      await navigator.share({ text });
+      return true;
+    } catch {
+      // Dismissed by the user, or refused by the browser.
+      return false;
+    }
+  },
+} satisfies ShareApi;

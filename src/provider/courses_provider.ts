@@ -1,0 +1,430 @@
+// The catalogue and what the user owns: all courses after filtering, the purchased
+// single courses, the bought bundles and their courses, and the users' progress.
+
+import { ChangeNotifier } from '../common/change_notifier';
+import { log } from '../common/log';
+import { decodeOrFail, load } from '../common/request';
+import { registerUserDataReset } from '../common/session';
+import { DecodeError, decodeBody, textForm, type JsonValue } from '../model/kernel';
+import { CoursesModelRec, type Course, type CoursesModel } from '../model/courses_model';
+import {
+  MyCoursesModelRec,
+  getListOfString,
+  type EnrollDetail,
+  type MyCoursesModel,
+  type Progress,
+} from '../model/my_courses_model';
+import type { CourseWithProgress } from '../model/course_with_progress';
+import type { RecievedProgress } from '../model/recieved_progress';
+import { countryName, getCountry } from '../services/country_provider';
+
+export { getListOfString };
+
+const FAILED = "Can't get courses.";
+
+/**
+ * True when a course's `country` text names the user's country. The text lists the countries
+ * where the course is withheld ("Egypt, Jordan", '["Egypt","Jordan"]', or "None"); each name is
+ * compared whole and without regard to case, so "Niger" does not withhold a course of "Nigeria".
+ * While the user's country is unknown or empty nothing is withheld.
+ */
+export function isWithheldIn(
+  courseCountry: string | undefined,
+  userCountry: string | undefined,
+): boolean {
+  const wanted = userCountry?.trim().toUpperCase();
+  if (wanted === undefined || wanted === '' || courseCountry === undefined) return false;
+  return withheld(courseCountry, wanted);
+}
+
+// `wanted` is trimmed, upper-cased and not empty.
+function withheld(courseCountry: string, wanted: string): boolean {
+  const upper = courseCountry.toUpperCase();
+  if (!upper.includes(wanted)) return false; // the common case, no split needed
+  let text = upper.trim();
+  if (text.startsWith('[') && text.endsWith(']')) text = text.slice(1, -1);
+  for (const part of text.split(',')) {
+    let name = part.trim();
+    if (name.length >= 2 && name.startsWith('"') && name.endsWith('"'))
+      name = name.slice(1, -1).trim();
+    if (name === wanted) return true;
+  }
+  return false;
+}
+
+/** Course ids that an enrolment reply adds, worked out before anything is assigned. */
+interface PurchasePlan {
+  singles: EnrollDetail[];
+  bundleIds: number[];
+  bundleCourseIds: number[];
+}
+
+/** The whole number a text holds ("12", " +12 "); NaN, which matches no id, for any other text. */
+function wholeNumber(text: string): number {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+}
+
+function planPurchases(model: MyCoursesModel): PurchasePlan {
+  const plan: PurchasePlan = { singles: [], bundleIds: [], bundleCourseIds: [] };
+  model.enrollDetails.forEach((detail, index) => {
+    const bundleId = detail.enroll.bundleId;
+    if (bundleId === undefined) {
+      plan.singles.push(detail);
+      return;
+    }
+    if (typeof bundleId !== 'string') {
+      throw new DecodeError(
+        'a bundle enrolment needs its bundle_id as a text',
+        'Enroll',
+        'bundle_id',
+      )
+        .within('EnrollDetail', 'enroll')
+        .within('MyCoursesModel', 'enroll_details', index);
+    }
+    plan.bundleIds.push(wholeNumber(bundleId));
+    for (const id of detail.enroll.bundleCourseId ?? []) plan.bundleCourseIds.push(wholeNumber(id));
+  });
+  return plan;
+}
+
+/** The user's progress records of an entry: those whose user id, as text, is the enrolment's. */
+function userRecords(entry: EnrollDetail): Progress[] {
+  const course = entry.course;
+  if (course === undefined) return [];
+  const user = textForm(entry.enroll.userId);
+  return course.progress.filter((p) => textForm(p.userId) === user);
+}
+
+function firstUserRecord(entry: EnrollDetail): Progress | undefined {
+  const course = entry.course;
+  if (course === undefined) return undefined;
+  const user = textForm(entry.enroll.userId);
+  return course.progress.find((p) => textForm(p.userId) === user);
+}
+
+export class CoursesProvider extends ChangeNotifier {
+  /** The last decoded course-list reply. */
+  coursesModel: CoursesModel | undefined;
+  /** The catalogue after filtering, in the server's order (copies of the decoded courses). */
+  allCourses: Course[] = [];
+  /** The purchased single courses, at most one entry per course id; only grows until `reset`. */
+  studyingList: EnrollDetail[] = [];
+  /** Ids of the bundles the user bought (repeats on every load); only grows until `reset`. */
+  purchasedBundleIds: number[] = [];
+  /** Ids of the courses bought through bundles (repeats on every load); only grows until `reset`. */
+  bundleCourseIds: number[] = [];
+  /** The last decoded my-courses reply. */
+  myCoursesModel: MyCoursesModel | undefined;
+
+  // Derived look-ups, rebuilt when the list they index is replaced or grows (so code that sets
+  // the public lists directly, as tests do, still gets right answers).
+  private studyingIndex:
+    { list: EnrollDetail[]; length: number; byId: Map<number, EnrollDetail> } | undefined;
+  private bundleIndex: { list: number[]; length: number; ids: Set<number> } | undefined;
+  private titleIndex: { list: Course[]; length: number; lower: (string | undefined)[] } | undefined;
+  private lastSearch: { index: unknown; query: string; result: Course[] } | undefined;
+  /** Bumped by `reset`: a my-courses reply of an earlier session is not applied. */
+  private session = 0;
+
+  constructor() {
+    super();
+    registerUserDataReset(() => this.reset());
+  }
+
+  // ---- loads ------------------------------------------------------------------------------
+
+  /**
+   * Loads the catalogue and filters it: courses with status "0" go, and so do courses withheld
+   * in the user's country. A failed or malformed geolocation reply does not fail the load: the
+   * catalogue then loads as if no country were known. Fails with "Can't get courses." (no
+   * reply, a status other than 200, or a reply that does not decode), changing nothing.
+   */
+  async getAllCourse(): Promise<CoursesModel> {
+    const reply = await load(
+      { name: 'All Courses', path: '/api/course', logStyle: 'colon' },
+      FAILED,
+    );
+    const model = decodeOrFail(FAILED, () => decodeBody(reply.body, CoursesModelRec));
+    const country = await countryForFilter();
+    // From here to the notification nothing waits: no listener sees a half-made catalogue.
+    const wanted = country?.trim().toUpperCase() ?? '';
+    const source = model.course ?? [];
+    const courses: Course[] = [];
+    for (const course of source) {
+      if (course.status === '0') continue;
+      if (wanted !== '' && withheld(course.country, wanted)) continue;
+      courses.push({ ...course });
+    }
+    this.coursesModel = model;
+    this.allCourses = courses;
+    this.notifyListeners();
+    return model;
+  }
+
+  /**
+   * Loads the user's enrolments and appends them: single courses not held yet to
+   * `studyingList`, every bundle's id and course ids to the two id lists. Fails with "Can't get
+   * courses." changing nothing, also when an enrolment's `bundle_id` is not a text.
+   */
+  async initPurchasedCourses(): Promise<MyCoursesModel> {
+    const session = this.session;
+    const reply = await load(
+      { name: 'My Courses', method: 'POST', path: '/api/my/courses', auth: 'standard' },
+      FAILED,
+    );
+    const model: MyCoursesModel = decodeOrFail(FAILED, () =>
+      decodeBody(reply.body, MyCoursesModelRec),
+    );
+    const plan = decodeOrFail(FAILED, () => planPurchases(model));
+    if (session !== this.session) {
+      log('My Courses: the user signed out meanwhile; reply dropped');
+      return model;
+    }
+    this.myCoursesModel = model;
+    const byId = this.studyingById();
+    for (const detail of plan.singles) {
+      const course = detail.course;
+      if (course === undefined) {
+        // Nothing to open or to show; every purchase query reads the entry's course.
+        log('My Courses: an enrolment without its course is skipped');
+        continue;
+      }
+      if (course.id === undefined || byId.has(course.id)) continue;
+      this.studyingList.push(detail);
+      byId.set(course.id, detail);
+    }
+    this.purchasedBundleIds.push(...plan.bundleIds);
+    this.bundleCourseIds.push(...plan.bundleCourseIds);
+    this.studyingIndex = { list: this.studyingList, length: this.studyingList.length, byId };
+    this.notifyListeners();
+    return model;
+  }
+
+  /**
+   * Forgets what the signed-in user owns (the sign-out routine calls it through
+   * `registerUserDataReset`): the purchase lists, their progress and the my-courses reply. The
+   * public catalogue stays. A my-courses load still in flight is not applied.
+   */
+  reset(): void {
+    this.session++;
+    this.studyingList = [];
+    this.purchasedBundleIds = [];
+    this.bundleCourseIds = [];
+    this.myCoursesModel = undefined;
+    this.studyingIndex = undefined;
+    this.bundleIndex = undefined;
+    this.notifyListeners();
+  }
+
+  // ---- queries on allCourses (each a new list, in allCourses order) ------------------------
+
+  getFeaturedCourses(): Course[] {
+    return this.allCourses.filter((c) => c.featured === '1');
+  }
+
+  /** Courses whose id, as text, equals an element; a course is added once per equal element. */
+  getCourses(ids: readonly (string | number)[]): Course[] {
+    const wanted = new Map<string, number>();
+    for (const id of ids) if (typeof id === 'string') wanted.set(id, (wanted.get(id) ?? 0) + 1);
+    const out: Course[] = [];
+    if (wanted.size === 0) return out;
+    for (const course of this.allCourses) {
+      const times = wanted.get(textForm(course.id));
+      for (let i = 0; i < (times ?? 0); i++) out.push(course);
+    }
+    return out;
+  }
+
+  /** Courses whose `category_id` equals the text form of the id. */
+  getCategoryCourses(categoryId: JsonValue | undefined): Course[] {
+    const wanted = textForm(categoryId);
+    return this.allCourses.filter((c) => c.categoryId === wanted);
+  }
+
+  getsubcatecourses(
+    subcategoryId: JsonValue | undefined,
+    categoryId: JsonValue | undefined,
+  ): Course[] {
+    const sub = textForm(subcategoryId);
+    const cat = textForm(categoryId);
+    return this.allCourses.filter(
+      (c) => textForm(c.subcategoryId) === sub && textForm(c.categoryId) === cat,
+    );
+  }
+
+  getchildcatecourses(
+    childcategoryId: JsonValue | undefined,
+    subcategoryId: string,
+    categoryId: string,
+  ): Course[] {
+    const child = textForm(childcategoryId);
+    return this.allCourses.filter(
+      (c) =>
+        textForm(c.childcategoryId) === child &&
+        textForm(c.subcategoryId) === subcategoryId &&
+        textForm(c.categoryId) === categoryId,
+    );
+  }
+
+  /** Courses whose id equals an element, as whole numbers; added once per equal element. */
+  getWishList(ids: readonly number[]): Course[] {
+    const wanted = new Map<number, number>();
+    for (const id of ids) if (typeof id === 'number') wanted.set(id, (wanted.get(id) ?? 0) + 1);
+    const out: Course[] = [];
+    if (wanted.size === 0) return out;
+    for (const course of this.allCourses) {
+      const times = course.id === undefined ? undefined : wanted.get(course.id);
+      for (let i = 0; i < (times ?? 0); i++) out.push(course);
+    }
+    return out;
+  }
+
+  /**
+   * Courses whose title, lower-cased, contains the query lower-cased; a course without a title
+   * never matches. The lower-cased titles are made once per catalogue.
+   */
+  searchResults(query: string): Course[] {
+    const index = this.titles();
+    const last = this.lastSearch;
+    if (last !== undefined && last.index === index && last.query === query)
+      return last.result.slice();
+    const q = query.toLowerCase();
+    const out: Course[] = [];
+    const { list, lower } = index;
+    for (let i = 0; i < lower.length; i++) {
+      const t = lower[i];
+      if (t !== undefined && t.includes(q)) out.push(list[i]!);
+    }
+    this.lastSearch = { index, query, result: out };
+    return out.slice();
+  }
+
+  // ---- queries on the purchases --------------------------------------------------------------
+
+  /** The course of every `studyingList` entry, in order. */
+  getStudyingCoursesOnly(): CourseWithProgress[] {
+    const out: CourseWithProgress[] = [];
+    for (const entry of this.studyingList) if (entry.course !== undefined) out.push(entry.course);
+    return out;
+  }
+
+  /** Owned directly or through a bought bundle (`purchasedBundleIds` plays no part). */
+  isPurchased(courseId: number | undefined): boolean {
+    if (courseId === undefined) return false;
+    return this.studyingById().has(courseId) || this.bundleCourses().has(courseId);
+  }
+
+  /** The user's last progress record for the course, or undefined. */
+  getAllProgress(courseId: number | undefined): Progress | undefined {
+    const entry = this.entryFor(courseId);
+    if (entry === undefined) return undefined;
+    const records = userRecords(entry);
+    return records[records.length - 1];
+  }
+
+  /** Marked chapters divided by all chapters of the user's last record; 0 when none. */
+  getProgress(courseId: number | undefined): number {
+    const record = this.getAllProgress(courseId);
+    if (record === undefined || record.allChapterId.length === 0) return 0.0;
+    return record.markChapterId.length / record.allChapterId.length;
+  }
+
+  /** True when no progress record of the user exists yet for the course (given as text). */
+  checkPurchaedProgressStatus(courseId: string): boolean {
+    const entry = this.studyingList.find(
+      (e) => e.course !== undefined && textForm(e.course.id) === courseId,
+    );
+    if (entry === undefined || entry.course === undefined || entry.course.progress.length === 0)
+      return true;
+    return firstUserRecord(entry) === undefined;
+  }
+
+  // ---- update ---------------------------------------------------------------------------------
+
+  /**
+   * Records the chapters the user has marked in a purchased course: replaces the marked
+   * chapters of the user's first record, or, when there is none and the server created one
+   * (`reply`), appends that record to the course's progress. Notifies in every case.
+   */
+  setProgress(
+    courseId: number | undefined,
+    markedChapters: readonly string[],
+    reply?: RecievedProgress,
+  ): void {
+    const entry = this.entryFor(courseId);
+    const course = entry?.course;
+    if (entry !== undefined && course !== undefined) {
+      const record = firstUserRecord(entry);
+      if (record !== undefined) {
+        record.markChapterId = [...markedChapters];
+      } else if (reply !== undefined) {
+        const created = reply.createdProgress;
+        course.progress.push({
+          id: created.id,
+          userId: textForm(created.userId),
+          courseId: textForm(created.courseId),
+          markChapterId: getListOfString(created.markChapterId),
+          allChapterId: created.allChapterId,
+          createdAt: created.createdAt,
+          updatedAt: created.updatedAt,
+        });
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** The same function as the model's. */
+  getListOfString(list: readonly (JsonValue | undefined)[]): string[] {
+    return getListOfString(list);
+  }
+
+  // ---- derived look-ups -------------------------------------------------------------------------
+
+  private entryFor(courseId: number | undefined): EnrollDetail | undefined {
+    return courseId === undefined ? undefined : this.studyingById().get(courseId);
+  }
+
+  /** The first `studyingList` entry of each course id. */
+  private studyingById(): Map<number, EnrollDetail> {
+    const list = this.studyingList;
+    const index = this.studyingIndex;
+    if (index !== undefined && index.list === list && index.length === list.length)
+      return index.byId;
+    const byId = new Map<number, EnrollDetail>();
+    for (const entry of list) {
+      const id = entry.course?.id;
+      if (id !== undefined && !byId.has(id)) byId.set(id, entry);
+    }
+    this.studyingIndex = { list, length: list.length, byId };
+    return byId;
+  }
+
+  private bundleCourses(): Set<number> {
+    const list = this.bundleCourseIds;
+    const index = this.bundleIndex;
+    if (index !== undefined && index.list === list && index.length === list.length)
+      return index.ids;
+    const ids = new Set(list);
+    this.bundleIndex = { list, length: list.length, ids };
+    return ids;
+  }
+
+  private titles(): { list: Course[]; length: number; lower: (string | undefined)[] } {
+    const list = this.allCourses;
+    const index = this.titleIndex;
+    if (index !== undefined && index.list === list && index.length === list.length) return index;
+    const lower = list.map((c) => c.title?.toLowerCase());
+    this.titleIndex = { list, length: list.length, lower };
+    return this.titleIndex;
+  }
+}
+
+/** The country name the catalogue filter uses for this load: none when the lookup failed. */
+async function countryForFilter(): Promise<string | undefined> {
+  try {
+    return (await getCountry()) ? countryName : undefined;
+  } catch (error) {
+    log('Country lookup failed: ', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}

@@ -1,0 +1,90 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { PreferenceKeys } from '../common/global';
+import { log, redactBody } from '../common/log';
+import { send } from '../common/request';
+import { registerUserDataReset } from '../common/session';
+import { decodeBody } from '../model/kernel';
+import { WatchlistModelRec } from '../model/watchlist_model';
+import { preferences } from '../platform/preferences';
+
+/**
+ * The server's record of the course the user is watching. The device keeps only the id it
+ * last recorded (preferences "courseId"), so it knows what to remove. Holds no state and never
+ * notifies.
+ */
+export class WatchlistProvider extends ChangeNotifier {
+  constructor() {
+    super();
+    // The stored id names the previous user's record; the next user must not remove it.
+    registerUserDataReset(() => {
+      preferences
+        .remove(PreferenceKeys.courseId)
+        .catch((error: unknown) => log('Could not forget the watched course: ', error));
+    });
+  }
+
+  async addToWatchList(courseId: number): Promise<void> {
+    const reply = await send({
+      name: 'Add to WatchList',
+      method: 'POST',
+      path: '/api/create/watchlist',
+      auth: 'standard',
+      form: { course_id: String(courseId) },
+    });
+    if (reply.status !== 200) {
+      log("Didn't add to WatchList");
+      return;
+    }
+    preferences
+      .setString(PreferenceKeys.courseId, String(courseId))
+      .catch((error: unknown) => log('Could not store the watched course: ', error));
+    log('Added to WatchList');
+    await this.loadData();
+  }
+
+  /**
+   * Removes the recorded course from the server. With nothing recorded there is nothing to
+   * remove, so no request goes out (a fixed stand-in id would delete another course's record).
+   */
+  async removeFromWatchList(): Promise<void> {
+    const courseId = await preferences.getString(PreferenceKeys.courseId);
+    if (courseId === null) return;
+    const reply = await send({
+      name: 'Remove from WatchList',
+      method: 'POST',
+      path: '/api/delete/watchlist',
+      auth: 'standard',
+      form: { course_id: courseId },
+    });
+    if (reply.status !== 200) {
+      log("Didn't remove from WatchList");
+      return;
+    }
+    await preferences.remove(PreferenceKeys.courseId);
+    log('Removed from WatchList');
+    await this.loadData();
+  }
+
+  /** Reads the server's list back, for the log only. */
+  async loadData({ delayInSeconds = 0 }: { delayInSeconds?: number } = {}): Promise<void> {
+    if (delayInSeconds > 0)
+      await new Promise((resolve) => setTimeout(resolve, delayInSeconds * 1000));
+    const reply = await send({
+      name: 'Watchlist',
+      path: '/api/view/watchlist',
+      auth: 'standard',
+      logBody: false,
+    });
+    if (reply.status !== 200) {
+      log('Watchlist Response Code :-> ', String(reply.status));
+      return;
+    }
+    log('Watchlist Response :-> ', redactBody(reply.body));
+    try {
+      decodeBody(reply.body, WatchlistModelRec);
+    } catch (error) {
+      // The list is only read for the log; a reply that does not decode changes nothing.
+      log('Watchlist decode failed: ', error);
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { decodeOrFail, RequestError, send } from '../common/request';
+import { endSession, registerUserDataReset } from '../common/session';
+import { decodeBody, textForm } from '../model/kernel';
+import type { Course } from '../model/course';
+import { WishlistModelRec, type WishlistModel } from '../model/wish_list_model';
+import { CoursesProvider } from './courses_provider';
+import type { ProviderRegistry } from './registry';
+
+const FAILED = "Can't get wishlist";
+
+/** What the fetch is given to find the catalogue (the page's place in the Part's page tree). */
+export type WishListContext = Pick<ProviderRegistry, 'get'>;
+
+/** The user's wish list. `wishListIds` is what this run added and removed. */
+export class WishListProvider extends ChangeNotifier {
+  wishListIds: number[] = [];
+  /** Copies of the catalogue courses the last fetched wish list names, in catalogue order. */
+  wishListCourses: Course[] | undefined;
+  wishlistModel: WishlistModel | undefined;
+  private session = 0;
+
+  constructor() {
+    super();
+    registerUserDataReset(() => {
+      this.session++;
+      this.wishListIds = [];
+      this.wishListCourses = undefined;
+      this.wishlistModel = undefined;
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Fetches the server's wish list and matches it against the catalogue as it is now. A 401
+   * means the login is dead: the session ends (every stored key goes, the sign-in page shows).
+   */
+  async fetchWishList(context: WishListContext): Promise<WishlistModel | undefined> {
+    const session = this.session;
+    this.wishListCourses = [];
+    const catalogue = context.get(CoursesProvider).allCourses;
+    const reply = await send({
+      name: 'Wishlist',
+      method: 'POST',
+      path: '/api/show/wishlist',
+      auth: 'standard',
+    });
+    if (session !== this.session) return undefined;
+    if (reply.status === 200) {
+      const model = decodeOrFail(FAILED, () => decodeBody(reply.body, WishlistModelRec));
+      this.wishlistModel = model;
+      const courses: Course[] = [];
+      for (const course of catalogue) {
+        const id = textForm(course.id);
+        for (const entry of model.wishlist) if (entry.courseId === id) courses.push({ ...course });
+      }
+      this.wishListCourses = courses;
+    } else if (reply.status === 401) {
+      await endSession({ clearAllKeys: true });
+    } else {
+      throw new RequestError(FAILED, 'status', reply.status);
+    }
+    this.notifyListeners();
+    return this.wishlistModel;
+  }
+
+  async addWishList(courseId: number): Promise<boolean> {
+    const session = this.session;
+    const reply = await send({
+      name: 'Add to Wishlist',
+      method: 'POST',
+      path: '/api/addtowishlist',
+      auth: 'standard',
+      form: { course_id: String(courseId) },
+    });
+    if (reply.status !== 200 || session !== this.session) return false;
+    this.wishListIds.push(courseId);
+    this.notifyListeners();
+    return true;
+  }
+
+  async removeWishList(courseId: number): Promise<boolean> {
+    const session = this.session;
+    const reply = await send({
+      name: 'Remove from Wishlist',
+      method: 'POST',
+      path: '/api/remove/wishlist',
+      auth: 'standard',
+      form: { course_id: String(courseId) },
+    });
+    if (reply.status !== 200 || session !== this.session) return false;
+    const at = this.wishListIds.indexOf(courseId);
+    if (at >= 0) this.wishListIds.splice(at, 1);
+    this.notifyListeners();
+    return true;
+  }
+}

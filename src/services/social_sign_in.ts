@@ -1,0 +1,200 @@
+// Google, Facebook and guest sign-in: an identity from the outside service, then one
+// social-login request to the platform, which opens the account like the e-mail login.
+
+import { config } from '../common/config';
+import { MyHttpOverrides } from '../common/http_overrides';
+import { log, redactBody, registerSecret } from '../common/log';
+import { responsePrefix, send, statusPrefix } from '../common/request';
+import { translate } from '../localization/translate';
+import { isJsonObject, readJson } from '../model/kernel';
+import { socialSignIn, SocialSignInUnavailable, type SocialUser } from '../platform/social_sign_in';
+import { openAccount, type AccountPage, type SnackBarAction } from './http_services';
+
+registerSecret(config.socialLoginPassword);
+
+export const GUEST_NAME = 'Guest User';
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
+export const GRAPH_FIELDS = 'name,first_name,last_name,email,picture.height(200)';
+
+/** What a social flow needs of the sign-in page. */
+export interface SocialLoginPage extends AccountPage {
+  snackBar(
+    message: string,
+    action?: SnackBarAction,
+    options?: { failure?: boolean; durationMs?: number },
+  ): void;
+  setBusy(busy: boolean): void;
+  /** The wait dialog `goToDialog` opens; neither the back key nor a tap outside closes it. */
+  openWaitDialog(): void;
+  closeWaitDialog(): void;
+  openShell(): void;
+}
+
+export interface FacebookProfile {
+  id: string;
+  name: string;
+  email: string;
+  /** The whole decoded reply, for `onLoginStatusChanged`. */
+  raw: Record<string, unknown>;
+}
+
+export async function signInWithGoogle(): Promise<SocialUser | null> {
+  await socialSignIn.initialize();
+  const tokens = await socialSignIn.chooseGoogleAccount();
+  if (tokens === null) return null;
+  const user = await socialSignIn.signInWithGoogleCredential(tokens);
+  if (user !== null) log('Google sign-in succeeded');
+  return user;
+}
+
+export async function signInAnonymously(): Promise<SocialUser | null> {
+  await socialSignIn.initialize();
+  return socialSignIn.signInAnonymously();
+}
+
+export function guestEmail(uid: string): string {
+  return `guest_${uid}@${config.guestMailDomain}`;
+}
+
+/** The Graph API "me" profile of a Facebook access token; fails on no reply or a non-200. */
+export async function fetchFacebookProfile(accessToken: string): Promise<FacebookProfile> {
+  registerSecret(accessToken);
+  const query = new URLSearchParams({ fields: GRAPH_FIELDS, access_token: accessToken });
+  const transport = new MyHttpOverrides().createHttpClient();
+  const reply = await transport({
+    url: `${config.facebookGraphBaseUrl}/v2.12/me?${query.toString()}`,
+    method: 'GET',
+    headers: {},
+    timeoutMs: config.requestTimeoutMs,
+  });
+  log('Facebook Graph API Status Code :-> ', String(reply.status));
+  const body = readJson(reply.body);
+  if (reply.status !== 200 || !isJsonObject(body))
+    throw new Error(`Graph API answered ${reply.status}`);
+  const text = (key: string) => {
+    const value = body[key];
+    return typeof value === 'string'
+      ? value
+      : value === undefined || value === null
+        ? ''
+        : String(value);
+  };
+  return {
+    id: text('id'),
+    name: text('name'),
+    email: text('email'),
+    raw: body as Record<string, unknown>,
+  };
+}
+
+/** Ends a flow whose identity step failed: only a build without the SDK says so on screen. */
+function identityFailed(provider: string, error: unknown, page: SocialLoginPage): void {
+  log(`${provider} sign-in failed: `, error);
+  if (error instanceof SocialSignInUnavailable) page.toast(translate('Social_sign_in_unavailable'));
+}
+
+/**
+ * Sends the social-login request and acts on the reply: the account opens and the shell
+ * replaces the page, or the page is usable again with "Error in login". No reply, or an
+ * account that does not open, counts as a rejected login, so the wait dialog always closes.
+ */
+export async function socialLogin(
+  path: '/api/googlelogin' | '/api/fblogin',
+  email: string,
+  id: string,
+  name: string,
+  idField: 'uid' | 'code',
+  page: SocialLoginPage,
+): Promise<boolean> {
+  const call = {
+    name: 'Social Login',
+    method: 'POST',
+    path,
+    form: { email, password: config.socialLoginPassword, [idField]: id, name },
+    logStyle: 'colon',
+    logBody: false,
+  } as const;
+  try {
+    const reply = await send(call);
+    if (reply.status === 200) {
+      await openAccount(reply.body, page);
+      page.closeWaitDialog();
+      page.openShell();
+      return true;
+    }
+    log(responsePrefix(call), redactBody(reply.body));
+  } catch (error) {
+    log(`${statusPrefix(call)}none: `, error);
+  }
+  page.setBusy(false);
+  page.closeWaitDialog();
+  page.toast('Error in login');
+  return false;
+}
+
+export async function googleLogin(page: SocialLoginPage): Promise<void> {
+  let user: SocialUser | null;
+  try {
+    user = await signInWithGoogle();
+  } catch (error) {
+    identityFailed('Google', error, page);
+    return;
+  }
+  if (user === null) return;
+  page.setBusy(true);
+  // The name and e-mail are personal data: only the event is logged.
+  log('++Google SignIn++');
+  page.openWaitDialog();
+  await socialLogin(
+    '/api/googlelogin',
+    user.email ?? '',
+    user.uid,
+    user.displayName ?? '',
+    'uid',
+    page,
+  );
+}
+
+/** The Facebook flow. The social-login request is started, not waited for, as the profile is handed on. */
+export async function initiateFacebookLogin(
+  page: SocialLoginPage,
+  onLoginStatusChanged: (profile: FacebookProfile) => void,
+): Promise<void> {
+  let profile: FacebookProfile;
+  try {
+    const result = await socialSignIn.facebookLogin(FACEBOOK_PERMISSIONS, 'nativeWithFallback');
+    if (result.status !== 'success' || result.accessToken === null) {
+      log(`Facebook login ${result.status}`);
+      log(result.message);
+      return;
+    }
+    profile = await fetchFacebookProfile(result.accessToken);
+  } catch (error) {
+    identityFailed('Facebook', error, page);
+    return;
+  }
+  page.setBusy(true);
+  log('++Facebook SignIn++');
+  page.openWaitDialog();
+  void socialLogin('/api/fblogin', profile.email, profile.id, profile.name, 'code', page);
+  onLoginStatusChanged(profile);
+}
+
+export async function guestLogin(page: SocialLoginPage): Promise<void> {
+  let user: SocialUser | null;
+  try {
+    user = await signInAnonymously();
+  } catch (error) {
+    identityFailed('Guest', error, page);
+    return;
+  }
+  if (user === null) {
+    page.snackBar('Guest Sign-in failed!', undefined, { failure: true, durationMs: 5000 });
+    return;
+  }
+  page.setBusy(true);
+  log('++Guest SignIn++');
+  log('Name : ', GUEST_NAME);
+  page.openWaitDialog();
+  await socialLogin('/api/googlelogin', guestEmail(user.uid), user.uid, GUEST_NAME, 'uid', page);
+}
