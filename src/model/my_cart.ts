@@ -1,37 +1,14 @@
 // The cart reply of POST /api/show/cart.
 
 import { defineRecord, f, type RecordType } from './kernel';
+import { courseRowFields } from './course_row_fields';
 
 /** The course row of a cart line (not the order's `Courses` of the purchase history). */
 export const CoursesRec = defineRecord(
   'Courses',
   {
     id: f.integer('id'),
-    userId: f.text('user_id'),
-    categoryId: f.text('category_id'),
-    subcategoryId: f.text('subcategory_id'),
-    childcategoryId: f.text('childcategory_id'),
-    languageId: f.text('language_id'),
-    title: f.text('title'),
-    shortDetail: f.text('short_detail'),
-    detail: f.text('detail'),
-    requirement: f.text('requirement'),
-    price: f.text('price'),
-    discountPrice: f.text('discount_price'),
-    day: f.any('day'),
-    video: f.any('video'),
-    url: f.text('url'),
-    featured: f.text('featured'),
-    slug: f.text('slug'),
-    status: f.text('status'),
-    previewImage: f.text('preview_image'),
-    videoUrl: f.any('video_url'),
-    previewType: f.text('preview_type'),
-    type: f.text('type'),
-    duration: f.any('duration'),
-    durationType: f.text('duration_type'),
-    lastActive: f.any('last_active'),
-    instructorRevenue: f.any('instructor_revenue'),
+    ...courseRowFields,
     createdAt: f.dateOptional('created_at'),
     updatedAt: f.dateOptional('updated_at'),
     involvementRequest: f.any('involvement_request'),

@@ -19,6 +19,12 @@ function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
+// Replies repeat a few date-times many times over (the items of a course were made together):
+// the instant of a text with a zone is remembered, so a repeat costs a lookup and the new Date.
+// Zone-less texts are not: their instant depends on the local time zone of the moment.
+const utcInstants = new Map<string, number>();
+const REMEMBERED = 512;
+
 /** The value of the two digits at i, or -1. */
 function two(s: string, i: number): number {
   const a = s.charCodeAt(i) - 48;
@@ -35,6 +41,8 @@ function two(s: string, i: number): number {
  * Returns undefined for any other text.
  */
 export function parseIsoDate(s: string): Date | undefined {
+  const known = utcInstants.get(s);
+  if (known !== undefined) return new UtcDate(known);
   const n = s.length;
   if (n < 10 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return undefined;
   const y1 = two(s, 0);
@@ -104,7 +112,10 @@ export function parseIsoDate(s: string): Date | undefined {
   }
   const t =
     daysFromCivil(year, month, day) * 86400000 + ((hour * 60 + minute) * 60 + second) * 1000;
-  return new UtcDate(t + ms - offset * 60000);
+  const instant = t + ms - offset * 60000;
+  if (utcInstants.size >= REMEMBERED) utcInstants.clear();
+  utcInstants.set(s, instant);
+  return new UtcDate(instant);
 }
 
 /** Days from 1970-01-01 to a proleptic Gregorian date (H. Hinnant's days_from_civil). */

@@ -258,7 +258,7 @@ function generate(entries: readonly Entry[], h: Helpers): Decode {
           ? `  raw = hasOwn(value, ${key}) ? value[${key}] : undefined;`
           : `  raw = value[${key}];`,
         `  if (typeof raw === "number") { if (s${i} !== undefined && s${i}.has(raw)) raw = new Real(raw); }` +
-          ` else if (M !== undefined && isMarked(raw, M)) raw = new Real(raw[1]);`,
+          ` else if (M !== undefined && typeof raw === "object" && isMarked(raw, M)) raw = new Real(raw[1]);`,
       );
       const code = fieldCode(e, v, entry);
       body.push(
