@@ -4,7 +4,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { config } from '../common/config';
 import { useNavigation } from '../common/navigation';
 import { COURSE_DETAILS_ROUTE, type DataSend } from '../model/data_send';
 import './tiles.css';
@@ -13,9 +12,7 @@ export const DARK = '#3f4654';
 export const GREY = '#9e9e9e';
 
 /** The address of a media file under the API server ("/images/course/" and a file name). */
-export function mediaUrl(folder: string, file: string): string {
-  return `${config.apiBaseUrl}/${folder}${encodeURIComponent(file)}`;
-}
+export { mediaUrl } from '../common/media';
 
 /** A picture name that names a file: neither missing nor the text "null". */
 export function hasPicture(name: string | undefined): name is string {
