@@ -2,7 +2,7 @@
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
-import { IonContent, IonFooter, IonIcon, IonMenu, useIonAlert } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, useIonAlert } from '@ionic/react';
 import {
   book,
   bookOutline,
@@ -22,7 +22,7 @@ import { appExit } from '../platform/app_exit';
 import { useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
 import { AppBar } from '../Widgets/appbar';
-import { CustomDrawer } from '../Widgets/custom_drawer';
+import { DrawerMenu } from '../Widgets/custom_drawer';
 import { useTheme } from '../Widgets/use_theme';
 import { AllCategoryScreen } from './all_category_screen';
 import { CoursesScreen } from './courses_screen';
@@ -111,7 +111,6 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
   const registry = useRegistry();
   const theme = useTheme();
   const [index, setIndex] = useState(() => firstTab(pageInd));
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [presentAlert] = useIonAlert();
   const root = useRef<HTMLDivElement>(null);
   const reactId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -185,15 +184,7 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
         </IonFooter>
       </div>
       {/* After its content: the menu looks the content up when it is attached. */}
-      <IonMenu
-        menuId={menuId}
-        contentId={contentId}
-        side="start"
-        onIonWillOpen={() => setDrawerOpen(true)}
-        onIonDidClose={() => setDrawerOpen(false)}
-      >
-        {drawerOpen && <CustomDrawer menuId={menuId} />}
-      </IonMenu>
+      <DrawerMenu menuId={menuId} contentId={contentId} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 // The page of one category: its sub-categories as a strip and its courses as a grid.
-import { useId, useState, type CSSProperties } from 'react';
-import { IonContent, IonMenu, IonPage } from '@ionic/react';
+import { useId, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useNavigation, useRouteArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
@@ -11,7 +11,7 @@ import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { SecondaryAppBar } from '../Widgets/appbar';
 import { CourseGrid } from '../Widgets/course_grid';
-import { CustomDrawer } from '../Widgets/custom_drawer';
+import { DrawerMenu } from '../Widgets/custom_drawer';
 import { useTheme } from '../Widgets/use_theme';
 import { CategoryStrip, StripItem, useSelection } from './category_strip';
 import './category_parts.css';
@@ -31,7 +31,6 @@ export function CategoryScreen() {
     [category.id, subCategoryList],
   );
   const list = courses.getCategoryCourses(category.id);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const reactId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuId = `category-menu-${reactId}`;
   const contentId = `category-content-${reactId}`;
@@ -85,15 +84,7 @@ export function CategoryScreen() {
           />
         </IonContent>
       </div>
-      <IonMenu
-        menuId={menuId}
-        contentId={contentId}
-        side="start"
-        onIonWillOpen={() => setDrawerOpen(true)}
-        onIonDidClose={() => setDrawerOpen(false)}
-      >
-        {drawerOpen && <CustomDrawer menuId={menuId} />}
-      </IonMenu>
+      <DrawerMenu menuId={menuId} contentId={contentId} />
     </IonPage>
   );
 }

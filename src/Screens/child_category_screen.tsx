@@ -10,48 +10,20 @@ import { CoursesProvider } from '../provider/courses_provider';
 import { useProvider } from '../provider/use_provider';
 import { SecondaryAppBar } from '../Widgets/appbar';
 import { CourseGrid } from '../Widgets/course_grid';
+import { EmptyNotice } from '../Widgets/empty_notice';
 import { useTheme } from '../Widgets/use_theme';
 import './category_parts.css';
 
 export function whenEmpty() {
   return (
-    <div
-      data-testid="child-category-empty"
-      style={{
-        height: 300,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src="/assets/images/empty_courses.svg" alt="" width={180} height={180} />
-      <div
-        style={{
-          height: 75,
-          marginBottom: 30,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <p style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>
-          {translate('Oops_No_courses_availiable')}
-        </p>
-        <p
-          style={{
-            margin: 0,
-            width: 200,
-            fontSize: 15,
-            color: 'rgba(0, 0, 0, 0.7)',
-            textAlign: 'center',
-          }}
-        >
-          {translate('Your_admin_havent_uploaded_courses_for_this_child_category')}
-        </p>
-      </div>
-    </div>
+    <EmptyNotice
+      testId="child-category-empty"
+      image="/assets/images/empty_courses.svg"
+      title={translate('Oops_No_courses_availiable')}
+      detail={translate('Your_admin_havent_uploaded_courses_for_this_child_category')}
+      detailWidth={200}
+      frame={{ height: 300 }}
+    />
   );
 }
 

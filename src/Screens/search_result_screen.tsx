@@ -21,6 +21,7 @@ import { useProvider } from '../provider/use_provider';
 import { hasPicture, mediaUrl, useOpenCourse } from '../Widgets/tile_parts';
 import { useIncremental } from '../Widgets/use_incremental';
 import { useTheme } from '../Widgets/use_theme';
+import { EmptyNotice } from '../Widgets/empty_notice';
 
 const ICON_COLOUR = '#3f4654';
 const PAGE = 30;
@@ -64,41 +65,14 @@ function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course
 
 export function whenSearchResultEmpty() {
   return (
-    <div
-      data-testid="search-empty"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src="/assets/images/empty_search.svg" alt="" width={180} height={180} />
-      <div
-        style={{
-          height: 75,
-          marginBottom: 30,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <p style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>Sorry no results found</p>
-        <p
-          style={{
-            margin: 0,
-            width: 250,
-            fontSize: 15,
-            color: 'rgba(0, 0, 0, 0.7)',
-            textAlign: 'center',
-          }}
-        >
-          What you searched is unfortunately not found or doesn&apos;t exist
-        </p>
-      </div>
-    </div>
+    <EmptyNotice
+      testId="search-empty"
+      image="/assets/images/empty_search.svg"
+      title="Sorry no results found"
+      detail="What you searched is unfortunately not found or doesn't exist"
+      detailWidth={250}
+      frame={{ minHeight: '100%' }}
+    />
   );
 }
 
