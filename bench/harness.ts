@@ -125,14 +125,15 @@ async function main(): Promise<number> {
   const tile = median(defined(apps.map((a) => a.tileMs)));
   const blankPaint = median(defined(blanks.map((b) => b.paintMs)));
   const sequential = Math.max(0, ...apps.map((a) => a.sequential));
-  const startLimit = blankPaint + APP_TIMERS_MS + REPLY_DELAY_MS * sequential + START_SLACK_MS;
+  const toTile = Math.max(0, ...apps.map((a) => a.sequentialToTile));
+  const startLimit = blankPaint + APP_TIMERS_MS + REPLY_DELAY_MS * toTile + START_SLACK_MS;
   if (!gate) {
     rows.push({
       measurement: `1. Cold start: navigation → first home course tile painted (${REPLY_DELAY_MS} ms per reply)`,
       ours: ms(tile),
       baseline: `${ms(blankPaint)} blank Ionic first paint`,
       ratio: ratio(tile, blankPaint),
-      target: `≤ ${ms(startLimit)} (blank + ${APP_TIMERS_MS} + ${REPLY_DELAY_MS}×${sequential} + ${START_SLACK_MS})`,
+      target: `≤ ${ms(startLimit)} (blank + ${APP_TIMERS_MS} + ${REPLY_DELAY_MS}×${toTile} + ${START_SLACK_MS})`,
       met: yesNo(Number.isNaN(tile) ? undefined : tile <= startLimit),
     });
   }
@@ -141,7 +142,15 @@ async function main(): Promise<number> {
     ours: String(sequential),
     baseline: '—',
     ratio: '—',
-    target: 'count (in the start-up target)',
+    target: 'count',
+    met: '—',
+  });
+  rows.push({
+    measurement: '1. … and before the first course tile (the count in the start-up target)',
+    ours: String(toTile),
+    baseline: '—',
+    ratio: '—',
+    target: 'count',
     met: '—',
   });
 
@@ -244,7 +253,7 @@ async function main(): Promise<number> {
   const notes = [
     ...tabNotes,
     ...new Set(searches.map((s) => s.note).filter((n): n is string => n !== undefined)),
-    ...(Number.isNaN(tile) ? [`no home course tile appeared (${selectors.homeTile})`] : []),
+    ...(apps.length > 0 && Number.isNaN(tile) ? [`no home course tile appeared (${selectors.homeTile})`] : []),
   ];
   const chromium = browserVersion ?? 'Chromium';
   const header =
@@ -263,6 +272,15 @@ async function main(): Promise<number> {
 }
 
 let browserVersion: string | undefined;
+
+// A stop from outside (Ctrl-C, a time-out) still closes the browser and the servers: the exit
+// handlers of lib/servers.ts end the stand-in, and the browser process goes with this one.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    log(`stopped by ${signal}`);
+    process.exit(130);
+  });
+}
 
 main().then(
   (code) => process.exit(code),

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
@@ -9,24 +9,52 @@ import { onLocaleChange } from './localization/translate';
 import { onSessionEnded } from './common/session';
 import { LoadingScreen } from './Screens/loading_screen';
 import { SignInScreen } from './Screens/sign_in_screen';
-import { SignUpScreen } from './Screens/sign_up_screen';
 import { ShellPage } from './Screens/shell_page';
 import { placeholder } from './Screens/placeholder_screen';
-import { CurrencyScreen } from './Screens/currency_screen';
-import { CoursesScreenPage } from './Screens/courses_screen';
-import { FilterScreen } from './Screens/filter_screen';
+// The shell shows these two as its tabs, so their code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
-import { CategoryScreen } from './Screens/category_screen';
-import { SubCategoryScreen } from './Screens/sub_category_screen';
-import { ChildCategoryScreen } from './Screens/child_category_screen';
-import { Search } from './Screens/search_result_screen';
-import { LanguageScreen } from './localization/language_screen';
+import { CoursesScreenPage } from './Screens/courses_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 
 export interface NamedRoute {
   path: string;
   page: ComponentType;
 }
+
+/**
+ * A page whose code loads when it is first opened, so start-up fetches and runs only the first
+ * screens. Until its code is there it shows nothing; Ionic starts the transition once the page
+ * mounts.
+ */
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const SignUpScreen = lazyPage(async () => (await import('./Screens/sign_up_screen')).SignUpScreen);
+const CurrencyScreen = lazyPage(
+  async () => (await import('./Screens/currency_screen')).CurrencyScreen,
+);
+const FilterScreen = lazyPage(async () => (await import('./Screens/filter_screen')).FilterScreen);
+const CategoryScreen = lazyPage(
+  async () => (await import('./Screens/category_screen')).CategoryScreen,
+);
+const SubCategoryScreen = lazyPage(
+  async () => (await import('./Screens/sub_category_screen')).SubCategoryScreen,
+);
+const ChildCategoryScreen = lazyPage(
+  async () => (await import('./Screens/child_category_screen')).ChildCategoryScreen,
+);
+const Search = lazyPage(async () => (await import('./Screens/search_result_screen')).Search);
+const LanguageScreen = lazyPage(
+  async () => (await import('./localization/language_screen')).LanguageScreen,
+);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [

@@ -4,14 +4,9 @@ export const selectors = {
   /** The bottom-navigation shell, whichever page holds it. */
   shell: '[data-page="shell"]',
   /** A course tile of the home tab (the home sections' tiles). */
-  homeTile: [
-    'new-course-tile',
-    'study-tile',
-    'featured-tile',
-    'list-tile',
-    'grid-tile',
-  ]
-    .map((id) => `[data-page="home"] [data-testid="${id}"]`)
+  // Plain attribute tests: the probe runs this query at every frame of the start.
+  homeTile: ['new-course-tile', 'study-tile', 'featured-tile']
+    .map((id) => `[data-testid="${id}"]`)
     .join(', '),
   /** The tab button that opens the courses tab. */
   coursesTab: '[data-testid="bottom-bar"] [role="tab"]:nth-child(2)',

@@ -122,6 +122,9 @@ export async function startStandIn(port: number, catalogueSize: number): Promise
     env: { ...process.env, PORT: String(port), CATALOGUE_SIZE: String(catalogueSize), STANDIN_DELAY_MS: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // However the harness ends, the server it started ends with it.
+  const killChild = () => child.kill('SIGTERM');
+  process.once('exit', killChild);
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
@@ -143,6 +146,7 @@ export async function startStandIn(port: number, catalogueSize: number): Promise
       if (!reply.ok) throw new Error(`delay: ${reply.status}`);
     },
     stop() {
+      process.off('exit', killChild);
       return new Promise((ok) => {
         if (child.exitCode !== null) return ok();
         const timer = setTimeout(() => child.kill('SIGKILL'), 5000);

@@ -24,9 +24,12 @@ export interface AppLoad {
   /** Navigation to the first painted course tile of the home tab (undefined: none appeared). */
   tileMs: number | undefined;
   shellMs: number | undefined;
-  /** Stand-in requests made one after another before the shell showed. */
+  /** Stand-in requests made one after another before the shell showed, and their paths. */
   sequential: number;
   chain: string[];
+  /** The same up to the first course tile: the round trips the tile waited for. */
+  sequentialToTile: number;
+  chainToTile: string[];
   /** Paths of the JS and CSS files loaded by the time the tile was painted (or the load ended). */
   startFiles: string[];
 }
@@ -59,16 +62,24 @@ export async function loadApp(browser: Browser, appUrl: string, apiUrl: string, 
   try {
     await run.page.goto('/', { waitUntil: 'commit' });
     const tileMs = await painted(run.page, 'tile', timeoutMs);
-    const shell = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.marks['shell']);
+    const marks = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.marks);
+    const shell = marks['shell'];
+    const tileFrame = marks['tile']?.frame ?? Number.POSITIVE_INFINITY;
     const resources = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.resources());
     const shellFrame = shell?.frame ?? Number.POSITIVE_INFINITY;
-    const api = resources.filter((r) => r.name.startsWith(apiUrl) && r.end > 0 && r.end <= shellFrame);
-    const { length, chain } = longestChain(api);
+    const before = (until: number) =>
+      resources.filter((r) => r.name.startsWith(apiUrl) && r.end > 0 && r.end <= until);
+    const toShell = before(shellFrame);
+    const toTile = before(tileFrame);
+    const shellChain = longestChain(toShell);
+    const tileChain = longestChain(toTile);
     return {
       tileMs,
       shellMs: shell?.painted,
-      sequential: length,
-      chain: chain.map((i) => new URL(api[i]!.name).pathname),
+      sequential: shellChain.length,
+      chain: shellChain.chain.map((i) => new URL(toShell[i]!.name).pathname),
+      sequentialToTile: tileChain.length,
+      chainToTile: tileChain.chain.map((i) => new URL(toTile[i]!.name).pathname),
       startFiles: jsOrCss(resources, appUrl, tileMs ?? Number.POSITIVE_INFINITY),
     };
   } finally {

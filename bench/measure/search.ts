@@ -20,7 +20,8 @@ interface Bench {
   armKey(ignore: string): void;
 }
 
-const bench = () => (window as unknown as { __bench: Bench }).__bench;
+// Page code cannot call helpers of this module: each callback reaches the probe itself.
+type ProbeWindow = { __bench: Bench };
 
 export interface SearchRound {
   keys: { ms: number; changed: boolean }[];
@@ -55,15 +56,15 @@ export async function searchRound(browser: Browser, appUrl: string): Promise<Sea
     await input.tap();
     await page.waitForTimeout(500);
     for (const key of QUERY) {
-      await page.evaluate((s) => bench().armKey(s), selectors.searchField);
+      await page.evaluate((s) => (window as unknown as ProbeWindow).__bench.armKey(s), selectors.searchField);
       await page.keyboard.type(key);
       try {
-        await page.waitForFunction(() => bench().last?.painted, undefined, { timeout: 10_000, polling: 50 });
+        await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.last?.painted, undefined, { timeout: 10_000, polling: 50 });
       } catch {
         out.note = 'a keystroke reached no input event';
         return out;
       }
-      const st = (await page.evaluate(() => bench().last))!;
+      const st = (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!;
       out.keys.push({ ms: st.painted! - st.input!, changed: st.changed });
       await page.waitForTimeout(150);
     }

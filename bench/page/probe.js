@@ -47,6 +47,27 @@
     return document.scrollingElement;
   };
 
+  // A copy of a rendered row in plain elements: each custom element (an icon) becomes a span of
+  // its size holding what its shadow root shows, so the copies upgrade and fetch nothing.
+  const plainCopy = (source) => {
+    const copy = source.cloneNode(false);
+    if (source.tagName.includes('-')) {
+      const span = document.createElement('span');
+      const r = source.getBoundingClientRect();
+      span.className = source.className;
+      span.style.cssText = source.style.cssText;
+      span.style.display = 'inline-block';
+      span.style.width = `${r.width}px`;
+      span.style.height = `${r.height}px`;
+      if (source.shadowRoot) span.innerHTML = source.shadowRoot.innerHTML;
+      return span;
+    }
+    for (const child of source.childNodes) {
+      copy.appendChild(child instanceof Element ? plainCopy(child) : child.cloneNode(false));
+    }
+    return copy;
+  };
+
   const bench = {
     marks: {},
     last: undefined,
@@ -169,6 +190,7 @@
         for (let i = 0; i < el.children.length; i++) walk(el.children[i], at.concat(i));
       };
       walk(template, []);
+      const plain = plainCopy(template);
       const positioned = /absolute|fixed/.test(getComputedStyle(template).position);
       const app = document.querySelector('ion-app');
       if (app) app.style.display = 'none';
@@ -178,7 +200,7 @@
           const box = document.createElement('div');
           box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f5f5f5;z-index:99999';
           for (const title of titles) {
-            const row = template.cloneNode(true);
+            const row = plain.cloneNode(true);
             if (positioned) {
               row.style.position = 'relative';
               row.style.top = '';
@@ -188,8 +210,8 @@
             }
             if (path) {
               let target = row;
-              for (const i of path) target = target.children[i];
-              target.textContent = title;
+              for (const i of path) target = target && target.children[i];
+              if (target) target.textContent = title;
             }
             box.appendChild(row);
           }

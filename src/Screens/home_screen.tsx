@@ -1,9 +1,10 @@
 // The home tab: one scrolling list of fixed entries, each shown or hidden by its data, with
 // placeholders while the shared loading flag is false. A pull reloads everything.
-import type { CSSProperties, ReactNode } from 'react';
+import { Suspense, lazy, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { showBannerAd } from '../common/facebook_ads';
+import { whenIdle } from '../common/idle';
 import { useNavigation } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
@@ -21,12 +22,20 @@ import { ImageSwiper } from '../Widgets/image_swiper';
 import { MyButton } from '../Widgets/my_button';
 import { NewCoursesList } from '../Widgets/new_courses_list';
 import { Shimmer } from '../Widgets/shimmer';
-import { TestimonialList } from '../Widgets/testimonial_list';
 import { useScreenSize } from '../Widgets/tile_parts';
 import { TrustedList } from '../Widgets/trusted_list';
 import { useTheme } from '../Widgets/use_theme';
-import { ZoomMeetingList } from '../Widgets/zoom_meeting_list';
 import { getHomePageData } from './home_refresh';
+
+// Sections low on the list whose code (a swiper, date formatting) loads after the first paint.
+const TestimonialList = lazy(async () => {
+  await whenIdle();
+  return { default: (await import('../Widgets/testimonial_list')).TestimonialList };
+});
+const ZoomMeetingList = lazy(async () => {
+  await whenIdle();
+  return { default: (await import('../Widgets/zoom_meeting_list')).ZoomMeetingList };
+});
 
 export const SEARCH_ROUTE = '/search';
 
@@ -169,13 +178,17 @@ export function ScaffoldView({ loaded, courses, bundles }: ScaffoldProps) {
         'meetings',
         home.zoomMeetingList.length > 0,
         'ZOOM_MEETINGS',
-        <ZoomMeetingList loaded={loaded} />,
+        <Suspense fallback={null}>
+          <ZoomMeetingList loaded={loaded} />
+        </Suspense>,
       )}
       {section(
         'testimonials',
         home.testimonialList.length > 0,
         'WHAT_OUR_STUDENTS_HAVE_TO_STAY',
-        <TestimonialList loaded={loaded} />,
+        <Suspense fallback={null}>
+          <TestimonialList loaded={loaded} />
+        </Suspense>,
       )}
       <Gap height={50} />
       {home.trustedList.length > 0 && (

@@ -13,13 +13,17 @@ import { hasPicture, mediaUrl, NetworkImage, useOpenCourse, useScreenSize } from
 
 const PLACEHOLDER = '/assets/placeholder/new_course.svg';
 
+// Making a formatter costs far more than using one; a tile list formats many dates.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** A date as the locale writes year, abbreviated month and day ("yMMMd"). */
 export function courseDateText(date: Date, locale: string = currentLocale()): string {
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-  }).format(date);
+  let format = dateFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+    dateFormats.set(locale, format);
+  }
+  return format.format(date);
 }
 
 function CourseDate({ date }: { date: Date | undefined }) {

@@ -8,9 +8,9 @@
 // The generated code is built only from our own tables: keys and names enter it as JSON string
 // literals, never as code, and every value it touches comes from the decoded object.
 //
-// Under decodeBody a body's integral reals may not be Reals yet (readJsonPending): plain numbers
-// told by their keys, or marker arrays. Every value read below is turned into what readJson
-// would have given first, so a decode gives exactly what decoding readJson's value gives.
+// Under decodeBody a body's integral reals may still be marker arrays (readJsonPending): every
+// value read below is turned into what readJson would have given first, so a decode gives
+// exactly what decoding readJson's value gives.
 
 import { Real } from '../../common/numbers';
 import { parseIsoDate } from './dates';
@@ -21,40 +21,27 @@ import {
   describeJson,
   isJsonObject,
   isMarked,
-  reviveKeyed,
   reviveMarked,
   textForm,
   type JsonValue,
-  type RealKeys,
 } from './json';
 
-/** How the integral reals of the body being decoded (decodeBody) are still written. */
-export const pending: { keys: RealKeys | undefined; marker: string | undefined } = {
-  keys: undefined,
-  marker: undefined,
-};
+/** The marker of the body being decoded by decodeBody, while its reals are still marked. */
+export const pending: { marker: string | undefined } = { marker: undefined };
 
-/** Codecs that read pending reals themselves: the declared records. */
+/** Codecs that read marked reals themselves: the declared records. */
 export const pendingAware = new WeakSet<object>();
 
-/** A value read directly under `key`, as readJson gives it. */
-function keyed(key: string, raw: JsonValue | undefined): JsonValue | undefined {
-  if (typeof raw === 'number') return pending.keys?.get(key)?.has(raw) === true ? new Real(raw) : raw;
-  return item(raw);
-}
-
-/** An array item, as readJson gives it (items are never told by keys). */
-function item(raw: JsonValue | undefined): JsonValue | undefined {
+/** A value as readJson gives it: a marked real becomes a Real. */
+function unmark(raw: JsonValue | undefined): JsonValue | undefined {
   const m = pending.marker;
-  return m !== undefined && isMarked(raw, m) ? new Real(raw[1]) : raw;
+  return m !== undefined && typeof raw === 'object' && isMarked(raw, m) ? new Real(raw[1]) : raw;
 }
 
-/** A value with the pending reals below it made Reals (in place), for code that keeps it whole. */
+/** A value with its marked reals made Reals (in place below the top), for code keeping it whole. */
 function deep<V extends JsonValue | undefined>(raw: V): V | JsonValue {
-  if (typeof raw !== 'object' || raw === null) return raw;
-  if (pending.keys !== undefined) return reviveKeyed(raw, pending.keys);
-  if (pending.marker !== undefined) return reviveMarked(raw, pending.marker);
-  return raw;
+  const m = pending.marker;
+  return m === undefined || typeof raw !== 'object' || raw === null ? raw : reviveMarked(raw, m);
 }
 
 /** One compiled field: same shape for every entry. */
@@ -172,12 +159,12 @@ function helpers(name: string) {
     const out: unknown[] = [];
     let j = 0;
     try {
-      if (pending.keys === undefined && pending.marker === undefined) {
+      if (pending.marker === undefined) {
         for (; j < raw.length; j++) out.push(codec.decode(raw[j]!));
       } else if (e.codecAware) {
-        for (; j < raw.length; j++) out.push(codec.decode(item(raw[j]!)!));
+        for (; j < raw.length; j++) out.push(codec.decode(unmark(raw[j]!)!));
       } else {
-        for (; j < raw.length; j++) out.push(codec.decode(deep(item(raw[j]!)!)));
+        for (; j < raw.length; j++) out.push(codec.decode(deep(unmark(raw[j]!)!)));
       }
     } catch (err) {
       throw nested(err, e, j);
@@ -191,7 +178,7 @@ function helpers(name: string) {
     for (const k of Object.keys(raw)) {
       const item = raw[k]!;
       if (typeof item !== 'string') {
-        throw fail(e, `expected a text at each key, got ${describeJson(keyed(k, item))}`);
+        throw fail(e, `expected a text at each key, got ${describeJson(unmark(item))}`);
       }
       map.set(k, item);
     }
@@ -200,7 +187,7 @@ function helpers(name: string) {
   return {
     pending,
     isMarked,
-    keyed,
+    unmark,
     deep,
     wrongKind,
     notObject,
@@ -239,47 +226,34 @@ function generate(entries: readonly Entry[], h: Helpers): Decode {
   const lines: string[] = [
     'const { pending, isMarked, deep, wrongKind, notObject, byDefault, real, date, record, list,',
     '  textMap, isJsonObject, textForm, Real, hasOwn } = H;',
+    'return function decode(value) {',
+    '  if (!isJsonObject(value)) throw notObject(value);',
+    '  const M = pending.marker;',
+    '  let raw;',
   ];
-  // Per body, each key's real values: looked up once when the body changes, not at every read.
-  const sets: string[] = [];
   const fields: string[] = [];
-  const body: string[] = [];
   entries.forEach((e, i) => {
     const key = JSON.stringify(e.key);
     const v = `v${i}`;
     const entry = `E[${i}]`;
-    body.push(`  let ${v};`);
+    lines.push(`  let ${v};`);
     if (e.kind === Kind.fixed) {
-      body.push(`  ${v} = ${entry}.fixedValue;`);
+      lines.push(`  ${v} = ${entry}.fixedValue;`);
     } else {
-      sets.push(`s${i} = K === undefined ? undefined : K.get(${key});`);
-      body.push(
+      lines.push(
         e.inherited
           ? `  raw = hasOwn(value, ${key}) ? value[${key}] : undefined;`
           : `  raw = value[${key}];`,
-        `  if (typeof raw === "number") { if (s${i} !== undefined && s${i}.has(raw)) raw = new Real(raw); }` +
-          ` else if (M !== undefined && typeof raw === "object" && isMarked(raw, M)) raw = new Real(raw[1]);`,
+        '  if (M !== undefined && typeof raw === "object" && isMarked(raw, M)) raw = new Real(raw[1]);',
       );
       const code = fieldCode(e, v, entry);
-      body.push(
+      lines.push(
         e.hasDefault ? `  if (raw == null) ${v} = byDefault(${entry}); else {${code}}` : code,
       );
     }
     if (e.keep) fields.push(`${JSON.stringify(e.name)}: ${v}`);
   });
-  const setNames = entries.flatMap((e, i) => (e.kind === Kind.fixed ? [] : [`s${i}`]));
-  lines.push(
-    `let lastKeys${setNames.length > 0 ? ', ' + setNames.join(', ') : ''};`,
-    'return function decode(value) {',
-    '  if (!isJsonObject(value)) throw notObject(value);',
-    '  const K = pending.keys;',
-    '  const M = pending.marker;',
-    `  if (K !== lastKeys) { lastKeys = K; ${sets.join(' ')} }`,
-    '  let raw;',
-    ...body,
-    `  return { ${fields.join(', ')} };`,
-    '};',
-  );
+  lines.push(`  return { ${fields.join(', ')} };`, '};');
   const factory = new Function('H', 'E', lines.join('\n')) as (
     h: Helpers,
     e: readonly Entry[],
@@ -336,8 +310,7 @@ function interpret(entries: readonly Entry[], h: Helpers): Decode {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i]!;
-      const raw = h.keyed(
-        e.key,
+      const raw = h.unmark(
         e.inherited ? (Object.hasOwn(value, e.key) ? value[e.key] : undefined) : value[e.key],
       );
       let v: unknown;

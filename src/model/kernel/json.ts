@@ -11,8 +11,7 @@
 // valid, so the rewrite never turns bad JSON into good JSON), JSON.parse reads that, and a walk
 // turns the marker arrays into Reals. Should a candidate lie inside a string, the rewrite does not
 // parse, and a string-aware scan does the rewrite instead. The record decoders skip that walk
-// (readJsonPending): they turn the markers they meet into Reals, and a body whose integral reals
-// are told apart by their keys alone is not even rewritten.
+// (readJsonPending): they turn the markers they meet into Reals.
 
 import { Real, printNum } from '../../common/numbers';
 import { DecodeError } from './decode_error';
@@ -59,152 +58,28 @@ export function readJson(text: string): JsonValue {
 }
 
 /**
- * Which whole numbers of a body were written as reals, by the key they stand directly under:
- * key → the values written as reals there (and never as whole numbers under that key).
- */
-export type RealKeys = ReadonlyMap<string, ReadonlySet<number>>;
-
-/**
- * A body parsed for the record decoders (decodeBody), its integral reals not yet made Reals:
- * with `realKeys`, `root` is JSON.parse's value and they are the numbers standing directly under
- * a key with a value that the key's entry holds; with `marker`, they are still the rewritten
- * arrays `[marker, value]`. The decoders turn those they read into Reals, so the tree is not
- * walked once more for a handful of reals. With neither, the body has none.
+ * A body parsed for the record decoders (decodeBody): with `marker`, its integral reals are still
+ * the rewritten arrays `[marker, value]`, which the decoders turn into Reals as they read them, so
+ * the tree is not walked once more for a handful of reals. Without, the body has none.
  */
 export interface PendingJson {
   root: JsonValue;
-  realKeys: RealKeys | undefined;
   marker: string | undefined;
 }
 
-/**
- * Parses a reply body for the record decoders. Where the body's integral reals can be told by
- * their keys (a price field written as 199.0, and never as 199 under that key), the text goes to
- * JSON.parse as it is, without a rewritten copy.
- */
+/** Parses a reply body for the record decoders; see PendingJson. */
 export function readJsonPending(text: string): PendingJson {
-  const none = { realKeys: undefined, marker: undefined };
   const found = findIntegralReals(text);
-  if (found === undefined) return { root: parse(text, text), ...none };
-  const realKeys = realKeysOf(text, found);
-  if (realKeys !== undefined) return { root: parse(text, text), realKeys, marker: undefined };
+  if (found === undefined) return { root: parse(text, text), marker: undefined };
   const marker = markerFor(text);
   let root: JsonValue;
   try {
     root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
   } catch {
     const exact = readExact(text, marker);
-    return { root: exact.root, realKeys: undefined, marker: exact.count > 0 ? marker.value : undefined };
+    return { root: exact.root, marker: exact.count > 0 ? marker.value : undefined };
   }
-  return { root, realKeys: undefined, marker: marker.value };
-}
-
-/**
- * The real keys of a body whose candidates each stand directly under a key, when no value is
- * written both ways under one key (5.0 here, 5 there); otherwise undefined.
- *
- * The search finds the keys as spelled plainly: a printable ASCII key without a quote, a
- * backslash or a slash can be spelled otherwise only with a \u00XX escape, so a body without
- * one has no other spelling of it. Matches inside texts count too, which can only add values
- * (never met by a decoder) or give up.
- */
-function realKeysOf(text: string, found: readonly number[]): RealKeys | undefined {
-  const keys = new Set<string>();
-  for (let k = 0; k < found.length; k += 2) {
-    const key = keyBefore(text, found[k]!);
-    if (key === undefined) return undefined;
-    keys.add(key);
-  }
-  if (text.includes('\\u00')) return undefined;
-  const out = new Map<string, ReadonlySet<number>>();
-  for (const key of keys) {
-    const values = realValuesUnder(text, key);
-    if (values === undefined) return undefined;
-    out.set(key, values);
-  }
-  return out;
-}
-
-const PLAIN_KEY = /^[\x20-\x21\x23-\x2e\x30-\x5b\x5d-\x7e]+$/;
-
-/** The key a number token (from its first digit) stands under, when it is a plain one. */
-function keyBefore(text: string, digits: number): string | undefined {
-  let p = digits - 1;
-  if (p >= 0 && text.charCodeAt(p) === MINUS) p--;
-  while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
-  if (p < 0 || text.charCodeAt(p) !== 58 /* : */) return undefined;
-  p--;
-  while (p >= 0 && isSpace(text.charCodeAt(p))) p--;
-  if (p < 1 || text.charCodeAt(p) !== 34 /* " */) return undefined;
-  const open = text.lastIndexOf('"', p - 1);
-  if (open < 0) return undefined;
-  const key = text.slice(open + 1, p);
-  return PLAIN_KEY.test(key) ? key : undefined;
-}
-
-/**
- * The integral values written as reals directly under `key` (a plain key), or undefined when one
- * of them is also written as a whole number there.
- */
-function realValuesUnder(text: string, key: string): Set<number> | undefined {
-  const pattern = '"' + key + '"';
-  const n = text.length;
-  const reals = new Set<number>();
-  const wholes = new Set<number>();
-  for (let i = text.indexOf(pattern); i >= 0; i = text.indexOf(pattern, i + 1)) {
-    let p = i + pattern.length;
-    while (p < n && isSpace(text.charCodeAt(p))) p++;
-    if (p >= n || text.charCodeAt(p) !== 58) continue;
-    p++;
-    while (p < n && isSpace(text.charCodeAt(p))) p++;
-    const first = text.charCodeAt(p);
-    if (first !== MINUS && !isDigit(first)) continue;
-    let e = p + 1;
-    let written = false;
-    while (e < n) {
-      const c = text.charCodeAt(e);
-      if (!isNumberChar(c)) break;
-      if (c === 46 || c === 101 || c === 69) written = true;
-      e++;
-    }
-    const value = Number(text.slice(p, e));
-    if (Number.isInteger(value)) (written ? reals : wholes).add(value);
-  }
-  for (const value of reals) if (wholes.has(value)) return undefined;
-  return reals;
-}
-
-/**
- * A value of a body read with real keys (readJsonPending) as readJson gives it: its integral
- * reals, at any depth, become Reals, in place.
- */
-export function reviveKeyed(value: JsonValue, realKeys: RealKeys): JsonValue {
-  if (typeof value !== 'object' || value === null || value instanceof Real) return value;
-  const stack: (JsonValue[] | JsonObject)[] = [value];
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (Array.isArray(node)) {
-      for (const v of node) {
-        if (typeof v === 'object' && v !== null && !(v instanceof Real)) stack.push(v);
-      }
-      continue;
-    }
-    for (const key in node) {
-      const v = node[key]!;
-      if (typeof v === 'number') {
-        if (realKeys.get(key)?.has(v) === true) {
-          // defineProperty: an own "__proto__" key must not reach the prototype setter.
-          Object.defineProperty(node, key, {
-            value: new Real(v),
-            writable: true,
-            enumerable: true,
-            configurable: true,
-          });
-        }
-      } else if (typeof v === 'object' && v !== null && !(v instanceof Real)) stack.push(v);
-    }
-  }
-  return value;
+  return { root, marker: marker.value };
 }
 
 /**
@@ -286,8 +161,17 @@ function isSpace(c: number): boolean {
 function findIntegralReals(text: string): number[] | undefined {
   let found: number[] | undefined;
   // Fractions: every '.' (one indexOf jump each; bodies hold few outside their texts).
+  const n = text.length;
   for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
     if (i === 0 || !isDigit(text.charCodeAt(i - 1))) continue;
+    // Most dots are in texts (times, file names): a fraction must end where a number can.
+    let f = i + 1;
+    while (f < n && isDigit(text.charCodeAt(f))) f++;
+    if (f === i + 1) continue;
+    if (f < n) {
+      const c = text.charCodeAt(f);
+      if (c !== 44 && c !== 125 && c !== 93 && (c | 32) !== 101 && !isSpace(c)) continue;
+    }
     let s = i - 1;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
     const e = candidateAt(text, s);

@@ -10,7 +10,6 @@ import {
   isJsonObject,
   isMarked,
   readJsonPending,
-  reviveKeyed,
   reviveMarked,
   Real,
   type JsonObject,
@@ -222,23 +221,16 @@ function encodeTable<F extends Fields, S extends Style>(
  * fail at their first read when it is not an object). Throws DecodeError.
  */
 export function decodeBody<T>(text: string, rec: RecordDef<T>): T {
-  const body = readJsonPending(text);
-  const { realKeys, marker } = body;
-  let root = body.root;
-  if (realKeys === undefined && marker === undefined) return decodeRoot(root, rec);
+  const { root, marker } = readJsonPending(text);
+  if (marker === undefined) return decodeRoot(root, rec);
   // A record made elsewhere than defineRecord gets the body as readJson gives it.
-  if (!pendingAware.has(rec)) {
-    return decodeRoot(realKeys ? reviveKeyed(root, realKeys) : reviveMarked(root, marker!), rec);
-  }
-  if (marker !== undefined && isMarked(root, marker)) root = new Real(root[1]);
-  const outer = { ...pending };
-  pending.keys = realKeys;
+  if (!pendingAware.has(rec)) return decodeRoot(reviveMarked(root, marker), rec);
+  const outer = pending.marker;
   pending.marker = marker;
   try {
-    return decodeRoot(root, rec);
+    return decodeRoot(isMarked(root, marker) ? new Real(root[1]) : root, rec);
   } finally {
-    pending.keys = outer.keys;
-    pending.marker = outer.marker;
+    pending.marker = outer;
   }
 }
 
