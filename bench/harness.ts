@@ -16,10 +16,26 @@ import { sampleCourses } from '../server/fixtures/catalogue';
 import { courseListBody } from '../server/generated_catalogue';
 import { CPU_SLOWDOWN, launch } from './lib/browser';
 import { selectors } from './lib/selectors';
-import { assertFree, buildAll, defaultPorts, OUT, ROOT, serveFolder, startStandIn, type Ports } from './lib/servers';
+import {
+  assertFree,
+  buildAll,
+  defaultPorts,
+  OUT,
+  ROOT,
+  serveFolder,
+  startStandIn,
+  type Ports,
+} from './lib/servers';
 import { median, percentile } from './lib/stats';
 import { kb, markdown, ms, ms1, ratio, writeLatest, yesNo, type Row } from './lib/table';
-import { bytesOf, loadApp, loadBlank, totalBytes, type AppLoad, type BlankLoad } from './measure/cold_start';
+import {
+  bytesOf,
+  loadApp,
+  loadBlank,
+  totalBytes,
+  type AppLoad,
+  type BlankLoad,
+} from './measure/cold_start';
 import { coursesTabRound, SCREENS, type CoursesTabRound } from './measure/courses_tab';
 import { measureDecoding, writeDetailBody, type DecodeResult } from './measure/decoding';
 import { QUERY, searchRound, type SearchRound } from './measure/search';
@@ -38,24 +54,32 @@ function option(name: string): string | undefined {
 
 const gate = process.argv.includes('--gate');
 const only = option('--only')?.split(',');
-const wanted = (phase: 'cold' | 'decode' | 'tabs' | 'search') => only === undefined || only.includes(phase);
+const wanted = (phase: 'cold' | 'decode' | 'tabs' | 'search') =>
+  only === undefined || only.includes(phase);
 const rounds = Math.max(MIN_ROUNDS, Number(option('--rounds') ?? MIN_ROUNDS) || MIN_ROUNDS);
-const decodeRounds = Math.max(DECODE_ROUNDS, Number(option('--decode-rounds') ?? DECODE_ROUNDS) || DECODE_ROUNDS);
+const decodeRounds = Math.max(
+  DECODE_ROUNDS,
+  Number(option('--decode-rounds') ?? DECODE_ROUNDS) || DECODE_ROUNDS,
+);
 const base = Number(process.env.BENCH_PORT_BASE ?? 0);
-const ports: Ports = base > 0 ? { api: base, app: base + 1, blank: base + 2, decode: base + 3 } : defaultPorts;
+const ports: Ports =
+  base > 0 ? { api: base, app: base + 1, blank: base + 2, decode: base + 3 } : defaultPorts;
 
 function log(text: string): void {
   process.stderr.write(`[bench] ${text}\n`);
 }
 
-const defined = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined && !Number.isNaN(v));
+const defined = (values: (number | undefined)[]) =>
+  values.filter((v): v is number => v !== undefined && !Number.isNaN(v));
 
 /** Titles of the catalogue the courses tab lists, in the reply's order, for the plain rows. */
 function catalogueTitles(): string[] {
   const reply = JSON.parse(courseListBody(sampleCourses, CATALOGUE_SIZE)) as {
     course: { title?: string; status?: string }[];
   };
-  return reply.course.filter((c) => c.status !== '0' && typeof c.title === 'string').map((c) => c.title!);
+  return reply.course
+    .filter((c) => c.status !== '0' && typeof c.title === 'string')
+    .map((c) => c.title!);
 }
 
 async function main(): Promise<number> {
@@ -200,7 +224,9 @@ async function main(): Promise<number> {
     }
   }
 
-  const tabNotes = [...new Set(tabs.map((t) => t.note).filter((n): n is string => n !== undefined))];
+  const tabNotes = [
+    ...new Set(tabs.map((t) => t.note).filter((n): n is string => n !== undefined)),
+  ];
   const rowsInDom = Math.max(...defined(tabs.map((t) => t.rowsInDom)), Number.NEGATIVE_INFINITY);
   const plainCount = tabs.find((t) => t.plainRows !== undefined)?.plainRows;
   if (!gate) {
@@ -235,7 +261,9 @@ async function main(): Promise<number> {
       baseline: `${ms1(bareP95)} bare list`,
       ratio: ratio(appP95, bareP95),
       target: '≤ 1.5x',
-      met: yesNo(Number.isNaN(appP95) || Number.isNaN(bareP95) ? undefined : appP95 <= 1.5 * bareP95),
+      met: yesNo(
+        Number.isNaN(appP95) || Number.isNaN(bareP95) ? undefined : appP95 <= 1.5 * bareP95,
+      ),
     });
 
     const keys = searches.flatMap((s) => s.keys.map((k) => k.ms));
@@ -253,19 +281,41 @@ async function main(): Promise<number> {
   const notes = [
     ...tabNotes,
     ...new Set(searches.map((s) => s.note).filter((n): n is string => n !== undefined)),
-    ...(apps.length > 0 && Number.isNaN(tile) ? [`no home course tile appeared (${selectors.homeTile})`] : []),
+    ...(apps.length > 0 && Number.isNaN(tile)
+      ? [`no home course tile appeared (${selectors.homeTile})`]
+      : []),
   ];
   const chromium = browserVersion ?? 'Chromium';
   const header =
     `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${gate ? 'gate mode (1 load)' : `${rounds} fresh loads per side`}, ` +
     `CPU slowed ${CPU_SLOWDOWN}x, ${chromium}, Node ${process.version}, ${Math.round((Date.now() - started) / 1000)} s.`;
-  const text = [header, '', markdown(rows), ...(notes.length > 0 ? ['', ...notes.map((n) => `- ${n}`)] : [])].join('\n');
+  const text = [
+    header,
+    '',
+    markdown(rows),
+    ...(notes.length > 0 ? ['', ...notes.map((n) => `- ${n}`)] : []),
+  ].join('\n');
   console.log(text);
 
   mkdirSync(OUT, { recursive: true });
   writeFileSync(
     join(OUT, 'latest.json'),
-    JSON.stringify({ ports, rounds, gate, apps, blanks, decoding, tabs, searches, startFiles, query: QUERY.join('') }, null, 2),
+    JSON.stringify(
+      {
+        ports,
+        rounds,
+        gate,
+        apps,
+        blanks,
+        decoding,
+        tabs,
+        searches,
+        startFiles,
+        query: QUERY.join(''),
+      },
+      null,
+      2,
+    ),
   );
   if (!gate && only === undefined) writeLatest(join(ROOT, 'bench', 'README.md'), text);
   return gate && checks.some((ok) => !ok) ? 1 : 0;

@@ -15,7 +15,10 @@ export interface RoundTimes {
 
 export interface DecodeBench {
   /** Fetches the two bodies; resolves with their sizes and what they decode to. */
-  load(catalogueUrl: string, detailUrl: string): Promise<Record<CaseName, { chars: number; items: number }>>;
+  load(
+    catalogueUrl: string,
+    detailUrl: string,
+  ): Promise<Record<CaseName, { chars: number; items: number }>>;
   /** One round of one case, each step after a forced garbage collection. */
   round(name: CaseName, index: number): RoundTimes;
 }

@@ -93,10 +93,16 @@ export interface Mark {
 }
 
 /** Waits until the probe's mark `name` has its painted time; undefined after `timeoutMs`. */
-export async function painted(page: Page, name: string, timeoutMs: number): Promise<number | undefined> {
+export async function painted(
+  page: Page,
+  name: string,
+  timeoutMs: number,
+): Promise<number | undefined> {
   try {
     const handle = await page.waitForFunction(
-      (n) => (window as unknown as { __bench: { marks: Record<string, Mark> } }).__bench.marks[n]?.painted,
+      (n) =>
+        (window as unknown as { __bench: { marks: Record<string, Mark> } }).__bench.marks[n]
+          ?.painted,
       name,
       { timeout: timeoutMs, polling: 50 },
     );

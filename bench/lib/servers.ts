@@ -23,7 +23,9 @@ export const defaultPorts: Ports = { api: 8796, app: 4196, blank: 4696, decode: 
  * Builds the app (pointed at the stand-in on `apiPort`), the blank Ionic page and the decoding
  * page with the project's own Vite config, each into its own folder under bench/out/.
  */
-export async function buildAll(apiPort: number): Promise<{ app: string; blank: string; decode: string }> {
+export async function buildAll(
+  apiPort: number,
+): Promise<{ app: string; blank: string; decode: string }> {
   const api = `http://127.0.0.1:${apiPort}`;
   const settings: Record<string, string> = {
     VITE_API_BASE_URL: api,
@@ -33,7 +35,12 @@ export async function buildAll(apiPort: number): Promise<{ app: string; blank: s
   Object.assign(process.env, settings);
   const configFile = join(ROOT, 'vite.config.ts');
   const out = { app: join(OUT, 'app'), blank: join(OUT, 'blank'), decode: join(OUT, 'decode') };
-  await build({ configFile, root: ROOT, logLevel: 'warn', build: { outDir: out.app, emptyOutDir: true } });
+  await build({
+    configFile,
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: out.app, emptyOutDir: true },
+  });
   for (const name of ['blank', 'decode'] as const) {
     const root = join(ROOT, 'bench', name);
     await build({
@@ -105,7 +112,8 @@ function portOpen(port: number): Promise<boolean> {
 
 export async function assertFree(ports: readonly number[]): Promise<void> {
   for (const port of ports) {
-    if (await portOpen(port)) throw new Error(`port ${port} is in use; set BENCH_PORT_BASE to move the bench`);
+    if (await portOpen(port))
+      throw new Error(`port ${port} is in use; set BENCH_PORT_BASE to move the bench`);
   }
 }
 
@@ -117,11 +125,20 @@ export interface StandIn {
 
 /** Starts the stand-in server with a generated catalogue. */
 export async function startStandIn(port: number, catalogueSize: number): Promise<StandIn> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), CATALOGUE_SIZE: String(catalogueSize), STANDIN_DELAY_MS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        CATALOGUE_SIZE: String(catalogueSize),
+        STANDIN_DELAY_MS: '0',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   // However the harness ends, the server it started ends with it.
   const killChild = () => child.kill('SIGTERM');
   process.once('exit', killChild);

@@ -38,13 +38,20 @@ export function writeLatest(readme: string, text: string): void {
   const a = old.indexOf(START);
   const b = old.indexOf(END);
   const next =
-    a >= 0 && b > a ? old.slice(0, a) + block + old.slice(b + END.length) : `${old.trimEnd()}\n\n## Latest table\n\n${block}\n`;
+    a >= 0 && b > a
+      ? old.slice(0, a) + block + old.slice(b + END.length)
+      : `${old.trimEnd()}\n\n## Latest table\n\n${block}\n`;
   writeFileSync(readme, next);
 }
 
-export const ms = (v: number | undefined) => (v === undefined || Number.isNaN(v) ? 'n/a' : `${v.toFixed(0)} ms`);
-export const ms1 = (v: number | undefined) => (v === undefined || Number.isNaN(v) ? 'n/a' : `${v.toFixed(1)} ms`);
-export const kb = (bytes: number | undefined) => (bytes === undefined ? 'n/a' : `${(bytes / 1000).toFixed(1)} kB`);
+export const ms = (v: number | undefined) =>
+  v === undefined || Number.isNaN(v) ? 'n/a' : `${v.toFixed(0)} ms`;
+export const ms1 = (v: number | undefined) =>
+  v === undefined || Number.isNaN(v) ? 'n/a' : `${v.toFixed(1)} ms`;
+export const kb = (bytes: number | undefined) =>
+  bytes === undefined ? 'n/a' : `${(bytes / 1000).toFixed(1)} kB`;
 export const ratio = (a: number | undefined, b: number | undefined) =>
-  a === undefined || b === undefined || Number.isNaN(a) || Number.isNaN(b) || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`;
+  a === undefined || b === undefined || Number.isNaN(a) || Number.isNaN(b) || b === 0
+    ? 'n/a'
+    : `${(a / b).toFixed(2)}x`;
 export const yesNo = (ok: boolean | undefined) => (ok === undefined ? 'n/a' : ok ? 'yes' : 'NO');

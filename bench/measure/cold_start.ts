@@ -50,7 +50,12 @@ function jsOrCss(resources: Resource[], origin: string, until: number): string[]
   return [...files].sort();
 }
 
-export async function loadApp(browser: Browser, appUrl: string, apiUrl: string, timeoutMs = 60_000): Promise<AppLoad> {
+export async function loadApp(
+  browser: Browser,
+  appUrl: string,
+  apiUrl: string,
+  timeoutMs = 60_000,
+): Promise<AppLoad> {
   const run = await fresh(browser, {
     baseURL: appUrl,
     token: 'demo-token',
@@ -65,7 +70,9 @@ export async function loadApp(browser: Browser, appUrl: string, apiUrl: string, 
     const marks = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.marks);
     const shell = marks['shell'];
     const tileFrame = marks['tile']?.frame ?? Number.POSITIVE_INFINITY;
-    const resources = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.resources());
+    const resources = await run.page.evaluate(() =>
+      (window as unknown as ProbeWindow).__bench.resources(),
+    );
     const shellFrame = shell?.frame ?? Number.POSITIVE_INFINITY;
     const before = (until: number) =>
       resources.filter((r) => r.name.startsWith(apiUrl) && r.end > 0 && r.end <= until);
@@ -98,8 +105,14 @@ export async function loadBlank(browser: Browser, blankUrl: string): Promise<Bla
     const fcpMs = await run.page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
-    const resources = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.resources());
-    return { paintMs, fcpMs, startFiles: jsOrCss(resources, blankUrl, paintMs ?? Number.POSITIVE_INFINITY) };
+    const resources = await run.page.evaluate(() =>
+      (window as unknown as ProbeWindow).__bench.resources(),
+    );
+    return {
+      paintMs,
+      fcpMs,
+      startFiles: jsOrCss(resources, blankUrl, paintMs ?? Number.POSITIVE_INFINITY),
+    };
   } finally {
     await run.close();
   }

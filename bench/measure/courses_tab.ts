@@ -27,8 +27,15 @@ interface Bench {
   armTap(selector: string): void;
   count(selector: string): number;
   visibleCount(selector: string): number;
-  plainRows(selector: string, titles: string[]): Promise<{ ms: number; rows: number; titled: boolean } | undefined>;
-  scroll(selector: string | null, screens: number, limitMs: number): Promise<ScrollResult | undefined>;
+  plainRows(
+    selector: string,
+    titles: string[],
+  ): Promise<{ ms: number; rows: number; titled: boolean } | undefined>;
+  scroll(
+    selector: string | null,
+    screens: number,
+    limitMs: number,
+  ): Promise<ScrollResult | undefined>;
 }
 
 // Page code cannot call helpers of this module: each callback reaches the probe itself.
@@ -79,10 +86,17 @@ export async function coursesTabRound(
       out.note = `no courses tab button (${selectors.coursesTab})`;
       return out;
     }
-    await page.evaluate((s) => (window as unknown as ProbeWindow).__bench.armTap(s), selectors.courseRow);
+    await page.evaluate(
+      (s) => (window as unknown as ProbeWindow).__bench.armTap(s),
+      selectors.courseRow,
+    );
     await tab.tap();
     try {
-      await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.last?.painted, undefined, { timeout: 30_000, polling: 100 });
+      await page.waitForFunction(
+        () => (window as unknown as ProbeWindow).__bench.last?.painted,
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      );
     } catch {
       out.note = `no course rows (${selectors.courseRow}) after the tap`;
       return out;
@@ -90,24 +104,37 @@ export async function coursesTabRound(
     const tap = (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!;
     out.tapMs = tap.painted! - tap.input!;
     await page.waitForTimeout(1000);
-    out.rowsInDom = await page.evaluate((s) => (window as unknown as ProbeWindow).__bench.count(s), selectors.courseRow);
+    out.rowsInDom = await page.evaluate(
+      (s) => (window as unknown as ProbeWindow).__bench.count(s),
+      selectors.courseRow,
+    );
     if (!full) return out;
 
-    const app = await page.evaluate(([s, n, l]) => (window as unknown as ProbeWindow).__bench.scroll(s, n, l), [selectors.courseRow, SCREENS, SCROLL_LIMIT_MS] as const);
+    const app = await page.evaluate(
+      ([s, n, l]) => (window as unknown as ProbeWindow).__bench.scroll(s, n, l),
+      [selectors.courseRow, SCREENS, SCROLL_LIMIT_MS] as const,
+    );
     if (app) {
       out.appP95 = percentile(app.intervals, 95);
       out.appDistance = app.distance / app.goal;
     }
     await page.waitForTimeout(300);
 
-    const plain = await page.evaluate(([s, t]) => (window as unknown as ProbeWindow).__bench.plainRows(s, t), [selectors.courseRow, titles] as const);
+    const plain = await page.evaluate(
+      ([s, t]) => (window as unknown as ProbeWindow).__bench.plainRows(s, t),
+      [selectors.courseRow, titles] as const,
+    );
     if (plain) {
       out.plainMs = plain.ms;
       out.plainRows = plain.rows;
-      if (!plain.titled) out.note = 'the row template has no title leaf; plain rows are identical clones';
+      if (!plain.titled)
+        out.note = 'the row template has no title leaf; plain rows are identical clones';
     }
     await page.waitForTimeout(500);
-    const bare = await page.evaluate(([n, l]) => (window as unknown as ProbeWindow).__bench.scroll(null, n, l), [SCREENS, SCROLL_LIMIT_MS] as const);
+    const bare = await page.evaluate(
+      ([n, l]) => (window as unknown as ProbeWindow).__bench.scroll(null, n, l),
+      [SCREENS, SCROLL_LIMIT_MS] as const,
+    );
     if (bare) {
       out.bareP95 = percentile(bare.intervals, 95);
       out.bareDistance = bare.distance / bare.goal;

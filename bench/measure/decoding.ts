@@ -15,8 +15,16 @@ const WARM_UP = 3;
 
 /** The detail body: 200 chapters of 10 lessons, a price written as the platform does (199.0). */
 export function writeDetailBody(folder: string): string {
-  const seed = { id: 9000, title: 'دورة كبيرة', user_id: '10', price: '250', discount_price: real(199) };
-  const text = jsonText(courseDetailJson(seed, { chapters: 200, lessonsPerChapter: 10, drip: true }));
+  const seed = {
+    id: 9000,
+    title: 'دورة كبيرة',
+    user_id: '10',
+    price: '250',
+    discount_price: real(199),
+  };
+  const text = jsonText(
+    courseDetailJson(seed, { chapters: 200, lessonsPerChapter: 10, drip: true }),
+  );
   writeFileSync(join(folder, 'detail.json'), text);
   return '/detail.json';
 }
@@ -39,14 +47,19 @@ export async function measureDecoding(
     await page.goto('/');
     await page.waitForFunction(() => 'decodeBench' in window);
     const sizes = await page.evaluate(
-      ([catalogue, detail]) => (window as unknown as { decodeBench: DecodeBench }).decodeBench.load(catalogue!, detail!),
+      ([catalogue, detail]) =>
+        (window as unknown as { decodeBench: DecodeBench }).decodeBench.load(catalogue!, detail!),
       [`${apiUrl}/api/course?secret=${SECRET}`, decodeUrl + detailPath],
     );
     const result: DecodeResult = { sizes, rounds: { catalogue: [], detail: [] } };
     for (let i = 0; i < WARM_UP + rounds; i++) {
       for (const name of ['catalogue', 'detail'] as const) {
         const times = await page.evaluate(
-          ([n, k]) => (window as unknown as { decodeBench: DecodeBench }).decodeBench.round(n as CaseName, k as number),
+          ([n, k]) =>
+            (window as unknown as { decodeBench: DecodeBench }).decodeBench.round(
+              n as CaseName,
+              k as number,
+            ),
           [name, i] as const,
         );
         if (i >= WARM_UP) result.rounds[name].push(times);

@@ -56,10 +56,17 @@ export async function searchRound(browser: Browser, appUrl: string): Promise<Sea
     await input.tap();
     await page.waitForTimeout(500);
     for (const key of QUERY) {
-      await page.evaluate((s) => (window as unknown as ProbeWindow).__bench.armKey(s), selectors.searchField);
+      await page.evaluate(
+        (s) => (window as unknown as ProbeWindow).__bench.armKey(s),
+        selectors.searchField,
+      );
       await page.keyboard.type(key);
       try {
-        await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.last?.painted, undefined, { timeout: 10_000, polling: 50 });
+        await page.waitForFunction(
+          () => (window as unknown as ProbeWindow).__bench.last?.painted,
+          undefined,
+          { timeout: 10_000, polling: 50 },
+        );
       } catch {
         out.note = 'a keystroke reached no input event';
         return out;

@@ -21,7 +21,10 @@
   const isVisible = (el, inViewport) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
-    if (inViewport && (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth))
+    if (
+      inViewport &&
+      (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth)
+    )
       return false;
     // Ionic keeps entering pages transparent until their transition starts.
     return el.closest('.ion-page-invisible, .ion-page-hidden') === null;
@@ -42,7 +45,10 @@
         const style = getComputedStyle(n);
         if (/(auto|scroll)/.test(style.overflowY) && n.scrollHeight > n.clientHeight + 1) return n;
       }
-      n = n.assignedSlot || n.parentElement || (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
+      n =
+        n.assignedSlot ||
+        n.parentElement ||
+        (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
     }
     return document.scrollingElement;
   };
@@ -144,7 +150,12 @@
           return;
         }
       });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
       const onInput = (e) => {
         if (st.input !== undefined) return;
         st.input = e.timeStamp;
@@ -198,7 +209,8 @@
         requestAnimationFrame(() => {
           const t0 = performance.now();
           const box = document.createElement('div');
-          box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#f5f5f5;z-index:99999';
+          box.style.cssText =
+            'position:fixed;inset:0;overflow-y:auto;background:#f5f5f5;z-index:99999';
           for (const title of titles) {
             const row = plain.cloneNode(true);
             if (positioned) {
@@ -218,7 +230,9 @@
           document.body.appendChild(box);
           bench.bare = box;
           requestAnimationFrame(() =>
-            afterPaint((t) => resolve({ ms: t - t0, rows: box.children.length, titled: path !== undefined })),
+            afterPaint((t) =>
+              resolve({ ms: t - t0, rows: box.children.length, titled: path !== undefined }),
+            ),
           );
         });
       });

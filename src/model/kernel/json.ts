@@ -52,52 +52,38 @@ const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /** Parses a reply body. A text that is not JSON throws a DecodeError. */
 export function readJson(text: string): JsonValue {
-  const found = findIntegralReals(text);
-  if (found === undefined) return parse(text, text);
-  return readRewritten(text, found);
+  const { root, marker, count } = readJsonPending(text);
+  return marker === undefined ? root : reviveReals(root, marker, count);
 }
 
 /**
- * A body parsed for the record decoders (decodeBody): with `marker`, its integral reals are still
- * the rewritten arrays `[marker, value]`, which the decoders turn into Reals as they read them, so
- * the tree is not walked once more for a handful of reals. Without, the body has none.
+ * A body as parsed: with `marker`, its `count` integral reals are still the rewritten arrays
+ * `[marker, value]`. readJson turns them into Reals in one walk; the record decoders (decodeBody)
+ * turn those they read as they read them, so a large body is not walked once more for a handful
+ * of reals. Without a marker, the body has none.
  */
 export interface PendingJson {
   root: JsonValue;
   marker: string | undefined;
+  count: number;
 }
 
-/** Parses a reply body for the record decoders; see PendingJson. */
+/** Parses a reply body, leaving its integral reals rewritten (see PendingJson). */
 export function readJsonPending(text: string): PendingJson {
   const found = findIntegralReals(text);
-  if (found === undefined) return { root: parse(text, text), marker: undefined };
+  if (found === undefined) return { root: parse(text, text), marker: undefined, count: 0 };
+  // Optimistic: the candidates found by their surroundings are rewritten without checking that
+  // they lie outside strings. One inside a string always breaks the rewrite (the marker's quote
+  // ends that string and the backslash after it is then outside any string), so a rewrite that
+  // parses had every candidate outside strings; otherwise the exact, string-aware scan decides.
   const marker = markerFor(text);
-  let root: JsonValue;
   try {
-    root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
+    const root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
+    return { root, marker: marker.value, count: found.length / 2 };
   } catch {
-    const exact = readExact(text, marker);
-    return { root: exact.root, marker: exact.count > 0 ? marker.value : undefined };
+    const { root, count } = readExact(text, marker);
+    return { root, marker: count > 0 ? marker.value : undefined, count };
   }
-  return { root, marker: marker.value };
-}
-
-/**
- * Optimistic: the candidates found by their surroundings are rewritten without checking that
- * they lie outside strings. One inside a string always breaks the rewrite (the marker's quote
- * ends that string and the backslash after it is then outside any string), so a rewrite that
- * parses had every candidate outside strings; otherwise the exact, string-aware scan decides.
- */
-function readRewritten(text: string, found: number[]): JsonValue {
-  const marker = markerFor(text);
-  let root: JsonValue;
-  let count = found.length / 2;
-  try {
-    root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
-  } catch {
-    ({ root, count } = readExact(text, marker));
-  }
-  return count === 0 ? root : reviveReals(root, marker.value, count);
 }
 
 /** True for one rewritten real of a body read by readJsonPending. */
