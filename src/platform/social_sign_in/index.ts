@@ -1,6 +1,5 @@
-import { isNativePlatform, platformService } from '../service';
+import { platformService } from '../service';
 import type { SocialSignInApi } from './api';
-import { nativeSocialSignIn } from './native';
 import { webSocialSignIn } from './web';
 
 export {
@@ -11,6 +10,8 @@ export {
   type SocialSignInApi,
   type SocialUser,
 } from './api';
-export const socialSignIn: SocialSignInApi = platformService(() =>
-  isNativePlatform() ? nativeSocialSignIn : webSocialSignIn,
-);
+
+// No Firebase authentication, Google or Facebook plugin is part of the native shell yet, so the
+// device build reports the logins unavailable exactly like the web build; a plugin form goes
+// beside web.ts when one is added.
+export const socialSignIn: SocialSignInApi = platformService(() => webSocialSignIn);
