@@ -30,6 +30,7 @@ import {
   sampleTrusted,
 } from '../fixtures/catalogue_home';
 import { jsonText, type FixtureJson } from '../fixtures/catalogue_json';
+import { courseRowJson } from '../fixtures/course_row';
 import { emptyHomeReply } from '../fixtures/catalogue_empty';
 import {
   seedProgress,
@@ -201,36 +202,8 @@ export function homeReply(): FixtureJson {
 
 /** The purchased course of the my-courses reply (29 keys, with every user's progress). */
 function courseWithProgress(state: ServerState, course: CourseJson): FixtureJson {
-  const discount = course.discount_price;
   return {
-    id: course.id,
-    user_id: course.user_id,
-    category_id: course.category_id,
-    subcategory_id: course.subcategory_id,
-    childcategory_id: course.childcategory_id,
-    language_id: course.language_id,
-    title: course.title,
-    short_detail: course.short_detail,
-    detail: course.detail,
-    requirement: course.requirement,
-    price: course.price,
-    // A text here, whatever the catalogue sends.
-    discount_price:
-      discount === null ? null : typeof discount === 'object' ? discount.token : String(discount),
-    day: course.day,
-    video: course.video,
-    url: course.url,
-    featured: course.featured,
-    slug: course.slug,
-    status: course.status,
-    preview_image: course.preview_image,
-    video_url: course.video_url,
-    preview_type: course.preview_type,
-    type: course.type,
-    duration: course.duration,
-    last_active: course.last_active,
-    created_at: course.created_at,
-    updated_at: course.updated_at,
+    ...courseRowJson(course),
     whatlearns: course.whatlearns,
     include: course.include,
     progress: courseProgress(state, course.id),
@@ -328,7 +301,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body: unknown = await c.req.json().catch(() => null);
     const empty =
       typeof body === 'object' && body !== null ? (body as { empty?: unknown }).empty : undefined;
-    if (typeof empty !== 'boolean') return c.json({ message: '"empty" must be true or false' }, 400);
+    if (typeof empty !== 'boolean')
+      return c.json({ message: '"empty" must be true or false' }, 400);
     emptyInstitute(ctx.state).on = empty;
     return c.json({ empty });
   });

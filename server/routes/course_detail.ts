@@ -8,8 +8,9 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { formText, sharedSlot } from '../context';
 import { sampleCourse, sampleCourses, type CourseJson } from '../fixtures/catalogue';
-import { JsonReal, jsonText, type FixtureJson } from '../fixtures/catalogue_json';
+import { jsonText, type FixtureJson } from '../fixtures/catalogue_json';
 import { courseContentJson } from '../fixtures/content';
+import { courseRowJson } from '../fixtures/course_row';
 import { courseDetailJson, instructorIdOf, studentsEnrolled } from '../fixtures/course_detail';
 import { findInstructor, instructorUserJson } from '../fixtures/instructors';
 import { GENERATED_FIRST_ID, generatedCourses } from '../generated_catalogue';
@@ -72,44 +73,6 @@ function decimalId(text: string | undefined): number | undefined {
   return Number(text.trim());
 }
 
-function asText(value: FixtureJson | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  if (value instanceof JsonReal) return value.token;
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** A course row of the instructor profile: its ids, prices and flags are all texts. */
-function insCourseJson(course: CourseJson): JsonRecord {
-  return {
-    id: course.id,
-    user_id: course.user_id,
-    category_id: course.category_id,
-    subcategory_id: course.subcategory_id,
-    childcategory_id: course.childcategory_id,
-    language_id: course.language_id,
-    title: course.title,
-    short_detail: course.short_detail,
-    detail: course.detail,
-    requirement: course.requirement,
-    price: course.price,
-    discount_price: asText(course.discount_price),
-    day: course.day,
-    video: course.video,
-    url: course.url,
-    featured: course.featured,
-    slug: course.slug,
-    status: course.status,
-    preview_image: course.preview_image,
-    video_url: course.video_url,
-    preview_type: course.preview_type,
-    type: course.type,
-    duration: course.duration,
-    last_active: course.last_active,
-    created_at: course.created_at,
-    updated_at: course.updated_at,
-  };
-}
-
 /** The profile reply of an instructor: the account and the published courses. */
 export function instructorProfileJson(
   ctx: ServerContext,
@@ -124,7 +87,7 @@ export function instructorProfileJson(
   for (const c of courses) enrolled += studentsEnrolled(c.id);
   return {
     user: instructorUserJson(seed),
-    course: courses.map(insCourseJson),
+    course: courses.map(courseRowJson),
     course_count: courses.length,
     enrolled_user: enrolled,
   };
