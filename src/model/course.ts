@@ -4,6 +4,7 @@
 import { defineRecord, f, type RecordType } from './kernel';
 import { IncludeRec } from './include';
 import { ReviewRec } from './review';
+import { courseHeadFields } from './course_row_fields';
 
 /** A course's `country` when the reply has none (missing or null). */
 export const NO_COUNTRY = 'None';
@@ -12,16 +13,7 @@ export const CourseRec = defineRecord(
   'Course',
   {
     id: f.integer('id'),
-    userId: f.text('user_id'),
-    categoryId: f.text('category_id'),
-    subcategoryId: f.text('subcategory_id'),
-    childcategoryId: f.text('childcategory_id'),
-    languageId: f.text('language_id'),
-    title: f.text('title'),
-    shortDetail: f.text('short_detail'),
-    detail: f.text('detail'),
-    requirement: f.text('requirement'),
-    price: f.text('price'),
+    ...courseHeadFields,
     discountPrice: f.any('discount_price'),
     day: f.text('day'),
     video: f.text('video'),

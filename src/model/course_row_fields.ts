@@ -4,7 +4,8 @@ import { f } from './kernel';
  * The keys of a plain course row as the cart, wish-list and compare replies send it, between
  * the row's own id and its dates (ids, prices and flags as texts).
  */
-export const courseRowFields = {
+/** The keys every course row opens with, whatever reply carries it. */
+export const courseHeadFields = {
   userId: f.text('user_id'),
   categoryId: f.text('category_id'),
   subcategoryId: f.text('subcategory_id'),
@@ -15,6 +16,10 @@ export const courseRowFields = {
   detail: f.text('detail'),
   requirement: f.text('requirement'),
   price: f.text('price'),
+} as const;
+
+export const courseRowFields = {
+  ...courseHeadFields,
   discountPrice: f.text('discount_price'),
   day: f.any('day'),
   video: f.any('video'),

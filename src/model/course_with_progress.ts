@@ -3,6 +3,7 @@
 
 import { defineRecord, f, items, textForm, type JsonValue, type RecordType } from './kernel';
 import { IncludeRec } from './include';
+import { courseHeadFields } from './course_row_fields';
 
 /** The text form of each element, in order (1 → "1", "a" → "a", 2.5 → "2.5"). */
 export function getListOfString(list: readonly (JsonValue | undefined)[]): string[] {
@@ -46,16 +47,7 @@ export const CourseWithProgressRec = defineRecord(
   'CourseWithProgress',
   {
     id: f.integer('id'),
-    userId: f.text('user_id'),
-    categoryId: f.text('category_id'),
-    subcategoryId: f.text('subcategory_id'),
-    childcategoryId: f.text('childcategory_id'),
-    languageId: f.text('language_id'),
-    title: f.text('title'),
-    shortDetail: f.text('short_detail'),
-    detail: f.text('detail'),
-    requirement: f.text('requirement'),
-    price: f.text('price'),
+    ...courseHeadFields,
     discountPrice: f.text('discount_price'),
     day: f.text('day'),
     video: f.any('video'),

@@ -2,6 +2,7 @@
 
 import { defineRecord, f, type RecordType } from './kernel';
 import { personAccountFields } from './person_account_fields';
+import { courseHeadFields } from './course_row_fields';
 
 /**
  * The instructor. Same keys as the course owner of the course detail, with `mobile` unchecked and
@@ -30,16 +31,7 @@ export const InsCourseRec = defineRecord(
   'InsCourse',
   {
     id: f.integer('id'),
-    userId: f.text('user_id'),
-    categoryId: f.text('category_id'),
-    subcategoryId: f.text('subcategory_id'),
-    childcategoryId: f.text('childcategory_id'),
-    languageId: f.text('language_id'),
-    title: f.text('title'),
-    shortDetail: f.text('short_detail'),
-    detail: f.text('detail'),
-    requirement: f.text('requirement'),
-    price: f.text('price'),
+    ...courseHeadFields,
     discountPrice: f.text('discount_price'),
     day: f.text('day'),
     video: f.text('video'),
