@@ -12,7 +12,7 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext, UserState } from '../context';
 import { formText, sharedSlot, unauthenticated } from '../context';
 import type { FormFields } from '../context';
-import { seedInactiveEmails } from '../fixtures/users';
+import { plainStudentProfile, seedInactiveEmails } from '../fixtures/users';
 import type { ServerState } from '../state';
 import { tokenReply } from './auth';
 
@@ -76,15 +76,7 @@ function createUser(
       lname: null,
       email: fields.email,
       mobile: fields.mobile !== undefined && fields.mobile !== '' ? fields.mobile : null,
-      address: null,
-      user_img: null,
-      detail: null,
-      married_status: null,
-      role: 'user',
-      youtube_url: null,
-      linkedin_url: null,
-      zoom_email: null,
-      jwt_token: null,
+      ...plainStudentProfile,
       email_verified_at: null,
       created_at: now,
       updated_at: now,
