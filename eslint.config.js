@@ -6,7 +6,7 @@ import globals from 'globals';
 const pluginImports = ['@capacitor/*', '@capacitor-community/*', '!@capacitor/core'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'test-results', 'e2e-artifacts', 'bench/out'] },
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'test-results', 'e2e-artifacts', 'bench/out', 'bench/out-*', 'bench/tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -8,7 +8,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { build } from 'vite';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
-export const OUT = join(ROOT, 'bench', 'out');
+// Runs on other ports build into their own folder, so two runs never share one.
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
+export const OUT = join(ROOT, 'bench', PORT_BASE > 0 ? `out-${PORT_BASE}` : 'out');
 
 export interface Ports {
   api: number;

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { fresh, painted, type Mark } from '../lib/browser';
 import { selectors } from '../lib/selectors';
 import { longestChain } from '../lib/stats';
@@ -40,6 +40,36 @@ export interface BlankLoad {
   startFiles: string[];
 }
 
+/**
+ * The page's resource entries and those of its workers (the app reads its replies in one), the
+ * workers' times moved onto the page's clock.
+ */
+async function resourcesOf(page: Page): Promise<Resource[]> {
+  const own = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    entries: (window as unknown as ProbeWindow).__bench.resources(),
+  }));
+  const all = [...own.entries];
+  for (const worker of page.workers()) {
+    const theirs = await worker.evaluate(() => ({
+      origin: performance.timeOrigin,
+      entries: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        type: (e as PerformanceResourceTiming).initiatorType,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
+    }));
+    const shift = theirs.origin - own.origin;
+    // The worker's own script counts among the files loaded at start.
+    all.push({ name: worker.url(), type: 'worker', start: shift, end: shift });
+    for (const e of theirs.entries) {
+      all.push({ ...e, start: e.start + shift, end: e.end > 0 ? e.end + shift : 0 });
+    }
+  }
+  return all;
+}
+
 function jsOrCss(resources: Resource[], origin: string, until: number): string[] {
   const files = new Set<string>();
   for (const r of resources) {
@@ -70,9 +100,7 @@ export async function loadApp(
     const marks = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.marks);
     const shell = marks['shell'];
     const tileFrame = marks['tile']?.frame ?? Number.POSITIVE_INFINITY;
-    const resources = await run.page.evaluate(() =>
-      (window as unknown as ProbeWindow).__bench.resources(),
-    );
+    const resources = await resourcesOf(run.page);
     const shellFrame = shell?.frame ?? Number.POSITIVE_INFINITY;
     const before = (until: number) =>
       resources.filter((r) => r.name.startsWith(apiUrl) && r.end > 0 && r.end <= until);

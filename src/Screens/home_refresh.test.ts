@@ -21,6 +21,8 @@ const TEN_LOADS = [
   '/api/user/affilate',
   '/api/currencies',
 ];
+// The catalogue's country lookup runs beside it.
+const HELD = [...TEN_LOADS, '/geo/ipgeo'];
 
 interface Gate {
   paths: string[];
@@ -91,7 +93,7 @@ describe('home refresh', () => {
       expect(visible.visible).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(visible.visible).toBe(false);
-      expect([...gate.paths].sort()).toEqual([...TEN_LOADS].sort());
+      expect([...gate.paths].sort()).toEqual([...HELD].sort());
 
       // However long the loads take, the flag waits for them.
       await vi.advanceTimersByTimeAsync(5000);

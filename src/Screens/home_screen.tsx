@@ -4,7 +4,6 @@ import { Suspense, lazy, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { showBannerAd } from '../common/facebook_ads';
-import { whenIdle } from '../common/idle';
 import { useNavigation } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
@@ -23,19 +22,19 @@ import { MyButton } from '../Widgets/my_button';
 import { NewCoursesList } from '../Widgets/new_courses_list';
 import { Shimmer } from '../Widgets/shimmer';
 import { useScreenSize } from '../Widgets/tile_parts';
+import { usePaintedOnce } from '../Widgets/use_painted_once';
 import { TrustedList } from '../Widgets/trusted_list';
 import { useTheme } from '../Widgets/use_theme';
 import { getHomePageData } from './home_refresh';
 
-// Sections low on the list whose code (a swiper, date formatting) loads after the first paint.
-const TestimonialList = lazy(async () => {
-  await whenIdle();
-  return { default: (await import('../Widgets/testimonial_list')).TestimonialList };
-});
-const ZoomMeetingList = lazy(async () => {
-  await whenIdle();
-  return { default: (await import('../Widgets/zoom_meeting_list')).ZoomMeetingList };
-});
+// Sections low on the list whose code (a swiper, date formatting) is fetched and run only once
+// the loaded list has been painted: the first course tiles never wait for them.
+const TestimonialList = lazy(async () => ({
+  default: (await import('../Widgets/testimonial_list')).TestimonialList,
+}));
+const ZoomMeetingList = lazy(async () => ({
+  default: (await import('../Widgets/zoom_meeting_list')).ZoomMeetingList,
+}));
 
 export const SEARCH_ROUTE = '/search';
 
@@ -127,6 +126,7 @@ export function ScaffoldView({ loaded, courses, bundles }: ScaffoldProps) {
   const home = useProvider(HomeDataProvider);
   const recent = useProvider(RecentCourseProvider);
   const featured = courses.getFeaturedCourses();
+  const later = usePaintedOnce(loaded);
   const section = (key: string, shown: boolean, heading: string, body: ReactNode) =>
     shown ? (
       <section key={key} data-section={key}>
@@ -178,17 +178,21 @@ export function ScaffoldView({ loaded, courses, bundles }: ScaffoldProps) {
         'meetings',
         home.zoomMeetingList.length > 0,
         'ZOOM_MEETINGS',
-        <Suspense fallback={null}>
-          <ZoomMeetingList loaded={loaded} />
-        </Suspense>,
+        later && (
+          <Suspense fallback={null}>
+            <ZoomMeetingList loaded={loaded} />
+          </Suspense>
+        ),
       )}
       {section(
         'testimonials',
         home.testimonialList.length > 0,
         'WHAT_OUR_STUDENTS_HAVE_TO_STAY',
-        <Suspense fallback={null}>
-          <TestimonialList loaded={loaded} />
-        </Suspense>,
+        later && (
+          <Suspense fallback={null}>
+            <TestimonialList loaded={loaded} />
+          </Suspense>
+        ),
       )}
       <Gap height={50} />
       {home.trustedList.length > 0 && (

@@ -54,6 +54,18 @@ export const spcl = 0xff655586;
 export function currencySymbol(code: string | null | undefined): string {
   const upper = (code ?? '').toUpperCase();
   if (upper === '' || upper === 'EGP' || upper === 'NGN') return upper;
+  // Every price tile asks; making the formatter costs far more than the lookup.
+  let symbol = symbols.get(upper);
+  if (symbol === undefined) {
+    symbol = symbolOf(upper);
+    symbols.set(upper, symbol);
+  }
+  return symbol;
+}
+
+const symbols = new Map<string, string>();
+
+function symbolOf(upper: string): string {
   try {
     const parts = new Intl.NumberFormat('en', {
       style: 'currency',

@@ -1,5 +1,5 @@
 import { nativeTransport } from '../platform/http/native';
-import { webTransport } from '../platform/http/web';
+import { warmWebTransport, webTransport } from '../platform/http/web';
 import { isNativePlatform } from '../platform/service';
 import type { Transport } from '../platform/http/transport';
 
@@ -9,6 +9,8 @@ import type { Transport } from '../platform/http/transport';
  */
 export class MyHttpOverrides {
   createHttpClient(_context?: unknown): Transport {
-    return isNativePlatform() ? nativeTransport : webTransport;
+    if (isNativePlatform()) return nativeTransport;
+    warmWebTransport();
+    return webTransport;
   }
 }

@@ -11,3 +11,15 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
     }
   });
 }
+
+/** Resolves once the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // A task queued from a frame callback runs after that frame's paint.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

@@ -68,7 +68,7 @@ async function loadPurchases(...details: JsonObject[]) {
 }
 
 describe('getAllCourse', () => {
-  it('sends GET /api/course with the secret and no headers, then asks the geolocation service', async () => {
+  it('sends GET /api/course with the secret and no headers, and asks the geolocation service', async () => {
     await loadCatalogue(courseJson());
     const [call] = server.callsTo('/api/course');
     expect(call!.method).toBe('GET');
@@ -81,6 +81,30 @@ describe('getAllCourse', () => {
       'course',
       'ipgeo',
     ]);
+  });
+
+  it('asks for the country while the catalogue is still on its way, and filters by it', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.replies.set('/api/course', async () => {
+      await held;
+      return courseList(courseJson({ id: 1, country: 'Egypt' }), courseJson({ id: 2 }));
+    });
+    server.replies.set('/ipgeo', geo('Egypt'));
+    const loading = provider.getAllCourse();
+    await vi.waitFor(() => expect(server.callsTo('/ipgeo')).toHaveLength(1));
+    expect(notified).toBe(0);
+    release();
+    await loading;
+    expect(provider.allCourses.map((c) => c.id)).toEqual([2]);
+  });
+
+  it('fails whole when the catalogue fails while the country lookup runs', async () => {
+    server.replies.set('/api/course', { status: 500, body: '{}' });
+    server.replies.set('/ipgeo', geo('Egypt'));
+    await expect(provider.getAllCourse()).rejects.toBeInstanceOf(RequestError);
+    expect(provider.allCourses).toEqual([]);
+    expect(notified).toBe(0);
   });
 
   it('keeps courses with status "1" and null, drops status "0", in server order', async () => {

@@ -140,12 +140,13 @@ export class CoursesProvider extends ChangeNotifier {
    * reply, a status other than 200, or a reply that does not decode), changing nothing.
    */
   async getAllCourse(): Promise<CoursesModel> {
-    const reply = await load(
-      { name: 'All Courses', path: '/api/course', logStyle: 'colon' },
-      FAILED,
-    );
+    const catalogue = load({ name: 'All Courses', path: '/api/course', logStyle: 'colon' }, FAILED);
+    // The country lookup needs nothing of the catalogue: both requests run at once. It never
+    // fails (a failed lookup filters nothing).
+    const lookup = countryForFilter();
+    const reply = await catalogue;
     const model = decodeOrFail(FAILED, () => decodeBody(reply.body, CoursesModelRec));
-    const country = await countryForFilter();
+    const country = await lookup;
     // From here to the notification nothing waits: no listener sees a half-made catalogue.
     const wanted = country?.trim().toUpperCase() ?? '';
     const source = model.course ?? [];

@@ -1,6 +1,15 @@
-import { TransportFailure, type Transport } from './transport';
+import { TransportFailure, type Transport, type TransportRequest } from './transport';
+import { WorkerFetch } from './worker_fetch';
 
-export const webTransport: Transport = async (request) => {
+function failure(timedOut: boolean, message: string): TransportFailure {
+  return new TransportFailure(
+    timedOut ? 'Request timed out' : `Server unreachable: ${message}`,
+    timedOut,
+  );
+}
+
+/** The page's own fetch: multipart bodies, binary replies, and browsers without workers. */
+export const pageTransport: Transport = async (request) => {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -20,11 +29,33 @@ export const webTransport: Transport = async (request) => {
     }
     return { status: response.status, body: await response.text() };
   } catch (error) {
-    throw new TransportFailure(
-      timedOut ? 'Request timed out' : `Server unreachable: ${(error as Error).message}`,
-      timedOut,
-    );
+    throw failure(timedOut, (error as Error).message);
   } finally {
     clearTimeout(timer);
   }
+};
+
+const worker = new WorkerFetch(
+  () => new Worker(new URL('./fetch_worker.ts', import.meta.url), { type: 'module' }),
+);
+
+function inWorker(request: TransportRequest): request is TransportRequest & { body?: string } {
+  return (
+    worker.available() &&
+    request.responseType !== 'arraybuffer' &&
+    (request.body === undefined || typeof request.body === 'string')
+  );
+}
+
+/** Starts the reading worker now: the first requests of start-up then do not wait for it. */
+export function warmWebTransport(): void {
+  worker.warm();
+}
+
+/** Text replies are read in a worker; the rest, and any request once the worker failed, here. */
+export const webTransport: Transport = async (request) => {
+  if (!inWorker(request)) return pageTransport(request);
+  const reply = await worker.fetch(request, () => pageTransport(request));
+  if ('failure' in reply) throw failure(reply.timedOut, reply.failure);
+  return { status: reply.status, body: reply.body };
 };

@@ -1,0 +1,13 @@
+/** What the page asks of the fetch worker, and what it answers. */
+export interface WorkerAsk {
+  id: number;
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export type WorkerAnswer =
+  | { id: number; status: number; body: string }
+  | { id: number; failure: string; timedOut: boolean };
