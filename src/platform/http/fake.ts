@@ -1,7 +1,9 @@
 import type { Transport, TransportReply, TransportRequest } from './transport';
 import { TransportFailure } from './transport';
 
-export type FakeRoute = (request: TransportRequest) => TransportReply | 'unreachable' | Promise<TransportReply | 'unreachable'>;
+export type FakeRoute = (
+  request: TransportRequest,
+) => TransportReply | 'unreachable' | Promise<TransportReply | 'unreachable'>;
 
 /** A scripted transport for unit tests; records every request it saw. */
 export function fakeTransport(route: FakeRoute): Transport & { calls: TransportRequest[] } {

@@ -52,7 +52,11 @@ describe('WorkerFetch', () => {
     worker.answer({ id: b!.id, status: 200, body: 'home' });
     worker.answer({ id: a!.id, failure: 'Failed to fetch', timedOut: false });
     await expect(second).resolves.toEqual({ id: b!.id, status: 200, body: 'home' });
-    await expect(first).resolves.toEqual({ id: a!.id, failure: 'Failed to fetch', timedOut: false });
+    await expect(first).resolves.toEqual({
+      id: a!.id,
+      failure: 'Failed to fetch',
+      timedOut: false,
+    });
   });
 
   it('makes the waiting requests again on the page when the worker dies, and later ones too', async () => {

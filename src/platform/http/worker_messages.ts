@@ -9,5 +9,4 @@ export interface WorkerAsk {
 }
 
 export type WorkerAnswer =
-  | { id: number; status: number; body: string }
-  | { id: number; failure: string; timedOut: boolean };
+  { id: number; status: number; body: string } | { id: number; failure: string; timedOut: boolean };
