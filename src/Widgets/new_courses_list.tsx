@@ -1,5 +1,7 @@
 // The platform's newest courses on the home tab: picture, title and the date it was added.
+import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
+import { whenIdle } from '../common/idle';
 import { timeOutline } from 'ionicons/icons';
 import { currentLocale } from '../localization/translate';
 import type { Course } from '../model/course';
@@ -115,6 +117,17 @@ export interface NewCoursesListProps {
 
 export function NewCoursesList({ loaded }: NewCoursesListProps) {
   const recent = useProvider(RecentCourseProvider);
+  // The first formatter of a locale is slow to make: make it while the page waits for its data.
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) courseDateText(new Date(0));
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
   const screen = useScreenSize();
   const width = screen.landscape ? 300 : screen.width / 1.32;
   return (
