@@ -1,6 +1,6 @@
 // The home tab: one scrolling list of fixed entries, each shown or hidden by its data, with
 // placeholders while the shared loading flag is false. A pull reloads everything.
-import { Suspense, lazy, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { showBannerAd } from '../common/facebook_ads';
@@ -19,7 +19,7 @@ import { FeaturedCategoryList } from '../Widgets/featured_category_list';
 import { HeadingTitle } from '../Widgets/heading_title';
 import { ImageSwiper } from '../Widgets/image_swiper';
 import { MyButton } from '../Widgets/my_button';
-import { NewCoursesList } from '../Widgets/new_courses_list';
+import { NewCoursesList, prepareCourseDates } from '../Widgets/new_courses_list';
 import { Shimmer } from '../Widgets/shimmer';
 import { useScreenSize } from '../Widgets/tile_parts';
 import { usePaintedOnce } from '../Widgets/use_painted_once';
@@ -216,6 +216,7 @@ export function HomeScreen() {
   const registry = useRegistry();
   const theme = useTheme();
   const loaded = useProvider(Visible).visible;
+  useEffect(prepareCourseDates, []);
   // Read at each build without listening: their changes show at the next rebuild.
   const courses = registry.get(CoursesProvider);
   const bundles = registry.get(BundleCourseProvider).bundleCourses;

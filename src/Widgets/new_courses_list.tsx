@@ -1,5 +1,4 @@
 // The platform's newest courses on the home tab: picture, title and the date it was added.
-import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { whenIdle } from '../common/idle';
 import { timeOutline } from 'ionicons/icons';
@@ -26,6 +25,14 @@ export function courseDateText(date: Date, locale: string = currentLocale()): st
     dateFormats.set(locale, format);
   }
   return format.format(date);
+}
+
+/**
+ * Makes the date formatter once the page is idle: the first one of a locale is slow to make,
+ * and the home tab would otherwise pay for it when its tiles first show.
+ */
+export function prepareCourseDates(): void {
+  void whenIdle().then(() => courseDateText(new Date(0)));
 }
 
 function CourseDate({ date }: { date: Date | undefined }) {
@@ -117,17 +124,6 @@ export interface NewCoursesListProps {
 
 export function NewCoursesList({ loaded }: NewCoursesListProps) {
   const recent = useProvider(RecentCourseProvider);
-  // The first formatter of a locale is slow to make: make it while the page waits for its data.
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    void whenIdle().then(() => {
-      if (live) courseDateText(new Date(0));
-    });
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
   const screen = useScreenSize();
   const width = screen.landscape ? 300 : screen.width / 1.32;
   return (
