@@ -9,10 +9,19 @@ import '@fontsource/tajawal/500.css';
 import '@fontsource/tajawal/700.css';
 import './common/app.css';
 import { runStartup } from './startup';
-import { MyApp } from './my_app';
+import { MyApp, preloadFirstPage } from './my_app';
 
 async function main(): Promise<void> {
-  const token = await runStartup(() => setupIonicReact({ mode: 'md' }));
+  // The first page's code loads beside the rest of the start-up and is there before the first
+  // render, so the page shows at once, as before.
+  let firstPage = Promise.resolve();
+  const token = await runStartup(
+    () => setupIonicReact({ mode: 'md' }),
+    undefined,
+    undefined,
+    (stored) => (firstPage = preloadFirstPage(stored)),
+  );
+  await firstPage;
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(<MyApp token={token} />);

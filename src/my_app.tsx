@@ -1,4 +1,11 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from 'react';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
@@ -6,14 +13,13 @@ import { analytics } from './platform/analytics';
 import { appRegistry } from './provider/app_registry';
 import { RegistryContext } from './provider/use_provider';
 import { onLocaleChange } from './localization/translate';
+import { log } from './common/log';
 import { onSessionEnded } from './common/session';
 import { LoadingScreen } from './Screens/loading_screen';
-import { SignInScreen } from './Screens/sign_in_screen';
 import { ShellPage } from './Screens/shell_page';
 import { placeholder } from './Screens/placeholder_screen';
-// The shell shows these two as its tabs, so their code is there from the start anyway.
+// The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
-import { CoursesScreenPage } from './Screens/courses_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 
 export interface NamedRoute {
@@ -21,22 +27,43 @@ export interface NamedRoute {
   page: ComponentType;
 }
 
+/** A page whose code loads when it is first opened; `preload` fetches it ahead. */
+export interface LazyPage extends FunctionComponent {
+  preload(): Promise<void>;
+}
+
 /**
  * A page whose code loads when it is first opened, so start-up fetches and runs only the first
  * screens. Until its code is there it shows nothing; Ionic starts the transition once the page
- * mounts.
+ * mounts. Once its code has loaded (or was preloaded) a newly mounted page renders at once.
  */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyPage() {
+function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loaded: ComponentType | undefined;
+  const fetchPage = async () => (loaded ??= await load());
+  const Lazy = lazy(async () => ({ default: await fetchPage() }));
+  function LazyPageView() {
+    // Chosen once per mount, so a page never swaps its tree (and state) when its code arrives.
+    const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
     return (
       <Suspense fallback={null}>
-        <Lazy />
+        <Page />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyPageView, {
+    preload: async () => {
+      await fetchPage();
+    },
+  });
 }
 
+// Without a stored login the sign-in page is the first page; `main` preloads it then.
+const SignInScreen = lazyPage(async () => (await import('./Screens/sign_in_screen')).SignInScreen);
+// The courses tab's page as a route of its own: lazy, so the route table does not hold the
+// courses tab's code in the first chunk once the shell loads its tabs on demand.
+const CoursesScreenPage = lazyPage(
+  async () => (await import('./Screens/courses_screen')).CoursesScreenPage,
+);
 const SignUpScreen = lazyPage(async () => (await import('./Screens/sign_up_screen')).SignUpScreen);
 const CurrencyScreen = lazyPage(
   async () => (await import('./Screens/currency_screen')).CurrencyScreen,
@@ -119,6 +146,13 @@ function SessionWatcher() {
 export interface MyAppProps {
   /** The token `main` read; null (no stored login) opens the sign-in page. */
   token: string | null;
+}
+
+/** Fetches the code of the first page ahead of the first render, when it is a lazy one. */
+export async function preloadFirstPage(token: string | null): Promise<void> {
+  if (token !== null) return;
+  // On a failed load the page's own loading tries again when it first renders.
+  await SignInScreen.preload().catch((error: unknown) => log('Sign-in page not loaded: ', error));
 }
 
 export function MyApp({ token }: MyAppProps) {

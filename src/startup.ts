@@ -19,12 +19,14 @@ export async function _handleInitialLink(): Promise<void> {
 
 /**
  * Start-up, each step waiting for the one before. Returns the stored token
- * (null when none), which decides the first page.
+ * (null when none), which decides the first page; `onToken` hears it as soon as it is read,
+ * so the first page's code can load beside the steps that follow.
  */
 export async function runStartup(
   bindUi: () => void,
   loadTable: TableLoader = fetchTable,
   deviceLocale: string | undefined = typeof navigator === 'undefined' ? undefined : navigator.language,
+  onToken: (token: string | null) => void = () => {},
 ): Promise<string | null> {
   bindUi();
   await downloader.initialize({ debug: true, ignoreSsl: false });
@@ -41,6 +43,7 @@ export async function runStartup(
     log('Secure store unreadable: ', error);
   }
   authToken.set(token);
+  onToken(token);
   await initTranslations(deviceLocale, loadTable);
   setTransport(new MyHttpOverrides().createHttpClient());
   await _handleInitialLink();

@@ -54,13 +54,14 @@ export interface CoursesTabRound {
   note?: string;
 }
 
-/** Waits until the catalogue reply has arrived, then lets the page settle. */
+/**
+ * Waits until the catalogue has been taken in (the home tab's tiles show only once every
+ * start-up load has ended), then lets the page settle. The page's probe must watch 'tile'.
+ */
 export async function catalogueLoaded(page: Page, settleMs = 1500): Promise<void> {
-  await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((e) => /\/api\/course\?/.test(e.name)),
-    undefined,
-    { timeout: 60_000, polling: 200 },
-  );
+  if ((await painted(page, 'tile', 60_000)) === undefined) {
+    throw new Error('the home tab showed no course tile within 60 s');
+  }
   await page.waitForTimeout(settleMs);
 }
 

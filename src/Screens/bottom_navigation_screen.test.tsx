@@ -127,6 +127,8 @@ describe('tabs', () => {
     fireEvent.click(tabs()[0]!);
     expect(opened.get('Home_')).toBe(1);
     fireEvent.click(tabs()[2]!);
+    // The categories tab's code loads apart.
+    await flush();
     expect(screen.getByTestId('tab-page').textContent).toBe('Categories_');
     expect(tabs()[2]!.getAttribute('aria-selected')).toBe('true');
     fireEvent.click(tabs()[0]!);

@@ -1,7 +1,7 @@
 // The main page of a signed-in user: app bar, side drawer, five tabs and the bottom bar. Both
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
-import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonFooter, IonIcon, useIonAlert } from '@ionic/react';
 import {
   book,
@@ -19,13 +19,14 @@ import { initializeFBAd } from '../common/facebook_ads';
 import { log } from '../common/log';
 import { translate } from '../localization/translate';
 import { appExit } from '../platform/app_exit';
-import { useRegistry } from '../provider/use_provider';
+import { useProvider, useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
 import { AppBar } from '../Widgets/appbar';
 import { DrawerMenu } from '../Widgets/custom_drawer';
+import { usePaintedOnce } from '../Widgets/use_painted_once';
 import { useTheme } from '../Widgets/use_theme';
-import { AllCategoryScreen } from './all_category_screen';
-import { CoursesScreen } from './courses_screen';
+import { whenIdle } from '../common/idle';
+import { Visible } from '../provider/visible_provider';
 import { HomeScreen } from './home_screen';
 import { getHomePageData } from './shell_startup';
 import { tabPlaceholder } from './tab_placeholder';
@@ -45,6 +46,23 @@ export interface ShellTab {
  * placeholder for its page here (`HomeScreen`, `CoursesScreen`, `AllCategoryScreen`,
  * `CartScreen`, `SettingScreen`).
  */
+// The courses and categories tabs load their code apart from the first screen's; it is fetched
+// once the home tab's content is on the screen (see usePreloadedTabs), before anyone taps.
+const loadCourses = () => import('./courses_screen');
+const loadCategories = () => import('./all_category_screen');
+const CoursesScreen = lazy(async () => ({ default: (await loadCourses()).CoursesScreen }));
+const AllCategoryScreen = lazy(async () => ({
+  default: (await loadCategories()).AllCategoryScreen,
+}));
+
+function usePreloadedTabs(): void {
+  const painted = usePaintedOnce(useProvider(Visible).visible);
+  useEffect(() => {
+    if (!painted) return;
+    void whenIdle().then(() => Promise.all([loadCourses(), loadCategories()]));
+  }, [painted]);
+}
+
 export const shellTabs: readonly ShellTab[] = [
   { label: 'Home_', icon: homeOutline, overlay: home, page: HomeScreen },
   { label: 'Courses_', icon: bookOutline, overlay: book, page: CoursesScreen },
@@ -169,6 +187,7 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [presentAlert]);
 
+  usePreloadedTabs();
   const Page = shellTabs[index]!.page;
   return (
     <>
@@ -176,7 +195,9 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
         <AppBar backgroundColor={theme.backgroundColor} menuId={menuId} />
         <IonContent>
           <div className="shell-body" data-testid="shell-body">
-            <Page key={index} />
+            <Suspense fallback={null}>
+              <Page key={index} />
+            </Suspense>
           </div>
         </IonContent>
         <IonFooter className="ion-no-border">

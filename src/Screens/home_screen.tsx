@@ -217,6 +217,9 @@ export function HomeScreen() {
   const theme = useTheme();
   const loaded = useProvider(Visible).visible;
   useEffect(prepareCourseDates, []);
+  // A pull reloads what start-up is still loading: the refresher (and its code) comes once the
+  // loaded list has been painted.
+  const refresher = usePaintedOnce(loaded);
   // Read at each build without listening: their changes show at the next rebuild.
   const courses = registry.get(CoursesProvider);
   const bundles = registry.get(BundleCourseProvider).bundleCourses;
@@ -227,16 +230,18 @@ export function HomeScreen() {
       // however short the list.
       style={{ background: cssColor(theme.backgroundColor), minHeight: '100vh' }}
     >
-      <IonRefresher
-        slot="fixed"
-        data-testid="home-refresher"
-        onIonRefresh={(event) => {
-          void event.detail.complete();
-          getHomePageData(registry);
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher && (
+        <IonRefresher
+          slot="fixed"
+          data-testid="home-refresher"
+          onIonRefresh={(event) => {
+            void event.detail.complete();
+            getHomePageData(registry);
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <ScaffoldView loaded={loaded} courses={courses} bundles={bundles} />
     </div>
   );

@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import { cssColor } from '../common/theme';
 import { useNavigation } from '../common/navigation';
 import type { BundleCourses } from '../provider/bundle_course';
@@ -22,9 +21,19 @@ import { useTheme } from './use_theme';
 const PLACEHOLDER = '/assets/placeholder/bundle_place_holder.svg';
 export const BUNDLE_DETAILS_ROUTE = '/bundleCourseDetail';
 
+// The browser's own reader of character references: a textarea's content is text, never markup.
+let referenceReader: HTMLTextAreaElement | undefined;
+
+function decodeReferences(text: string): string {
+  if (!text.includes('&')) return text;
+  referenceReader ??= document.createElement('textarea');
+  referenceReader.innerHTML = text;
+  return referenceReader.value;
+}
+
 /** The bundle's description as plain text: its markup removed, character references decoded. */
 export function bundleDetailText(detail: string | undefined): string {
-  return decodeHTML((detail ?? '').replace(/<[^>]*>/g, ' '))
+  return decodeReferences((detail ?? '').replace(/<[^>]*>/g, ' '))
     .replace(/\s+/g, ' ')
     .trim();
 }

@@ -3,6 +3,7 @@ import { currencySymbol } from '../common/global';
 import { Real } from '../common/numbers';
 import type { JsonValue } from '../model/kernel';
 import type { EnrollDetail } from '../model/my_courses_model';
+import { bundleDetailText } from './bundle_course_tile';
 import { adjustProgress, durationText, priceText, ratingText, starKinds } from './tile_rules';
 
 describe('priceText', () => {
@@ -110,5 +111,29 @@ describe('durationText', () => {
     [undefined, 'm', 'Full Time Access'],
   ])('%j with type %j gives %s', (duration, type, text) => {
     expect(durationText(duration, type)).toBe(text);
+  });
+});
+
+describe('bundleDetailText', () => {
+  it.each<[string, string | undefined, string]>([
+    [
+      'markup removed, spaces folded',
+      '<p>دورات <b>الرياضيات</b></p>\n<p>كاملة</p>',
+      'دورات الرياضيات كاملة',
+    ],
+    [
+      'named and numeric references decoded',
+      'A &amp; B &lt;3 &#x627;&#1604; &quot;x&quot;',
+      'A & B <3 ال "x"',
+    ],
+    ['a stray "<" kept', 'a < b and c', 'a < b and c'],
+    [
+      'decoded markup stays text',
+      '&lt;img src=x onerror=alert(1)&gt;',
+      '<img src=x onerror=alert(1)>',
+    ],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, detail, text) => {
+    expect(bundleDetailText(detail)).toBe(text);
   });
 });
