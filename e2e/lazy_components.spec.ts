@@ -76,7 +76,12 @@ test('with a stored login the first screen defines none; the drawer, a page, a d
     .poll(() =>
       entry.evaluate((item) => {
         const props = item as HTMLElement & { button: boolean; detail: boolean; lines: string };
-        return [props.button, props.detail, props.lines, !!item.shadowRoot?.querySelector('button')];
+        return [
+          props.button,
+          props.detail,
+          props.lines,
+          !!item.shadowRoot?.querySelector('button'),
+        ];
       }),
     )
     .toEqual([true, false, 'none', true]);

@@ -25,7 +25,9 @@ export async function _handleInitialLink(): Promise<void> {
 export async function runStartup(
   bindUi: () => void,
   loadTable: TableLoader = fetchTable,
-  deviceLocale: string | undefined = typeof navigator === 'undefined' ? undefined : navigator.language,
+  deviceLocale: string | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.language,
   onToken: (token: string | null) => void = () => {},
 ): Promise<string | null> {
   bindUi();
