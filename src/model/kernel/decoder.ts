@@ -9,11 +9,11 @@
 // literals, never as code, and every value it touches comes from the decoded object.
 //
 // Under decodeBody a body's integral reals may still be marker arrays (readJsonPending): every
-// value read below is turned into what readJson would have given first, so a decode gives
-// exactly what decoding readJson's value gives.
+// value read below is taken as readJson would have given it, so a decode gives exactly what
+// decoding readJson's value gives.
 
 import { Real } from '../../common/numbers';
-import { parseIsoDate } from './dates';
+import { parseIsoDate, UtcDate } from './dates';
 import { DecodeError } from './decode_error';
 import type { EnumValues } from './enum_values';
 import { Kind, ListMode, type Codec } from './fields';
@@ -103,8 +103,11 @@ function helpers(name: string) {
   function fail(e: Entry, reason: string): DecodeError {
     return new DecodeError(reason, name, e.key);
   }
+  // A marked real is described as the real it stands for: the generated code leaves values
+  // marked until they fail.
   function wrongKind(e: Entry, raw: JsonValue): DecodeError {
-    return fail(e, `expected ${expectedOf[e.kind] ?? 'a value'}, got ${describeJson(raw)}`);
+    const got = describeJson(unmark(raw));
+    return fail(e, `expected ${expectedOf[e.kind] ?? 'a value'}, got ${got}`);
   }
   function missing(e: Entry): DecodeError {
     return fail(e, `missing or null, but ${expectedOf[e.kind] ?? 'a value'} is required`);
@@ -113,7 +116,7 @@ function helpers(name: string) {
     return fail(e, 'a text that is not an ISO-8601 date-time');
   }
   function notObject(value: JsonValue | undefined): DecodeError {
-    return new DecodeError(`expected an object, got ${describeJson(value)}`, name);
+    return new DecodeError(`expected an object, got ${describeJson(unmark(value))}`, name);
   }
   function nested(err: unknown, e: Entry, index?: number): unknown {
     return err instanceof DecodeError ? err.within(name, e.key, index) : err;
@@ -190,6 +193,9 @@ function helpers(name: string) {
     unmark,
     deep,
     wrongKind,
+    missing,
+    badDate,
+    nested,
     notObject,
     byDefault,
     real,
@@ -197,10 +203,12 @@ function helpers(name: string) {
     record,
     list,
     textMap,
-    isJsonObject,
     textForm,
+    parseIsoDate,
     Real,
+    UtcDate,
     hasOwn: Object.hasOwn,
+    isArray: Array.isArray,
   };
 }
 
@@ -221,13 +229,27 @@ export function makeDecoder(name: string, entries: readonly Entry[], engine?: En
   return interpret(entries, h);
 }
 
-/** Straight-line code for the table: `v3 = ...` per key, then one object literal. */
+/**
+ * Straight-line code for the table: per key a read and the kind's check written out, then one
+ * object literal. Codecs, enum values and fixed values are bound once, outside the decoder.
+ *
+ * Under decodeBody a value may be a marked real (an array, see readJsonPending). The kinds that
+ * accept no array fail on it anyway, so they look for a marker only on their way to the error
+ * (wrongKind describes it as the real it stands for); the kinds that keep a value (number, any,
+ * text form) and those that take an array or an object (lists, records) turn it into a Real.
+ *
+ * Each date key remembers the last text with a zone it read and its instant: a repeated
+ * date-time (the items of a reply are often made together) costs a comparison and the new Date.
+ */
 function generate(entries: readonly Entry[], h: Helpers): Decode {
+  const outer: string[] = [
+    'const { pending, isMarked, deep, wrongKind, missing, badDate, notObject, byDefault, real,',
+    '  nested, textMap, textForm, parseIsoDate, Real, UtcDate, hasOwn, isArray } = H;',
+  ];
   const lines: string[] = [
-    'const { pending, isMarked, deep, wrongKind, notObject, byDefault, real, date, record, list,',
-    '  textMap, isJsonObject, textForm, Real, hasOwn } = H;',
     'return function decode(value) {',
-    '  if (!isJsonObject(value)) throw notObject(value);',
+    '  if (typeof value !== "object" || value === null || isArray(value) || value instanceof Real)',
+    '    throw notObject(value);',
     '  const M = pending.marker;',
     '  let raw;',
   ];
@@ -235,69 +257,131 @@ function generate(entries: readonly Entry[], h: Helpers): Decode {
   entries.forEach((e, i) => {
     const key = JSON.stringify(e.key);
     const v = `v${i}`;
-    const entry = `E[${i}]`;
     lines.push(`  let ${v};`);
     if (e.kind === Kind.fixed) {
-      lines.push(`  ${v} = ${entry}.fixedValue;`);
+      outer.push(`const F${i} = E[${i}].fixedValue;`);
+      lines.push(`  ${v} = F${i};`);
     } else {
       lines.push(
         e.inherited
           ? `  raw = hasOwn(value, ${key}) ? value[${key}] : undefined;`
           : `  raw = value[${key}];`,
-        '  if (M !== undefined && typeof raw === "object" && isMarked(raw, M)) raw = new Real(raw[1]);',
       );
-      const code = fieldCode(e, v, entry);
+      const code = fieldCode(e, i, outer);
       lines.push(
-        e.hasDefault ? `  if (raw == null) ${v} = byDefault(${entry}); else {${code}}` : code,
+        e.hasDefault ? `  if (${ABSENT}) ${v} = byDefault(E[${i}]);\n  else {\n${code}\n  }` : code,
       );
     }
     if (e.keep) fields.push(`${JSON.stringify(e.name)}: ${v}`);
   });
   lines.push(`  return { ${fields.join(', ')} };`, '};');
-  const factory = new Function('H', 'E', lines.join('\n')) as (
+  const factory = new Function('H', 'E', [...outer, ...lines].join('\n')) as (
     h: Helpers,
     e: readonly Entry[],
   ) => Decode;
   return factory(h, entries);
 }
 
-function check(v: string, entry: string, test: string): string {
+const ABSENT = 'raw === undefined || raw === null';
+
+/** A checked kind: the value is kept when `test` holds, absent when missing, else it fails. */
+function check(v: string, i: number, test: string): string {
   return (
-    `  if (raw == null) ${v} = undefined;` +
-    ` else if (${test}) ${v} = raw;` +
-    ` else throw wrongKind(${entry}, raw);`
+    `  if (${test}) ${v} = raw;\n` +
+    `  else if (${ABSENT}) ${v} = undefined;\n` +
+    `  else throw wrongKind(E[${i}], raw);`
   );
 }
 
-function fieldCode(e: Entry, v: string, entry: string): string {
+/** What a missing or null structured value gives: nothing, an empty list, or a failure. */
+function whenAbsent(e: Entry, v: string, i: number): string {
+  if ((e.kind === Kind.list || e.kind === Kind.listOptional) && e.listMode !== ListMode.normal) {
+    return `${v} = [];`;
+  }
+  return e.required ? `throw missing(E[${i}]);` : `${v} = undefined;`;
+}
+
+function fieldCode(e: Entry, i: number, outer: string[]): string {
+  const v = `v${i}`;
   switch (e.kind) {
     case Kind.integer:
-      return check(v, entry, 'typeof raw === "number" && Number.isInteger(raw)');
+      return check(v, i, 'typeof raw === "number" && Number.isInteger(raw)');
     case Kind.number:
-      return check(v, entry, 'typeof raw === "number" || raw instanceof Real');
+      return [
+        `  if (typeof raw === "number") ${v} = raw;`,
+        `  else if (${ABSENT}) ${v} = undefined;`,
+        `  else if (raw instanceof Real) ${v} = raw;`,
+        `  else if (M !== undefined && isMarked(raw, M)) ${v} = new Real(raw[1]);`,
+        `  else throw wrongKind(E[${i}], raw);`,
+      ].join('\n');
     case Kind.text:
-      return check(v, entry, 'typeof raw === "string"');
+      return check(v, i, 'typeof raw === "string"');
     case Kind.bool:
-      return check(v, entry, 'typeof raw === "boolean"');
+      return check(v, i, 'typeof raw === "boolean"');
     case Kind.any:
-      return `  ${v} = raw == null ? undefined : typeof raw === "object" ? deep(raw) : raw;`;
+      // deep() also turns a marker standing for the whole value into its Real.
+      return (
+        `  if (${ABSENT}) ${v} = undefined;\n` +
+        `  else ${v} = M !== undefined && typeof raw === "object" ? deep(raw) : raw;`
+      );
     case Kind.textForm:
-      return `  ${v} = typeof raw === "string" ? raw : textForm(deep(raw));`;
+      return `  ${v} = typeof raw === "string" ? raw : textForm(M !== undefined ? deep(raw) : raw);`;
     case Kind.realFromTextForm:
-      return `  ${v} = real(${entry}, raw);`;
+      return `  ${v} = real(E[${i}], raw);`;
     case Kind.date:
     case Kind.dateOptional:
-      return `  ${v} = date(${entry}, raw);`;
+      outer.push(`let T${i} = null, I${i} = 0;`);
+      return [
+        `  if (typeof raw === "string") {`,
+        `    if (raw === T${i}) ${v} = new UtcDate(I${i});`,
+        `    else {`,
+        `      ${v} = parseIsoDate(raw);`,
+        `      if (${v} === undefined) throw badDate(E[${i}]);`,
+        `      if (${v} instanceof UtcDate) { T${i} = raw; I${i} = ${v}.getTime(); }`,
+        `    }`,
+        `  } else if (${ABSENT}) ${whenAbsent(e, v, i)}`,
+        `  else throw wrongKind(E[${i}], raw);`,
+      ].join('\n');
     case Kind.record:
-    case Kind.recordOptional:
-      return `  ${v} = record(${entry}, raw);`;
+    case Kind.recordOptional: {
+      outer.push(`const K${i} = E[${i}].codec;`);
+      // A record reads its own keys; a marker standing for the whole value fails as a real.
+      const read = e.codecAware ? 'isMarked(raw, M) ? new Real(raw[1]) : raw' : 'deep(raw)';
+      return [
+        `  if (${ABSENT}) ${whenAbsent(e, v, i)}`,
+        `  else {`,
+        `    if (M !== undefined) raw = ${read};`,
+        `    try { ${v} = K${i}.decode(raw); }`,
+        `    catch (err) { throw nested(err, E[${i}]); }`,
+        `  }`,
+      ].join('\n');
+    }
     case Kind.list:
-    case Kind.listOptional:
-      return `  ${v} = list(${entry}, raw);`;
+    case Kind.listOptional: {
+      outer.push(`const K${i} = E[${i}].codec;`);
+      // A record reads marked items itself (a marker fails as "a real number"); other item
+      // kinds get each item as readJson gives it.
+      const item = e.codecAware ? 'raw[j]' : 'M !== undefined ? deep(raw[j]) : raw[j]';
+      return [
+        `  if (isArray(raw) && (M === undefined || !isMarked(raw, M))) {`,
+        `    const n = raw.length;`,
+        `    ${v} = new Array(n);`,
+        `    let j = 0;`,
+        `    try { for (; j < n; j++) ${v}[j] = K${i}.decode(${item}); }`,
+        `    catch (err) { throw nested(err, E[${i}], j); }`,
+        `  } else if (${ABSENT}) ${whenAbsent(e, v, i)}`,
+        e.listMode === ListMode.bracketRule ? `  else if (raw === "[]") ${v} = [];` : '',
+        `  else throw wrongKind(E[${i}], raw);`,
+      ]
+        .filter((l) => l !== '')
+        .join('\n');
+    }
     case Kind.enumerated:
-      return `  ${v} = ${entry}.enumValues.decode(raw);`;
+      // Neither an array nor a Real names a member.
+      outer.push(`const V${i} = E[${i}].enumValues;`);
+      return `  ${v} = V${i}.decode(raw);`;
     case Kind.textMap:
-      return `  ${v} = textMap(${entry}, raw);`;
+      return `  ${v} = textMap(E[${i}], raw);`;
     default:
       throw new TypeError(`unknown field kind ${String(e.kind)}`);
   }

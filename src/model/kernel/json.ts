@@ -4,14 +4,17 @@
 // 1e3) is a `Real`; whole numbers (5) and non-integral reals (37.5) stay plain JS numbers, so a
 // plain number is real exactly when it is not an integer.
 //
-// How: JSON.parse does the parsing. A cheap pre-scan (an indexOf jump from '.' to '.', and one
-// regex for exponents) looks for number tokens with a fraction or exponent in value position
-// whose value is integral; most bodies have none and go to JSON.parse as they are. Otherwise each
-// such token `5.0` is rewritten into `["\u0000…",5.0]` (an array: valid exactly where a number is
-// valid, so the rewrite never turns bad JSON into good JSON), JSON.parse reads that, and a walk
-// turns the marker arrays into Reals. Should a candidate lie inside a string, the rewrite does not
-// parse, and a string-aware scan does the rewrite instead. The record decoders skip that walk
-// (readJsonPending): they turn the markers they meet into Reals.
+// How: JSON.parse does the parsing. A pre-scan finds the number tokens with a fraction or an
+// exponent in value position whose value is integral, in two native searches over the text: an
+// indexOf jump from '.' to '.' for fractions (a dot is looked at only as long as it can still be
+// one: digits, then the end of a number; all zeros, or enough digits to round), and one regex
+// from each 'e' or 'E' followed by a digit or sign for exponents. Most bodies have none and go to
+// JSON.parse as they are. Otherwise each such token `5.0` is rewritten into `["\u0000…",5.0]`
+// (an array: valid exactly where a number is valid, so the rewrite never turns bad JSON into good
+// JSON), JSON.parse reads that, and a walk turns the marker arrays into Reals. Should a candidate
+// lie inside a string, the rewrite does not parse, and a string-aware scan does the rewrite
+// instead. The record decoders skip that walk (readJsonPending): they turn the markers they meet
+// into Reals.
 
 import { Real, printNum } from '../../common/numbers';
 import { DecodeError } from './decode_error';
@@ -146,37 +149,48 @@ function isSpace(c: number): boolean {
  */
 function findIntegralReals(text: string): number[] | undefined {
   let found: number[] | undefined;
-  // Fractions: every '.' (one indexOf jump each; bodies hold few outside their texts).
   const n = text.length;
+  // Fractions without an exponent: every '.' (one indexOf jump each). Most dots are in texts
+  // (times, file names) and fail at the first test: a fraction must end where a number can. A
+  // value with a fraction is integral only when the fraction is all zeros, or when the token has
+  // at least 16 digits (fewer significant digits cannot round to a whole number).
   for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
-    if (i === 0 || !isDigit(text.charCodeAt(i - 1))) continue;
-    // Most dots are in texts (times, file names): a fraction must end where a number can.
     let f = i + 1;
-    while (f < n && isDigit(text.charCodeAt(f))) f++;
-    if (f === i + 1) continue;
-    if (f < n) {
-      const c = text.charCodeAt(f);
-      if (c !== 44 && c !== 125 && c !== 93 && (c | 32) !== 101 && !isSpace(c)) continue;
+    let c = text.charCodeAt(f);
+    while (c === 48) c = text.charCodeAt(++f);
+    let zeros = f > i + 1;
+    if (c >= 49 && c <= 57) {
+      zeros = false;
+      do c = text.charCodeAt(++f);
+      while (c >= 48 && c <= 57);
     }
-    let s = i - 1;
+    // No fraction digits, an exponent (the scan below), or not the end of a number (NaN: the end).
+    if (f === i + 1 || (c !== 44 && c !== 125 && c !== 93 && f < n && !isSpace(c))) continue;
+    let s = i;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+    if (s === i || (!zeros && f - s - 1 < 16)) continue;
     const e = candidateAt(text, s);
-    if (e > 0) (found ??= []).push(s, e);
+    if (e > 0) (found ??= []).push(signed(text, s), e);
     if (e > i) i = e - 1;
   }
-  // Exponents without a fraction (1e3); those with one were seen above. The search starts at
-  // the letter: texts hold far fewer e's followed by a digit than digits.
-  const exp = /[eE][+-]?\d/g;
+  // Exponents, with or without a fraction. The search starts at the letter: texts hold far
+  // fewer e's followed by a digit than digits.
+  const exp = /e[+-]?\d/gi;
   let m: RegExpExecArray | null;
   let fromExp: number[] | undefined;
   while ((m = exp.exec(text)) !== null) {
-    if (m.index === 0 || !isDigit(text.charCodeAt(m.index - 1))) continue;
-    let s = m.index - 1;
+    let s = m.index;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
-    if (s > 0 && text.charCodeAt(s - 1) === 46) continue;
+    if (s === m.index) continue;
+    if (s > 1 && text.charCodeAt(s - 1) === 46 && isDigit(text.charCodeAt(s - 2))) {
+      s--;
+      while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+    }
     const e = candidateAt(text, s);
-    if (e > 0) (fromExp ??= []).push(s, e);
-    if (e > 0) exp.lastIndex = e;
+    if (e > 0) {
+      (fromExp ??= []).push(signed(text, s), e);
+      exp.lastIndex = e;
+    }
   }
   if (fromExp === undefined) return found;
   if (found === undefined) return fromExp;
@@ -195,6 +209,11 @@ function findIntegralReals(text: string): number[] | undefined {
   return merged;
 }
 
+/** The start of the number whose first digit is at `digits`: its minus sign, if any. */
+function signed(text: string, digits: number): number {
+  return digits > 0 && text.charCodeAt(digits - 1) === MINUS ? digits - 1 : digits;
+}
+
 /**
  * Given the first digit of a number at `digits`, the end of the token when it is an integral
  * real in value position, else -1.
@@ -211,14 +230,21 @@ function candidateAt(text: string, digits: number): number {
   }
   let e = digits;
   while (e < n && isDigit(text.charCodeAt(e))) e++;
+  const whole = e - digits;
   let real = false;
+  let zeros = false;
   if (e < n && text.charCodeAt(e) === 46) {
     e++;
     const f = e;
-    while (e < n && isDigit(text.charCodeAt(e))) e++;
+    let nonZero = false;
+    for (let c = text.charCodeAt(e); c >= 48 && c <= 57; c = text.charCodeAt(++e)) {
+      if (c !== 48) nonZero = true;
+    }
     if (e === f) return -1;
+    zeros = !nonZero;
     real = true;
   }
+  let exponent = false;
   if (e < n && (text.charCodeAt(e) | 32) === 101 /* e or E */) {
     e++;
     if (e < n && (text.charCodeAt(e) === 43 || text.charCodeAt(e) === MINUS)) e++;
@@ -226,6 +252,7 @@ function candidateAt(text: string, digits: number): number {
     while (e < n && isDigit(text.charCodeAt(e))) e++;
     if (e === f) return -1;
     real = true;
+    exponent = true;
   }
   if (!real) return -1;
   let q = e;
@@ -234,6 +261,8 @@ function candidateAt(text: string, digits: number): number {
     const c = text.charCodeAt(q);
     if (c !== 44 /* , */ && c !== 125 /* } */ && c !== 93 /* ] */) return -1;
   }
+  // The common case, 5.0: integral by its zeros; a token when its whole part has no leading 0.
+  if (zeros && !exponent) return whole > 1 && text.charCodeAt(digits) === 48 ? -1 : e;
   const token = text.slice(s, e);
   if (!NUMBER_TOKEN.test(token) || !Number.isInteger(Number(token))) return -1;
   return e;

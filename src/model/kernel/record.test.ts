@@ -320,6 +320,49 @@ describe.each(['generated', 'interpreted'] as Engine[])('records, %s decoder', (
     });
   });
 
+  it('gives a new Date for each date read, also for a text read just before', () => {
+    const Rec = defineRecord(
+      'R',
+      { at: f.date('at'), seen: f.dateOptional('seen'), items: f.listOptional('items', Item1) },
+      { style: 1, engine },
+    );
+    const Outer = defineRecord('Outer', { list: f.list('list', Rec) }, { style: 1, engine });
+    const text = '2021-03-05T10:00:00.000000Z';
+    const local = '2021-03-05 10:00:00';
+    const got = Outer.fromJson({
+      list: [
+        { at: text, seen: text },
+        { at: text, seen: local },
+        { at: '2021-03-06T10:00:00Z', seen: text },
+        { at: text, seen: local },
+      ],
+    }).list;
+    const dates = got.flatMap((g) => [g.at, g.seen!]);
+    expect(new Set(dates).size).toBe(dates.length);
+    expect(dates.map((d) => [d.getTime(), isUtcDate(d)])).toStrictEqual([
+      [Date.parse(text), true],
+      [Date.parse(text), true],
+      [Date.parse(text), true],
+      [new Date(2021, 2, 5, 10).getTime(), false],
+      [Date.parse('2021-03-06T10:00:00Z'), true],
+      [Date.parse(text), true],
+      [Date.parse(text), true],
+      [new Date(2021, 2, 5, 10).getTime(), false],
+    ]);
+    // A text remembered from an earlier read still fails where it no longer fits.
+    expect(() => Rec.fromJson({ at: '' })).toThrow(/R\.at: a text that is not an ISO-8601/);
+    expect(() => Rec.fromJson({ at: text.slice(0, -1) + 'X' })).toThrow(DecodeError);
+    expect(Rec.fromJson({ at: text }).at).toStrictEqual(utcDate(text));
+  });
+
+  it('gives lists without holes, one item per array item', () => {
+    const Rec = defineRecord('R', { l: f.list('l', Item1), t: f.texts('t') }, { style: 1, engine });
+    const got = Rec.fromJson({ l: [{ id: 1 }, { id: 2 }], t: ['a', 'b', 'c'] });
+    expect(got).toStrictEqual({ l: [{ id: 1 }, { id: 2 }], t: ['a', 'b', 'c'] });
+    expect(Object.keys(got.l)).toEqual(['0', '1']);
+    expect(Rec.fromJson({ l: [], t: [] })).toStrictEqual({ l: [], t: [] });
+  });
+
   it('gives every decoded record the same own keys, absent ones included', () => {
     const Rec = defineRecord(
       'R',
