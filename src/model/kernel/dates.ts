@@ -1,12 +1,40 @@
 // Our own ISO-8601 reader and the written forms of dates.
 //
 // Date-times are JS Dates. A text with a zone (Z or an offset) gives a `UtcDate` (a Date subclass
-// that only marks "this is a UTC time", as Dart's DateTime.isUtc does); a zone-less text is a
-// local time and gives a plain Date. The encoders use the mark: a UtcDate is written with Z, a
-// plain Date in local time without a zone.
+// that marks "this is a UTC time"); a zone-less text is a local time and gives a plain Date. The
+// encoders use the mark: a UtcDate is written with Z, a plain Date in local time without a zone.
 
-/** A Date that is a UTC time (it came from a text with a zone). Otherwise just a Date. */
+/**
+ * A Date that is a UTC time (it came from a text with a zone). It cannot be changed: the records
+ * of a reply share one object per repeated date-time, so a change would show in all of them.
+ */
 export class UtcDate extends Date {}
+
+const MUTATORS = [
+  'setTime',
+  'setMilliseconds',
+  'setUTCMilliseconds',
+  'setSeconds',
+  'setUTCSeconds',
+  'setMinutes',
+  'setUTCMinutes',
+  'setHours',
+  'setUTCHours',
+  'setDate',
+  'setUTCDate',
+  'setMonth',
+  'setUTCMonth',
+  'setFullYear',
+  'setUTCFullYear',
+  'setYear',
+] as const;
+for (const name of MUTATORS) {
+  Object.defineProperty(UtcDate.prototype, name, {
+    value() {
+      throw new TypeError(`A date read from a reply cannot be changed (${name}); copy it first`);
+    },
+  });
+}
 
 /** True when the date is a UTC time (written with Z); false for a local time. */
 export function isUtcDate(d: Date): boolean {
@@ -20,9 +48,10 @@ function isLeap(y: number): boolean {
 }
 
 // Replies repeat a few date-times many times over (the items of a course were made together):
-// the instant of a text with a zone is remembered, so a repeat costs a lookup and the new Date.
-// Zone-less texts are not: their instant depends on the local time zone of the moment.
-const utcInstants = new Map<string, number>();
+// the date of a text with a zone is remembered and handed out again (a UtcDate cannot change),
+// so a repeat costs a lookup. Zone-less texts are not: their instant depends on the local time
+// zone of the moment.
+const utcDates = new Map<string, UtcDate>();
 const REMEMBERED = 512;
 
 /** The value of the two digits at i, or -1. */
@@ -41,8 +70,8 @@ function two(s: string, i: number): number {
  * Returns undefined for any other text.
  */
 export function parseIsoDate(s: string): Date | undefined {
-  const known = utcInstants.get(s);
-  if (known !== undefined) return new UtcDate(known);
+  const known = utcDates.get(s);
+  if (known !== undefined) return known;
   const n = s.length;
   if (n < 10 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return undefined;
   const y1 = two(s, 0);
@@ -113,9 +142,10 @@ export function parseIsoDate(s: string): Date | undefined {
   const t =
     daysFromCivil(year, month, day) * 86400000 + ((hour * 60 + minute) * 60 + second) * 1000;
   const instant = t + ms - offset * 60000;
-  if (utcInstants.size >= REMEMBERED) utcInstants.clear();
-  utcInstants.set(s, instant);
-  return new UtcDate(instant);
+  const date = new UtcDate(instant);
+  if (utcDates.size >= REMEMBERED) utcDates.clear();
+  utcDates.set(s, date);
+  return date;
 }
 
 /** Days from 1970-01-01 to a proleptic Gregorian date (H. Hinnant's days_from_civil). */

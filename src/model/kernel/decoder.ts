@@ -238,8 +238,9 @@ export function makeDecoder(name: string, entries: readonly Entry[], engine?: En
  * (wrongKind describes it as the real it stands for); the kinds that keep a value (number, any,
  * text form) and those that take an array or an object (lists, records) turn it into a Real.
  *
- * Each date key remembers the last text with a zone it read and its instant: a repeated
- * date-time (the items of a reply are often made together) costs a comparison and the new Date.
+ * Each date key remembers the last text with a zone it read and its date: a repeated date-time
+ * (the items of a reply are often made together) costs a comparison, and its records share the
+ * one UtcDate, which cannot be changed.
  */
 function generate(entries: readonly Entry[], h: Helpers): Decode {
   const outer: string[] = [
@@ -330,14 +331,14 @@ function fieldCode(e: Entry, i: number, outer: string[]): string {
       return `  ${v} = real(E[${i}], raw);`;
     case Kind.date:
     case Kind.dateOptional:
-      outer.push(`let T${i} = null, I${i} = 0;`);
+      outer.push(`let T${i} = null, D${i} = null;`);
       return [
         `  if (typeof raw === "string") {`,
-        `    if (raw === T${i}) ${v} = new UtcDate(I${i});`,
+        `    if (raw === T${i}) ${v} = D${i};`,
         `    else {`,
         `      ${v} = parseIsoDate(raw);`,
         `      if (${v} === undefined) throw badDate(E[${i}]);`,
-        `      if (${v} instanceof UtcDate) { T${i} = raw; I${i} = ${v}.getTime(); }`,
+        `      if (${v} instanceof UtcDate) { T${i} = raw; D${i} = ${v}; }`,
         `    }`,
         `  } else if (${ABSENT}) ${whenAbsent(e, v, i)}`,
         `  else throw wrongKind(E[${i}], raw);`,

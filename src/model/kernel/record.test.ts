@@ -320,7 +320,7 @@ describe.each(['generated', 'interpreted'] as Engine[])('records, %s decoder', (
     });
   });
 
-  it('gives a new Date for each date read, also for a text read just before', () => {
+  it('reads a repeated date-time alike each time; zoned dates, which may be shared, refuse changes', () => {
     const Rec = defineRecord(
       'R',
       { at: f.date('at'), seen: f.dateOptional('seen'), items: f.listOptional('items', Item1) },
@@ -338,7 +338,13 @@ describe.each(['generated', 'interpreted'] as Engine[])('records, %s decoder', (
       ],
     }).list;
     const dates = got.flatMap((g) => [g.at, g.seen!]);
-    expect(new Set(dates).size).toBe(dates.length);
+    // A repeated zoned text may give one shared object: none can be changed in place.
+    for (const d of dates.filter(isUtcDate)) {
+      expect(() => d.setHours(0)).toThrow(TypeError);
+      expect(() => d.setTime(0)).toThrow(TypeError);
+    }
+    // Local times are separate objects.
+    expect(got[1]!.seen).not.toBe(got[3]!.seen);
     expect(dates.map((d) => [d.getTime(), isUtcDate(d)])).toStrictEqual([
       [Date.parse(text), true],
       [Date.parse(text), true],
