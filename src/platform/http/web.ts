@@ -1,4 +1,5 @@
 import { TransportFailure, type Transport, type TransportRequest } from './transport';
+import { timedFetch } from './timed_fetch';
 import { WorkerFetch } from './worker_fetch';
 
 function failure(timedOut: boolean, message: string): TransportFailure {
@@ -10,29 +11,17 @@ function failure(timedOut: boolean, message: string): TransportFailure {
 
 /** The page's own fetch: multipart bodies, binary replies, and browsers without workers. */
 export const pageTransport: Transport = async (request) => {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, request.timeoutMs);
-  try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
-    if (request.responseType === 'arraybuffer') {
-      const bytes = await response.arrayBuffer();
-      return { status: response.status, body: '', bytes };
-    }
-    return { status: response.status, body: await response.text() };
-  } catch (error) {
-    throw failure(timedOut, (error as Error).message);
-  } finally {
-    clearTimeout(timer);
-  }
+  const init = { method: request.method, headers: request.headers, body: request.body };
+  const binary = request.responseType === 'arraybuffer';
+  const got = await timedFetch<string | ArrayBuffer>(
+    request.url,
+    init,
+    request.timeoutMs,
+    (response) => (binary ? response.arrayBuffer() : response.text()),
+  );
+  if ('failure' in got) throw failure(got.timedOut, got.failure);
+  if (typeof got.value === 'string') return { status: got.status, body: got.value };
+  return { status: got.status, body: '', bytes: got.value };
 };
 
 const worker = new WorkerFetch(
