@@ -1,4 +1,5 @@
-// The one test command: typecheck, lint, unit tests, build, browser tests.
+// The one test command: typecheck, lint, unit tests, build, browser tests, and the start-up
+// bytes and list-row gate of the benchmarks (counts and sizes only, never a time).
 // Ends with a single summary line of passed and failed tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ const steps = [
   ['unit', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'], env],
   ['build', ['npx', 'vite', 'build'], buildEnv],
   ['e2e', ['npx', 'playwright', 'test'], env],
+  ['bench-gate', ['node', 'bench/run.mjs', '--gate'], env],
 ];
 
 let passed = 0;
