@@ -1,9 +1,5 @@
 import { translate } from '../localization/translate';
 import type { Course } from '../model/course';
-import { dataSendOf } from '../model/data_send';
-import { CoursesProvider } from '../provider/courses_provider';
-import { HomeDataProvider } from '../provider/home_data_provider';
-import { useProvider } from '../provider/use_provider';
 import { StarRating } from './rating_star';
 import {
   AssetImage,
@@ -15,20 +11,15 @@ import {
   mediaUrl,
   NetworkImage,
   PriceLine,
-  useOpenCourse,
+  useCourseTile,
 } from './tile_parts';
-import { priceText, ratingText } from './tile_rules';
+import { priceText } from './tile_rules';
 
 const PLACEHOLDER = '/assets/placeholder/featured.svg';
 
 /** A course in a grid; even entries keep 8 points free on their left, odd ones on their right. */
 export function CourseGridItem({ course, index }: { course: Course; index: number }) {
-  const home = useProvider(HomeDataProvider);
-  const courses = useProvider(CoursesProvider);
-  const openCourse = useOpenCourse();
-  const category = home.getCategoryName(course.categoryId) ?? 'N/A';
-  const purchased = courses.isPurchased(course.id);
-  const rating = Number(ratingText(course.review));
+  const { category, rating, open } = useCourseTile(course, 'N/A');
   const discount = priceText(course.discountPrice);
   const margin = index % 2 === 0 ? { marginLeft: 8 } : { marginRight: 8 };
   return (
@@ -37,7 +28,7 @@ export function CourseGridItem({ course, index }: { course: Course; index: numbe
       data-testid="grid-tile"
       role="button"
       tabIndex={0}
-      onClick={() => openCourse(dataSendOf(course, purchased))}
+      onClick={open}
       style={{
         ...margin,
         height: '100%',

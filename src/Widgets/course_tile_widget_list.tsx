@@ -1,9 +1,5 @@
 import { translate } from '../localization/translate';
 import type { Course } from '../model/course';
-import { dataSendOf } from '../model/data_send';
-import { CoursesProvider } from '../provider/courses_provider';
-import { HomeDataProvider } from '../provider/home_data_provider';
-import { useProvider } from '../provider/use_provider';
 import { StarRating } from './rating_star';
 import {
   AssetImage,
@@ -15,22 +11,17 @@ import {
   mediaUrl,
   NetworkImage,
   PriceLine,
-  useOpenCourse,
+  useCourseTile,
   useScreenSize,
 } from './tile_parts';
-import { priceText, ratingText } from './tile_rules';
+import { priceText } from './tile_rules';
 
 const PLACEHOLDER = '/assets/placeholder/featured.svg';
 
 /** A course of a horizontal list: the category shows twice, as the gradient line and in plain text. */
 export function CourseListItem({ course }: { course: Course }) {
-  const home = useProvider(HomeDataProvider);
-  const courses = useProvider(CoursesProvider);
   const screen = useScreenSize();
-  const openCourse = useOpenCourse();
-  const category = home.getCategoryName(course.categoryId) ?? 'N/A';
-  const purchased = courses.isPurchased(course.id);
-  const rating = Number(ratingText(course.review));
+  const { category, rating, open } = useCourseTile(course, 'N/A');
   const imageHeight = screen.landscape ? screen.height / 5 : screen.height / 8;
   return (
     <div
@@ -38,7 +29,7 @@ export function CourseListItem({ course }: { course: Course }) {
       data-testid="list-tile"
       role="button"
       tabIndex={0}
-      onClick={() => openCourse(dataSendOf(course, purchased))}
+      onClick={open}
       style={{
         width: screen.landscape ? 260 : screen.width / 1.8,
         marginRight: 18,

@@ -1,10 +1,6 @@
 import { translate } from '../localization/translate';
 import { cssColor } from '../common/theme';
 import type { Course } from '../model/course';
-import { dataSendOf } from '../model/data_send';
-import { CoursesProvider } from '../provider/courses_provider';
-import { HomeDataProvider } from '../provider/home_data_provider';
-import { useProvider } from '../provider/use_provider';
 import { StarRating } from './rating_star';
 import {
   AssetImage,
@@ -16,24 +12,19 @@ import {
   mediaUrl,
   NetworkImage,
   PriceLine,
-  useOpenCourse,
+  useCourseTile,
   useScreenSize,
 } from './tile_parts';
-import { priceText, ratingText } from './tile_rules';
+import { priceText } from './tile_rules';
 import { useTheme } from './use_theme';
 
 const PLACEHOLDER = '/assets/placeholder/featured.svg';
 
 /** A course of the home tab's featured list. */
 export function FeaturedListItem({ course }: { course: Course }) {
-  const home = useProvider(HomeDataProvider);
-  const courses = useProvider(CoursesProvider);
   const theme = useTheme();
   const screen = useScreenSize();
-  const openCourse = useOpenCourse();
-  const category = home.getCategoryName(course.categoryId) ?? '';
-  const purchased = courses.isPurchased(course.id);
-  const rating = Number(ratingText(course.review));
+  const { category, purchased, rating, open } = useCourseTile(course, '');
   const free = course.type === '0';
   const discount = purchased ? undefined : priceText(course.discountPrice);
   const price = purchased ? undefined : priceText(course.price);
@@ -43,7 +34,7 @@ export function FeaturedListItem({ course }: { course: Course }) {
       data-testid="featured-tile"
       role="button"
       tabIndex={0}
-      onClick={() => openCourse(dataSendOf(course, purchased))}
+      onClick={open}
       style={{
         width: screen.landscape ? 265 : screen.width / 1.6,
         marginRight: 18,

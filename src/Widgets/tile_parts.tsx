@@ -5,7 +5,12 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useNavigation } from '../common/navigation';
-import { COURSE_DETAILS_ROUTE, type DataSend } from '../model/data_send';
+import type { Course } from '../model/course';
+import { COURSE_DETAILS_ROUTE, dataSendOf, type DataSend } from '../model/data_send';
+import { CoursesProvider } from '../provider/courses_provider';
+import { HomeDataProvider } from '../provider/home_data_provider';
+import { useProvider } from '../provider/use_provider';
+import { ratingText } from './tile_rules';
 import './tiles.css';
 
 export const DARK = '#3f4654';
@@ -171,5 +176,22 @@ export function useOpenCourse(): (argument: DataSend | undefined) => void {
   const navigation = useNavigation();
   return (argument) => {
     if (argument !== undefined) navigation.push(COURSE_DETAILS_ROUTE, argument);
+  };
+}
+
+/**
+ * What every course tile shows of a course beyond its own fields: its category's name
+ * (`noCategory` when it has none), whether the user holds it, its rating, and what a tap does.
+ */
+export function useCourseTile(course: Course, noCategory: string) {
+  const home = useProvider(HomeDataProvider);
+  const courses = useProvider(CoursesProvider);
+  const openCourse = useOpenCourse();
+  const purchased = courses.isPurchased(course.id);
+  return {
+    category: home.getCategoryName(course.categoryId) ?? noCategory,
+    purchased,
+    rating: Number(ratingText(course.review)),
+    open: () => openCourse(dataSendOf(course, purchased)),
   };
 }
