@@ -4,22 +4,9 @@ import { HomeScreenObject } from './screens/home_screen';
 import { SearchScreenObject } from './screens/search_screen';
 import { ShellScreenObject } from './screens/shell_screen';
 import { resetServer, storeToken } from './support/session';
+import { STARTUP_PATHS } from '../src/test/startup_requests';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
-
-/** The ten loads of the shell's start-up and of a pull on the home tab. */
-const TEN_LOADS = [
-  '/api/course',
-  '/api/home',
-  '/api/recent/course',
-  '/api/my/courses',
-  '/api/bundle/courses',
-  '/api/show/profile',
-  '/api/institute/profile',
-  '/api/compare',
-  '/api/user/affilate',
-  '/api/currencies',
-];
 
 function countRequests(page: Page): Map<string, number> {
   const counts = new Map<string, number>();
@@ -93,7 +80,7 @@ test('a pull on the home tab repeats the loads behind placeholders', async ({ pa
   await home.pullToRefresh();
   await expect(home.shimmers.first()).toBeVisible();
   await expect(home.shimmers).toHaveCount(0, { timeout: 15_000 });
-  for (const path of TEN_LOADS) {
+  for (const path of STARTUP_PATHS) {
     expect(counts.get(path) ?? 0, path).toBeGreaterThan(before.get(path) ?? 0);
   }
   // The home data once more after the ten.

@@ -7,22 +7,11 @@ import { registeredProviders } from '../provider/app_registry';
 import { ProviderRegistry } from '../provider/registry';
 import { Visible } from '../provider/visible_provider';
 import { standInTransport } from '../test/standin_transport';
+import { STARTUP_PATHS } from '../test/startup_requests';
 import { refreshHomeData } from './home_refresh';
 
-const TEN_LOADS = [
-  '/api/course',
-  '/api/home',
-  '/api/recent/course',
-  '/api/my/courses',
-  '/api/bundle/courses',
-  '/api/show/profile',
-  '/api/institute/profile',
-  '/api/compare',
-  '/api/user/affilate',
-  '/api/currencies',
-];
 // The catalogue's country lookup runs beside it.
-const HELD = [...TEN_LOADS, '/geo/ipgeo'];
+const HELD = [...STARTUP_PATHS, '/geo/ipgeo'];
 
 interface Gate {
   paths: string[];

@@ -30,16 +30,4 @@ export const shellProviders: readonly ProviderClass[] = [
   CurrenciesProvider,
 ];
 
-/** The ten start-up loads, as "METHOD /path", in the order the shell sends them. */
-export const STARTUP_REQUESTS: readonly string[] = [
-  'GET /api/course',
-  'GET /api/home',
-  'GET /api/recent/course',
-  'POST /api/my/courses',
-  'GET /api/bundle/courses',
-  'POST /api/show/profile',
-  'GET /api/institute/profile',
-  'GET /api/compare',
-  'GET /api/user/affilate',
-  'GET /api/currencies',
-];
+export { STARTUP_REQUESTS } from './startup_requests';
