@@ -14,6 +14,7 @@ import * as currencyLanguage from './routes/currency_language';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
+import * as cart from './routes/cart';
 
 export type AppOptions = ContextOptions;
 
@@ -47,6 +48,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   courseDetail.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
+  cart.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -21,6 +21,7 @@ import { placeholder } from './Screens/placeholder_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
+import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
 
 export interface NamedRoute {
   path: string;
@@ -82,6 +83,12 @@ const Search = lazyPage(async () => (await import('./Screens/search_result_scree
 const CourseDetailScreen = lazyPage(
   async () => (await import('./Screens/course_detail_screen')).CourseDetailScreen,
 );
+const BundleDetailScreen = lazyPage(
+  async () => (await import('./Screens/bundle_detail_screen')).BundleDetailScreen,
+);
+const CompareCourseScreen = lazyPage(
+  async () => (await import('./Screens/compare_course_screen')).CompareCourseScreen,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -99,7 +106,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/childCategory', page: ChildCategoryScreen },
   { path: '/forgotPassword', page: placeholder('forgotPassword') },
   { path: '/editProfile', page: placeholder('editProfile') },
-  { path: '/bundleCourseDetail', page: placeholder('bundleCourseDetail') },
+  { path: '/bundleCourseDetail', page: BundleDetailScreen },
   { path: '/filterScreen', page: FilterScreen },
   { path: '/notifications', page: placeholder('notifications') },
   { path: '/becameInstructor', page: placeholder('becameInstructor') },
@@ -115,7 +122,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/donate', page: placeholder('donate') },
   { path: '/downloads', page: placeholder('downloads') },
   { path: '/currency', page: CurrencyScreen },
-  { path: '/compare', page: placeholder('compare') },
+  { path: '/compare', page: CompareCourseScreen },
   { path: '/wallet', page: placeholder('wallet') },
   { path: '/enrollCourse', page: placeholder('enrollCourse') },
   { path: '/appCodeWithWallet', page: placeholder('appCodeWithWallet') },
@@ -128,6 +135,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SHELL_ROUTE, page: ShellPage },
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
+  // The payment-method chooser that the cart's Proceed opens with the amount.
+  { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
 ];
 
 /** Reports every page change to the analytics service. */
