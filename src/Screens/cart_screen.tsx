@@ -209,8 +209,8 @@ export function CartScreen() {
       return;
     }
     registry.get(Visible).toggleVisible(false);
+    // The sign-out routine shows the sign-in page (the logout has normally run it already).
     if (authToken.value !== null) await endSession({ clearAllKeys: true });
-    navigation.push('/SignIn');
   }
 
   async function proceed(): Promise<void> {
