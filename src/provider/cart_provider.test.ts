@@ -40,7 +40,15 @@ function course(id: number, price: JsonAny | undefined, discount?: JsonAny, stat
 }
 
 function bundle(id: number, price?: string, discount?: string): BundleCourses {
-  return { id, title: `Bundle ${id}`, price, discountPrice: discount, updatedAt: '2024-01-01' };
+  return {
+    id,
+    title: `Bundle ${id}`,
+    price,
+    discountPrice: discount,
+    status: '1',
+    previewImage: 'null',
+    updatedAt: '2024-01-01',
+  };
 }
 
 function cartOf(lines: string): ReturnType<typeof MyCartRec.fromJson> {
