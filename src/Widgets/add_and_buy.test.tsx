@@ -123,7 +123,7 @@ describe('AddAndBuy', () => {
     expect(registry.get(CartProducts).courseIds).toEqual([2]);
     fireEvent.click(screen.getByTestId('add-to-cart'));
     await waitFor(() => expect(messages()).toContain('Go_to_Cart_Section'));
-    expect(screen.getByTestId('add-to-cart').textContent).toBe('ADD_TO_CART');
+    await waitFor(() => expect(screen.getByTestId('add-to-cart').textContent).toBe('ADD_TO_CART'));
   });
 
   it.each<[string, number, string]>([
