@@ -82,6 +82,12 @@ const Search = lazyPage(async () => (await import('./Screens/search_result_scree
 const CourseDetailScreen = lazyPage(
   async () => (await import('./Screens/course_detail_screen')).CourseDetailScreen,
 );
+const CourseInstructorScreen = lazyPage(
+  async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
+);
+const EmptyVideosPage = lazyPage(
+  async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -90,7 +96,7 @@ const LanguageScreen = lazyPage(
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
   { path: '/courseDetails', page: CourseDetailScreen },
-  { path: '/InstructorScreen', page: placeholder('InstructorScreen') },
+  { path: '/InstructorScreen', page: CourseInstructorScreen },
   { path: '/homeScreen', page: HomeScreenPage },
   { path: '/CoursesScreen', page: CoursesScreenPage },
   { path: '/signUp', page: SignUpScreen },
@@ -128,6 +134,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SHELL_ROUTE, page: ShellPage },
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
+  // Pushed instead of the playlist when a course has nothing to play.
+  { path: '/emptyVideos', page: EmptyVideosPage },
 ];
 
 /** Reports every page change to the analytics service. */
