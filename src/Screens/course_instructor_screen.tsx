@@ -1,4 +1,5 @@
 // The instructor page: the dark header, the instructor's own description and all their courses.
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigation, useRouteArgument } from '../common/navigation';
@@ -96,7 +97,9 @@ export function CourseInstructorView({
 }
 
 export function CourseInstructorScreen() {
-  const instructor = useRouteArgument<Instructor>();
+  const argument = useRouteArgument<Instructor>();
+  // The record of the push that opened the page, whatever pages come over it later.
+  const [instructor] = useState(argument);
   return (
     <IonPage data-page="instructor">
       <IonContent forceOverscroll fullscreen>

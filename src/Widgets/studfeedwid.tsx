@@ -72,18 +72,15 @@ export function Studentfeedback({ review, courseId }: StudentfeedbackProps) {
     if (vote.current.like === '1') log('Liked!');
     else if (vote.current.dislike === '1') log('Disliked!');
     setBusy(kind);
+    let outcome: VoteOutcome;
     try {
-      const outcome = await addLikeDislike(
-        reviewId,
-        courseId,
-        vote.current.like,
-        vote.current.dislike,
-      );
-      await reportVote(outcome, notices);
+      outcome = await addLikeDislike(reviewId, courseId, vote.current.like, vote.current.dislike);
     } finally {
       running.current = false;
       setBusy(undefined);
     }
+    // The toast shows even when the page has closed meanwhile.
+    void reportVote(outcome, notices);
   }
 
   const name = [review.fname, review.lname].filter((p) => p !== undefined).join(' ');
@@ -125,6 +122,7 @@ export function Studentfeedback({ review, courseId }: StudentfeedbackProps) {
           fill="outline"
           size="small"
           aria-label={translate('Helpful_')}
+          data-testid="vote-like"
           disabled={busy !== undefined || review.id === undefined}
           onClick={() => void likeDislike('like')}
         >
@@ -136,6 +134,7 @@ export function Studentfeedback({ review, courseId }: StudentfeedbackProps) {
           fill="outline"
           size="small"
           aria-label={translate('Not_helpful')}
+          data-testid="vote-dislike"
           disabled={busy !== undefined || review.id === undefined}
           onClick={() => void likeDislike('dislike')}
         >
