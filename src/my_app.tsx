@@ -89,6 +89,12 @@ const BundleDetailScreen = lazyPage(
 const CompareCourseScreen = lazyPage(
   async () => (await import('./Screens/compare_course_screen')).CompareCourseScreen,
 );
+const CourseInstructorScreen = lazyPage(
+  async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
+);
+const EmptyVideosPage = lazyPage(
+  async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -97,7 +103,7 @@ const LanguageScreen = lazyPage(
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
   { path: '/courseDetails', page: CourseDetailScreen },
-  { path: '/InstructorScreen', page: placeholder('InstructorScreen') },
+  { path: '/InstructorScreen', page: CourseInstructorScreen },
   { path: '/homeScreen', page: HomeScreenPage },
   { path: '/CoursesScreen', page: CoursesScreenPage },
   { path: '/signUp', page: SignUpScreen },
@@ -137,6 +143,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SEARCH_ROUTE, page: Search },
   // The payment-method chooser that the cart's Proceed opens with the amount.
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
+  // Pushed instead of the playlist when a course has nothing to play.
+  { path: '/emptyVideos', page: EmptyVideosPage },
 ];
 
 /** Reports every page change to the analytics service. */
