@@ -173,6 +173,26 @@ describe('CartScreen', () => {
     expect(screen.queryByTestId('payment')).toBeNull();
   });
 
+  it('sends a guest to sign in: the notice, then the logout, and no payment page', async () => {
+    setTransport(async (request) => {
+      paths.push(new URL(request.url).pathname);
+      const reply = await transport(request);
+      return request.url.includes('/api/show/profile')
+        ? { ...reply, body: reply.body.replace('demo@example.com', 'guest_7@example.com') }
+        : reply;
+    });
+    registry.get(Visible).toggleVisible(true);
+    renderCart();
+    await waitFor(() => expect(screen.getAllByTestId(ROW)).toHaveLength(2));
+    fireEvent.click(screen.getByTestId('cart-proceed'));
+    await waitFor(() => expect(document.querySelector('ion-alert')?.textContent ?? '').toContain('Please create an account to buy courses.'));
+    expect(paths).not.toContain('/api/logout');
+    await waitFor(() => expect(paths).toContain('/api/logout'), { timeout: 5000 });
+    await waitFor(() => expect(authToken.value).toBeNull());
+    expect(registry.get(Visible).visible).toBe(false);
+    expect(screen.queryByTestId('payment')).toBeNull();
+  }, 10_000);
+
   it('sends one coupon request however often Apply is tapped while it runs', async () => {
     renderCart();
     await waitFor(() => expect(screen.getAllByTestId(ROW)).toHaveLength(2));
