@@ -67,6 +67,8 @@ test('a course goes into the cart, takes a coupon and leaves again', async ({ pa
   await expect(shell.snackBar('حُذف العنصر من سلتك')).toBeVisible();
   await expect(cart.empty).toBeVisible();
   await expect(cart.total).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/artefacts/cart_empty.png' });
 });
 
 test('buy now opens a new shell on the cart', async ({ page }) => {
@@ -110,4 +112,22 @@ test('a bundle page shows its facts and puts the bundle in the cart', async ({ p
   const cart = new CartScreenObject(page);
   await expect(cart.bundleRows).toHaveCount(1);
   await expect(cart.total).toContainText('150');
+});
+
+test('the compare table lists the compared courses and a double tap removes one', async ({ page }) => {
+  const shell = new ShellScreenObject(page);
+  await expect(shell.root).toBeVisible();
+  // No page links the route; open it by its name, as a pushed page.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/compare');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const table = page.locator('[data-page="compare"]').getByTestId('compare-table');
+  await expect(table.locator('th')).toHaveCount(14);
+  const rows = table.getByTestId('compare-row');
+  await expect(rows).toHaveCount(2);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/artefacts/compare.png' });
+  await rows.first().getByTestId('compare-remove').dblclick();
+  await expect(rows).toHaveCount(1);
 });

@@ -101,6 +101,8 @@ describe('compare rows', () => {
     ['a language not in the list', { languageId: '7' }, { language: '' }],
     ['a duration other than "m"', { durationType: 'w' }, { lifeTime: '' }],
     ['no update date', { updatedAt: undefined }, { updated: '' }],
+    ['no discount', { price: '99', discountPrice: undefined }, { price: 'EGP 99', discountPrice: '' }],
+    ['a discount of "null"', { discountPrice: 'null' }, { discountPrice: '' }],
   ])('%s', (_name, fields, expected) => {
     const [row] = compareRows([{ id: 1, courseId: '5', compares: [compares(fields)] }], sources);
     expect(row).toMatchObject(expected);

@@ -79,6 +79,11 @@ function lastMatch<T extends { id?: number }>(list: readonly T[], id: string | u
   return found;
 }
 
+/** A stored amount with the site symbol; an empty cell when the course has none. */
+function amountCell(symbol: string, amount: string | undefined): string {
+  return amount === undefined || amount === '' || amount === 'null' ? '' : `${symbol} ${amount}`;
+}
+
 function wholeId(text: string | undefined): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
@@ -96,8 +101,8 @@ export function compareRows(entries: readonly Compare[], sources: CompareSources
       entryId: numValue(entry.id),
       course,
       owned,
-      price: `${symbol} ${course.price ?? ''}`,
-      discountPrice: `${symbol} ${course.discountPrice ?? ''}`,
+      price: amountCell(symbol, course.price),
+      discountPrice: amountCell(symbol, course.discountPrice),
       language: lastMatch(sources.languages, course.languageId)?.name ?? '',
       updated: compareDateText(course.updatedAt),
       lifeTime: course.durationType === 'm' ? 'Life Time' : '',
