@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -100,6 +100,11 @@ function PaymentPage() {
   return <p data-testid="payment">{argument?.amount}</p>;
 }
 
+function ArgumentPage({ testId }: { testId: string }) {
+  const argument = useRouteArgument<{ id?: number; purchased?: boolean }>();
+  return <p data-testid={testId}>{JSON.stringify({ id: argument?.id, purchased: argument?.purchased })}</p>;
+}
+
 function renderCart() {
   return render(
     <RegistryContext.Provider value={registry}>
@@ -108,6 +113,8 @@ function renderCart() {
           <Routes>
             <Route path="/cart" element={<CartScreen />} />
             <Route path={PAYMENT_GATEWAY_ROUTE} element={<PaymentPage />} />
+            <Route path="/courseDetails" element={<ArgumentPage testId="course-page" />} />
+            <Route path="/bundleCourseDetail" element={<ArgumentPage testId="bundle-page" />} />
           </Routes>
         </MemoryRouter>
       </IonApp>
@@ -161,6 +168,17 @@ describe('CartScreen', () => {
     await waitFor(() => expect(total()).toBe('Total_EGP 110'));
     fireEvent.click(screen.getByTestId('cart-proceed'));
     await waitFor(() => expect(screen.getByTestId('payment').textContent).toBe('110'));
+  });
+
+  it.each<[string, RegExp, string, string]>([
+    ['a course row opens its course, not as owned', /^cart-row-course$/, 'course-page', '{"id":2,"purchased":false}'],
+    ['a bundle row opens its bundle', /^cart-row-bundle$/, 'bundle-page', '{"id":2}'],
+  ])('%s', async (_name, row, page, shown) => {
+    renderCart();
+    await waitFor(() => expect(screen.getAllByTestId(ROW)).toHaveLength(2));
+    // The card's first control opens it; the second is the remove button.
+    fireEvent.keyDown(within(screen.getByTestId(row)).getAllByRole('button')[0]!, { key: 'Enter' });
+    await waitFor(() => expect(screen.getByTestId(page).textContent).toBe(shown));
   });
 
   it('never hands on a coupon larger than the total', async () => {

@@ -352,38 +352,36 @@ export function CartRow(props: CartRowProps) {
   const price = shownAmount(props.price);
   const discount = shownAmount(props.discountPrice);
   return (
-    <div
-      className="cart-row"
-      role="button"
-      tabIndex={0}
-      data-testid={`cart-row-${props.kind}`}
-      onClick={props.onOpen}
-      onKeyDown={onEnterOrSpace(props.onOpen)}
-    >
-      <NetworkImage
-        src={hasPicture(props.picture) ? mediaUrl(folder, props.picture) : placeholder}
-        placeholder={placeholder}
-        style={{ width: 110, height: '100%', flexShrink: 0, borderRadius: 10 }}
-      />
-      <div className="cart-row__text">
-        <bdi dir="auto" className="cart-row__title">
-          {props.title ?? ''}
-        </bdi>
-        <span className={discount ? 'cart-row__price cart-row__price--struck' : 'cart-row__price'}>
-          {`${props.symbol} ${price ?? ''}`}
-        </span>
-        {discount && <span className="cart-row__price">{`${props.symbol} ${discount}`}</span>}
+    <div className="cart-row" data-testid={`cart-row-${props.kind}`}>
+      {/* The card opens its course or bundle; the remove button beside it is its own control. */}
+      <div
+        className="cart-row__open"
+        role="button"
+        tabIndex={0}
+        onClick={props.onOpen}
+        onKeyDown={onEnterOrSpace(props.onOpen)}
+      >
+        <NetworkImage
+          src={hasPicture(props.picture) ? mediaUrl(folder, props.picture) : placeholder}
+          placeholder={placeholder}
+          style={{ width: 110, height: '100%', flexShrink: 0, borderRadius: 10 }}
+        />
+        <div className="cart-row__text">
+          <bdi dir="auto" className="cart-row__title">
+            {props.title ?? ''}
+          </bdi>
+          <span className={discount ? 'cart-row__price cart-row__price--struck' : 'cart-row__price'}>
+            {`${props.symbol} ${price ?? ''}`}
+          </span>
+          {discount && <span className="cart-row__price">{`${props.symbol} ${discount}`}</span>}
+        </div>
       </div>
       <button
         type="button"
         className="cart-row__remove"
         aria-label={translate('Remove_from_cart')}
         data-testid="cart-row-remove"
-        onClick={(event) => {
-          event.stopPropagation();
-          props.onRemove();
-        }}
-        onKeyDown={(event) => event.stopPropagation()}
+        onClick={props.onRemove}
       >
         {props.deleting ? (
           <IonSpinner name="circular" style={{ width: 18, height: 18 }} />
