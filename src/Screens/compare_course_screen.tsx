@@ -1,6 +1,7 @@
 // The compare table: one row per course of the user's compare list, fourteen columns, scrolling
 // both ways. A double tap on "Remove" takes the entry off the list.
 
+import { useRef } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { currencySymbol } from '../common/global';
@@ -137,6 +138,36 @@ function Flag({ on }: { on: boolean }) {
   );
 }
 
+/** Two activations this close together count as a double tap. */
+export const DOUBLE_TAP_MS = 400;
+
+/**
+ * The "Remove" label: a double tap removes, a single one does nothing. Counted from clicks, so
+ * a finger, a mouse and a key pressed twice all work the same.
+ */
+function RemoveButton({ onDoubleTap }: { onDoubleTap: () => void }) {
+  const last = useRef(-Infinity);
+  return (
+    <button
+      type="button"
+      className="compare-table__remove"
+      data-testid="compare-remove"
+      onClick={(event) => {
+        const now = event.timeStamp;
+        if (now - last.current <= DOUBLE_TAP_MS) {
+          last.current = -Infinity;
+          onDoubleTap();
+        } else {
+          last.current = now;
+        }
+      }}
+    >
+      <IonIcon icon={closeCircle} aria-hidden />
+      Remove
+    </button>
+  );
+}
+
 export function CompareCourseScreen() {
   const compare = useProvider(CompareCourseProvider);
   const courses = useProvider(CoursesProvider);
@@ -218,19 +249,13 @@ export function CompareCourseScreen() {
                     <Flag on={row.assignment} />
                   </td>
                   <td>
-                    <button
-                      type="button"
-                      className="compare-table__remove"
-                      data-testid="compare-remove"
-                      onDoubleClick={() =>
+                    <RemoveButton
+                      onDoubleTap={() =>
                         compare
                           .removeFromCompareCourse(row.entryId)
                           .catch((error: unknown) => log('Compare removal failed: ', error))
                       }
-                    >
-                      <IonIcon icon={closeCircle} aria-hidden />
-                      Remove
-                    </button>
+                    />
                   </td>
                 </tr>
               ))}
