@@ -144,3 +144,29 @@ test('a course of the instructor page opens, and back returns through the instru
   await page.goBack();
   await expect(course.title).toHaveText('التسويق الرقمي الشامل');
 });
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
+
+test('a course that does not load offers a retry; a failed instructor leaves an empty card', async ({
+  page,
+}) => {
+  const course = new CourseScreenObject(page);
+  const home = await openHome(page);
+  await page.request.post(`${API}/__control/fail`, {
+    data: { path: '/api/course/detail', malformed: true, delayMs: 800, times: 1 },
+  });
+  await page.request.post(`${API}/__control/fail`, {
+    data: { path: '/api/instructor/profile', status: 500 },
+  });
+  await home.section('featured-courses').getByText('التسويق الرقمي الشامل').first().click();
+  await expect(course.loading).toBeVisible();
+  await page.screenshot({ path: 'test-results/artefacts/course-loading.png' });
+  const retry = course.root.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: 'test-results/artefacts/course-failed.png' });
+  await retry.click();
+  await expect(course.title).toHaveText('التسويق الرقمي الشامل');
+  const empty = course.root.getByTestId('instructor-empty');
+  await course.scrollTo(empty);
+  await expect(empty).toBeVisible();
+});

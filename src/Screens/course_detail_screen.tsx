@@ -159,6 +159,9 @@ function CourseDetailBody({ dataSend }: { dataSend: DataSend }) {
         <Centred>
           <p role="alert">{translate('Cant_load_course')}</p>
           <IonButton onClick={reload}>{translate('Retry_')}</IonButton>
+          <IonButton fill="clear" color="medium" onClick={() => navigation.pop()}>
+            {translate('Back_')}
+          </IonButton>
         </Centred>
       );
     }
