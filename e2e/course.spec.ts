@@ -17,6 +17,15 @@ async function openHome(page: Page): Promise<HomeScreenObject> {
   return home;
 }
 
+/** Counts the course-detail requests from now on. */
+function detailRequests(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/course/detail')) seen.count++;
+  });
+  return seen;
+}
+
 /** Opens a course from the search page, by its title. */
 async function searchAndOpen(page: Page, query: string, title: string): Promise<void> {
   const home = await openHome(page);
@@ -69,9 +78,12 @@ test('a home tile opens the course page: card, points, overview, reviews, relate
   await expect(instructor.courses.first()).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/artefacts/instructor.png' });
+  const details = detailRequests(page);
   await instructor.back.click();
   await expect(page).toHaveURL(/\/courseDetails$/);
   await expect(course.title).toHaveText('التسويق الرقمي الشامل');
+  // Coming back reloads the course.
+  await expect.poll(() => details.count).toBe(1);
 });
 
 test('an owned course shows its progress card', async ({ page }) => {
