@@ -182,3 +182,15 @@ test('a course that does not load offers a retry; a failed instructor leaves an 
   await course.scrollTo(empty);
   await expect(empty).toBeVisible();
 });
+
+test('a helpful vote reaches the stand-in and reports back', async ({ page }) => {
+  const home = await openHome(page);
+  const course = new CourseScreenObject(page);
+  await home.section('featured-courses').getByText('التسويق الرقمي الشامل').first().click();
+  await course.scrollTo(course.reviews);
+  await course.reviewRows.first().getByTestId('vote-like').click();
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+    'message',
+    'تم إرسال تقييمك بنجاح',
+  );
+});
