@@ -11,6 +11,7 @@ import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
 import * as courseDetail from './routes/course_detail';
 import * as currencyLanguage from './routes/currency_language';
+import * as infoPages from './routes/info_pages';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
@@ -47,6 +48,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   courseDetail.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
+  infoPages.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

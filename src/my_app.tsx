@@ -21,6 +21,7 @@ import { placeholder } from './Screens/placeholder_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
+import { BLOG_POST_ROUTE } from './Screens/blog_route';
 
 export interface NamedRoute {
   path: string;
@@ -82,6 +83,22 @@ const Search = lazyPage(async () => (await import('./Screens/search_result_scree
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
+// The information pages; the contact page's map code loads only once its map is shown.
+const AboutUsScreen = lazyPage(
+  async () => (await import('./Screens/about_us_screen')).AboutUsScreen,
+);
+const ContactUsScreen = lazyPage(
+  async () => (await import('./Screens/contact_us_screen')).ContactUsScreen,
+);
+const FaqScreen = lazyPage(async () => (await import('./Screens/faq_screen')).FaqScreen);
+const InstructorFaqScreen = lazyPage(
+  async () => (await import('./Screens/faq_screen')).InstructorFaqScreen,
+);
+const BlogListScreen = lazyPage(
+  async () => (await import('./Screens/blog_list_screen')).BlogListScreen,
+);
+const BlogScreen = lazyPage(async () => (await import('./Screens/blog_screen')).BlogScreen);
+const TermsPolicy = lazyPage(async () => (await import('./Screens/terms_policy')).TermsPolicy);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -100,15 +117,15 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/filterScreen', page: FilterScreen },
   { path: '/notifications', page: placeholder('notifications') },
   { path: '/becameInstructor', page: placeholder('becameInstructor') },
-  { path: '/aboutUs', page: placeholder('aboutUs') },
+  { path: '/aboutUs', page: AboutUsScreen },
   { path: '/purchaseHistory', page: placeholder('purchaseHistory') },
-  { path: '/contactUs', page: placeholder('contactUs') },
+  { path: '/contactUs', page: ContactUsScreen },
   { path: '/notificationDetail', page: placeholder('notificationDetail') },
-  { path: '/userFaq', page: placeholder('userFaq') },
-  { path: '/instructorFaq', page: placeholder('instructorFaq') },
-  { path: '/blogList', page: placeholder('blogList') },
+  { path: '/userFaq', page: FaqScreen },
+  { path: '/instructorFaq', page: InstructorFaqScreen },
+  { path: '/blogList', page: BlogListScreen },
   { path: '/languageScreen', page: LanguageScreen },
-  { path: '/termsPolicy', page: placeholder('termsPolicy') },
+  { path: '/termsPolicy', page: TermsPolicy },
   { path: '/donate', page: placeholder('donate') },
   { path: '/downloads', page: placeholder('downloads') },
   { path: '/currency', page: CurrencyScreen },
@@ -125,6 +142,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SHELL_ROUTE, page: ShellPage },
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
+  // One blog post, pushed by the blog page with the post's position.
+  { path: BLOG_POST_ROUTE, page: BlogScreen },
 ];
 
 /** Reports every page change to the analytics service. */

@@ -15,6 +15,8 @@ import { RecentCourseProvider } from './recent_course_provider';
 import { WalletDetailsProvider } from './wallet_details_provider';
 import { WatchlistProvider } from './watchlist_provider';
 import { WishListProvider } from './wish_list_provider';
+import { BlogProvider } from './blog_provider';
+import { TermsPolicyProvider } from './terms_policy_provider';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -28,7 +30,9 @@ export const registeredProviders: readonly ProviderClass[] = [
   HomeDataProvider,
   Visible,
   RecentCourseProvider,
+  BlogProvider,
   LanguageProvider,
+  TermsPolicyProvider,
   WatchlistProvider,
   InstituteProvider,
   CompareCourseProvider,
