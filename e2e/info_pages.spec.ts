@@ -75,6 +75,13 @@ test('the contact page opens from the drawer with its map at the site and sends 
   await page.screenshot({ path: 'test-results/artefacts/contact_form.png' });
   const local = new Set([`127.0.0.1:${apiPort}`, `127.0.0.1:${appPort}`]);
   expect(hosts.filter((host) => !local.has(host))).toEqual([]);
+
+  // Opened again, the page starts with empty fields.
+  await info.contact.getByRole('button', { name: 'back' }).click();
+  await expect(shell.root).toBeVisible();
+  await shell.menuButton.click();
+  await new DrawerScreenObject(page).entry('Contact_Us').click();
+  await expect(info.contactField('الاسم')).toHaveValue('');
 });
 
 test('the contact map holds and wraps the position, and is left out without one', async ({
@@ -106,6 +113,10 @@ test('the about page lays out its blocks', async ({ page }) => {
 
 test('the blog shows cleaned texts, opens a post, and its markup never runs', async ({ page }) => {
   await control(page, 'fail', { path: '/api/blog', status: 500, times: 1 });
+  let blogLoads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/blog') blogLoads += 1;
+  });
   await openShell(page);
   const info = new InfoPagesScreenObject(page);
   await info.push('/blogList');
@@ -125,6 +136,10 @@ test('the blog shows cleaned texts, opens a post, and its markup never runs', as
   await expect(info.blogList).toBeHidden();
   await page.screenshot({ path: 'test-results/artefacts/blog_post.png' });
   expect(await info.markupRan()).toBe(false);
+  // Back from the post, the list is as it was: no new load.
+  await info.blogPost.getByRole('button', { name: 'back' }).click();
+  await expect(info.blogCards).toHaveCount(2);
+  expect(blogLoads).toBe(2);
 });
 
 test('the FAQ pages open one question at a time and never run their markup', async ({ page }) => {

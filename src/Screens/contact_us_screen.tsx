@@ -8,6 +8,7 @@ import { HomeDataProvider } from '../provider/home_data_provider';
 import { useRegistry } from '../provider/use_provider';
 import { sendContactDetails } from '../services/contact_service';
 import { secondaryAppBar } from '../Widgets/appbar';
+import { usePageOpening } from '../Widgets/page_load';
 import { useSnackBar } from '../Widgets/snack_bar';
 import { useTheme } from '../Widgets/use_theme';
 import { ContactMap } from './contact_us_map';
@@ -53,7 +54,7 @@ export interface CompanyDetailsProps {
 export function CompanyDetails({ address, email, phone, mapLat, mapLong }: CompanyDetailsProps) {
   const camera = contactMapCamera(mapLat, mapLong);
   return (
-    <div data-testid="company-details" style={{ marginTop: 20 }}>
+    <div data-testid="company-details" style={{ marginBlockStart: 20 }}>
       <hr className="contact-divider" />
       <DetailRow icon={locationOutline} title={translate('ADDRESS_')} value={address ?? ''} />
       {camera !== undefined && (
@@ -230,7 +231,7 @@ export function ContactForm() {
               onChange: (value) => setTexts((t) => ({ ...t, [spec.field]: value })),
             })}
             {error && (
-              <p className="contact-field__error" id={errorId}>
+              <p className="contact-field__error" id={errorId} role="alert">
                 {errorText(error)}
               </p>
             )}
@@ -242,6 +243,7 @@ export function ContactForm() {
         className="contact-submit"
         data-testid="contact-submit"
         aria-busy={isSending}
+        aria-label={translate('Submit_')}
       >
         {isSending ? (
           <IonSpinner name="circular" style={{ color: '#ffffff' }} data-testid="contact-spinner" />
@@ -257,6 +259,8 @@ export function ContactUsScreen() {
   const theme = useTheme();
   // Read once per render, without listening: the page shows the settings it opened with.
   const settings = useRegistry().get(HomeDataProvider).homeModel?.settings;
+  // A page the outlet kept and shows again starts with empty fields, as a new page would.
+  const opening = usePageOpening();
   return (
     <IonPage data-page="contactUs">
       {secondaryAppBar(0xff000000, theme.backgroundColor, translate('Contact_Us'))}
@@ -272,7 +276,7 @@ export function ContactUsScreen() {
           />
           <div style={{ height: 30 }} />
           <h2 className="contact-heading">{translate('Keep_in_touch_with_us')}</h2>
-          <ContactForm />
+          <ContactForm key={opening} />
           <div style={{ height: 30 }} />
         </div>
       </IonContent>

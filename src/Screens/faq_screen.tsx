@@ -44,7 +44,7 @@ export function FaqList({ questions, tint, testId }: FaqListProps) {
             style={{
               background: open ? tint : 'transparent',
               borderRadius: 8,
-              marginBottom: 6,
+              marginBlockEnd: 6,
             }}
           >
             <button

@@ -12,7 +12,11 @@ import { useTheme } from '../Widgets/use_theme';
 
 const TEXT_STYLE: CSSProperties = { fontWeight: 400, fontSize: 10, textAlign: 'justify' };
 
-const divider: CSSProperties = { border: 'none', borderTop: '1px solid #e0e0e0', margin: '8px 0' };
+const divider: CSSProperties = {
+  border: 'none',
+  borderBlockStart: '1px solid #e0e0e0',
+  margin: '8px 0',
+};
 
 /** The first terms record, or the empty state when the server has none to give. */
 export function TermsPolicyView({ record }: { record: Terms_policy | undefined }) {
@@ -37,7 +41,7 @@ export function TermsPolicyView({ record }: { record: Terms_policy | undefined }
         />
       </div>
       <div style={{ height: 30, display: 'flex', alignItems: 'center' }}>
-        <hr style={{ ...divider, borderTop: '2px solid #f44336', width: '100%' }} />
+        <hr style={{ ...divider, borderBlockStart: '2px solid #f44336', width: '100%' }} />
       </div>
       <h2 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>Policy</h2>
       <hr style={divider} />

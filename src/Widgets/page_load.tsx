@@ -15,20 +15,30 @@ export interface PageLoadState<T> {
 }
 
 /**
+ * Names the current opening of the page. The outlet can show a page it kept when the same route
+ * is pushed again; each push has a history entry of its own, so a new entry at the page's own
+ * path is a new opening. A pop back to its entry is not, nor is the move away that a leaving
+ * page still sees.
+ */
+export function usePageOpening(): string {
+  const location = useLocation();
+  const [ownPath] = useState(location.pathname);
+  const [opening, setOpening] = useState(location.key);
+  if (location.pathname === ownPath && location.key !== opening) setOpening(location.key);
+  return location.pathname === ownPath ? location.key : opening;
+}
+
+/**
  * Runs `run` once on each opening of the page and on each retry; a reply that arrives after the page closed is
  * dropped. `run` must keep its identity across renders (a module function or a memoised one).
  */
 export function usePageLoad<T>(name: string, run: () => Promise<T>): PageLoadState<T> {
   const [load, setLoad] = useState<PageLoad<T>>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  // The outlet can show a page it kept when the same route is pushed again; each push has a
-  // history entry of its own, so a new entry at the page's own path is a new opening. A pop
-  // back to its entry is not, nor is the move away that a leaving page still sees.
-  const location = useLocation();
-  const [ownPath] = useState(location.pathname);
-  const [opening, setOpening] = useState(location.key);
-  if (location.pathname === ownPath && location.key !== opening) {
-    setOpening(location.key);
+  const opening = usePageOpening();
+  const [loadedOpening, setLoadedOpening] = useState(opening);
+  if (loadedOpening !== opening) {
+    setLoadedOpening(opening);
     setLoad({ status: 'loading' });
   }
   useEffect(() => {
