@@ -54,7 +54,7 @@ test('the contact page opens from the drawer with its map at the site and sends 
   await expect(info.contactMap).toHaveAttribute('data-camera-latitude', '24.7136');
   await expect(info.contactMap).toHaveAttribute('data-camera-longitude', '46.6753');
   await expect(info.contactMap).toHaveAttribute('data-camera-zoom', '12');
-  await expect(info.contactMap.locator('.leaflet-control-zoom-in')).toBeVisible();
+  await expect(info.contactMap.getByRole('button', { name: 'تكبير الخريطة' })).toBeVisible();
   await page.screenshot({ path: 'test-results/artefacts/contact.png' });
 
   await info.contactSubmit.click();

@@ -16,6 +16,7 @@ export function ContactMap({ camera }: { camera: CameraPosition }) {
       .show(element, {
         camera: { latitude, longitude, zoom, bearing: 0, tilt: 0 },
         toolbar: true,
+        zoomLabels: { zoomIn: translate('Zoom_in'), zoomOut: translate('Zoom_out') },
         compass: true,
       })
       .then(

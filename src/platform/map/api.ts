@@ -11,6 +11,8 @@ export interface MapOptions {
   camera: CameraPosition;
   /** The zoom buttons. */
   toolbar: boolean;
+  /** The zoom buttons' accessible names, in the user's language. */
+  zoomLabels?: { zoomIn: string; zoomOut: string };
   /** A north indicator; maps that never rotate have none to show. */
   compass: boolean;
 }

@@ -16,9 +16,17 @@ export const webMap = {
     const map = L.map(container, {
       center: [latitude, longitude],
       zoom,
-      zoomControl: options.toolbar,
+      zoomControl: false,
       attributionControl: config.mapTileUrl !== '',
     });
+    if (options.toolbar) {
+      L.control
+        .zoom({
+          zoomInTitle: options.zoomLabels?.zoomIn ?? 'Zoom in',
+          zoomOutTitle: options.zoomLabels?.zoomOut ?? 'Zoom out',
+        })
+        .addTo(map);
+    }
     if (config.mapTileUrl !== '') {
       L.tileLayer(config.mapTileUrl, {
         attribution: config.mapTileAttribution,
