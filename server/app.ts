@@ -12,6 +12,7 @@ import * as control from './routes/control';
 import * as courseDetail from './routes/course_detail';
 import * as coursePage from './routes/course_page';
 import * as currencyLanguage from './routes/currency_language';
+import * as infoPages from './routes/info_pages';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
@@ -51,6 +52,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
   cart.register(app, ctx);
+  infoPages.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -22,6 +22,7 @@ import { placeholder } from './Screens/placeholder_screen';
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
+import { BLOG_POST_ROUTE } from './Screens/blog_route';
 
 export interface NamedRoute {
   path: string;
@@ -98,6 +99,22 @@ const EmptyVideosPage = lazyPage(
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
+// The information pages; the contact page's map code loads only once its map is shown.
+const AboutUsScreen = lazyPage(
+  async () => (await import('./Screens/about_us_screen')).AboutUsScreen,
+);
+const ContactUsScreen = lazyPage(
+  async () => (await import('./Screens/contact_us_screen')).ContactUsScreen,
+);
+const FaqScreen = lazyPage(async () => (await import('./Screens/faq_screen')).FaqScreen);
+const InstructorFaqScreen = lazyPage(
+  async () => (await import('./Screens/faq_screen')).InstructorFaqScreen,
+);
+const BlogListScreen = lazyPage(
+  async () => (await import('./Screens/blog_list_screen')).BlogListScreen,
+);
+const BlogScreen = lazyPage(async () => (await import('./Screens/blog_screen')).BlogScreen);
+const TermsPolicy = lazyPage(async () => (await import('./Screens/terms_policy')).TermsPolicy);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -116,15 +133,15 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/filterScreen', page: FilterScreen },
   { path: '/notifications', page: placeholder('notifications') },
   { path: '/becameInstructor', page: placeholder('becameInstructor') },
-  { path: '/aboutUs', page: placeholder('aboutUs') },
+  { path: '/aboutUs', page: AboutUsScreen },
   { path: '/purchaseHistory', page: placeholder('purchaseHistory') },
-  { path: '/contactUs', page: placeholder('contactUs') },
+  { path: '/contactUs', page: ContactUsScreen },
   { path: '/notificationDetail', page: placeholder('notificationDetail') },
-  { path: '/userFaq', page: placeholder('userFaq') },
-  { path: '/instructorFaq', page: placeholder('instructorFaq') },
-  { path: '/blogList', page: placeholder('blogList') },
+  { path: '/userFaq', page: FaqScreen },
+  { path: '/instructorFaq', page: InstructorFaqScreen },
+  { path: '/blogList', page: BlogListScreen },
   { path: '/languageScreen', page: LanguageScreen },
-  { path: '/termsPolicy', page: placeholder('termsPolicy') },
+  { path: '/termsPolicy', page: TermsPolicy },
   { path: '/donate', page: placeholder('donate') },
   { path: '/downloads', page: placeholder('downloads') },
   { path: '/currency', page: CurrencyScreen },
@@ -145,6 +162,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
+  // One blog post, pushed by the blog page with the post's position.
+  { path: BLOG_POST_ROUTE, page: BlogScreen },
 ];
 
 /** Reports every page change to the analytics service. */

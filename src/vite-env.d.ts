@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_CREDIT_TEXT?: string;
   readonly VITE_CHAT_LINK?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }

@@ -39,6 +39,7 @@ import {
   type SeedPurchase,
 } from '../fixtures/catalogue_purchases';
 import * as geo from './geo';
+import { withContactPlace } from './info_pages';
 import { courseListBody, generatedCourses, GENERATED_FIRST_ID } from '../generated_catalogue';
 
 // ---- state --------------------------------------------------------------------------------
@@ -277,7 +278,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   geo.register(app, ctx);
 
   app.get('/api/home', ctx.requireSecret, (c) =>
-    json(c, isEmptyInstitute(ctx) ? emptyHomeReply() : homeReply()),
+    json(c, withContactPlace(ctx, isEmptyInstitute(ctx) ? emptyHomeReply() : homeReply())),
   );
 
   app.get('/api/course', ctx.requireSecret, (c) =>

@@ -74,7 +74,7 @@ export function sanitizeHtml(text: string): string {
   });
 }
 
-// The style hook: every element gets these declarations.
+// The style hook: every element gets these declarations unless the caller gives its own.
 const ELEMENT_STYLE: CSSProperties = {
   textOverflow: 'ellipsis',
   fontWeight: 600,
@@ -88,7 +88,7 @@ function openLink(href: string): void {
   });
 }
 
-function toElements(markup: string): ReactNode {
+function toElements(markup: string, elementStyle: CSSProperties): ReactNode {
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
@@ -97,7 +97,7 @@ function toElements(markup: string): ReactNode {
         const href = node.attribs['href'];
         const content = domToReact(children, options);
         if (href === undefined || !WEB_URL.test(href)) {
-          return <span style={ELEMENT_STYLE}>{content}</span>;
+          return <span style={elementStyle}>{content}</span>;
         }
         // No href on the element: the only way out is the external-link layer.
         return (
@@ -105,7 +105,7 @@ function toElements(markup: string): ReactNode {
             role="link"
             tabIndex={0}
             data-href={href}
-            style={{ ...ELEMENT_STYLE, cursor: 'pointer', textDecoration: 'underline' }}
+            style={{ ...elementStyle, cursor: 'pointer', textDecoration: 'underline' }}
             onClick={(event) => {
               event.preventDefault();
               openLink(href);
@@ -118,7 +118,7 @@ function toElements(markup: string): ReactNode {
           </a>
         );
       }
-      const props = { ...attributesToProps(node.attribs), style: ELEMENT_STYLE };
+      const props = { ...attributesToProps(node.attribs), style: elementStyle };
       if (VOID_TAGS.has(node.name)) return createElement(node.name, props);
       return createElement(node.name, props, domToReact(children, options));
     },
@@ -130,13 +130,15 @@ export interface HtmlTextProps {
   text: string | null | undefined;
   colour: Argb;
   size: number;
+  /** Declarations every element of the text gets. */
+  elementStyle?: CSSProperties;
 }
 
 /** Server HTML shown with a base colour and size; nothing for an absent text. */
-export function HtmlText({ text, colour, size }: HtmlTextProps) {
+export function HtmlText({ text, colour, size, elementStyle = ELEMENT_STYLE }: HtmlTextProps) {
   return (
     <div data-testid="html-text" style={{ color: cssColor(colour), fontSize: size }}>
-      {toElements(sanitizeHtml(text ?? ''))}
+      {toElements(sanitizeHtml(text ?? ''), elementStyle)}
     </div>
   );
 }

@@ -28,4 +28,11 @@ export const config = {
   socialLoginPassword: setting(env.VITE_SOCIAL_LOGIN_PASSWORD, 'eduusers'),
   /** Domain of the e-mail addresses made for guest accounts. */
   guestMailDomain: setting(env.VITE_GUEST_MAIL_DOMAIN, 'guest.example.com'),
+  /**
+   * Map tiles as a Leaflet URL template ("https://tiles.example/{z}/{x}/{y}.png"); empty draws
+   * maps without tiles, so nothing is fetched from a tile server.
+   */
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+  /** The credit line the tile provider asks for. */
+  mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ''),
 };

@@ -16,6 +16,8 @@ import { WalletDetailsProvider } from './wallet_details_provider';
 import { WatchlistProvider } from './watchlist_provider';
 import { WishListProvider } from './wish_list_provider';
 import { CartProducts, CartProvider } from './cart_provider';
+import { BlogProvider } from './blog_provider';
+import { TermsPolicyProvider } from './terms_policy_provider';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -30,8 +32,10 @@ export const registeredProviders: readonly ProviderClass[] = [
   HomeDataProvider,
   Visible,
   RecentCourseProvider,
+  BlogProvider,
   CartProvider,
   LanguageProvider,
+  TermsPolicyProvider,
   WatchlistProvider,
   InstituteProvider,
   CompareCourseProvider,
