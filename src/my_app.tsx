@@ -79,6 +79,9 @@ const ChildCategoryScreen = lazyPage(
   async () => (await import('./Screens/child_category_screen')).ChildCategoryScreen,
 );
 const Search = lazyPage(async () => (await import('./Screens/search_result_screen')).Search);
+const CourseDetailScreen = lazyPage(
+  async () => (await import('./Screens/course_detail_screen')).CourseDetailScreen,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -86,7 +89,7 @@ const LanguageScreen = lazyPage(
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
-  { path: '/courseDetails', page: placeholder('courseDetails') },
+  { path: '/courseDetails', page: CourseDetailScreen },
   { path: '/InstructorScreen', page: placeholder('InstructorScreen') },
   { path: '/homeScreen', page: HomeScreenPage },
   { path: '/CoursesScreen', page: CoursesScreenPage },
