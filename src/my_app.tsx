@@ -21,6 +21,15 @@ import { placeholder } from './Screens/placeholder_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
+import {
+  COURSE_MENU_ROUTE,
+  EMPTY_VIDEOS_ROUTE,
+  GIFT_COURSE_ROUTE,
+  PDF_VIEWER_ROUTE,
+  PLAYLIST_ROUTE,
+  PLAY_AUDIO_ROUTE,
+  SET_REMINDER_ROUTE,
+} from './Widgets/curriculum/curriculum_routes';
 
 export interface NamedRoute {
   path: string;
@@ -82,6 +91,9 @@ const Search = lazyPage(async () => (await import('./Screens/search_result_scree
 const CourseDetailScreen = lazyPage(
   async () => (await import('./Screens/course_detail_screen')).CourseDetailScreen,
 );
+const CourseMenuPage = lazyPage(
+  async () => (await import('./Screens/course_menu_screen')).CourseMenuPage,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -128,6 +140,14 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SHELL_ROUTE, page: ShellPage },
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
+  // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
+  { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
+  { path: PLAYLIST_ROUTE, page: placeholder('playList') },
+  { path: EMPTY_VIDEOS_ROUTE, page: placeholder('emptyVideos') },
+  { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
+  { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
+  { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
+  { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
 ];
 
 /** Reports every page change to the analytics service. */

@@ -8,7 +8,7 @@ export interface VideoClip {
   /** The address the player opens. */
   readonly link: string;
   /** The lesson's id. */
-  readonly id: number;
+  readonly id: number | undefined;
   readonly author: 'Instructor';
   /** The lesson's date and time; one in the future is a scheduled lesson. */
   readonly date: Date | undefined;

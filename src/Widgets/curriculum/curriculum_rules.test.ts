@@ -21,21 +21,49 @@ const NOW = new Date('2025-03-10T12:00:00.000Z');
 const BOUGHT = new Date('2025-03-01T12:00:00.000Z');
 
 describe('checkDrip', () => {
-  const cases: [string, string | undefined, string | undefined, string | undefined, Date, boolean][] = [
+  const cases: [
+    string,
+    string | undefined,
+    string | undefined,
+    string | undefined,
+    Date,
+    boolean,
+  ][] = [
     ['no type: shown', undefined, undefined, undefined, NOW, true],
     ['date at this millisecond', '2025-03-10T12:00:00.000Z', undefined, 'date', NOW, true],
     ['date one ms later', '2025-03-10T12:00:00.001Z', undefined, 'date', NOW, false],
     ['date one ms before', '2025-03-10T11:59:59.999Z', undefined, 'date', NOW, true],
-    ['zone-less date is local time (15:00 in Riyadh = 12:00Z)', '2025-03-10T15:00:00', undefined, 'date', NOW, true],
+    [
+      'zone-less date is local time (15:00 in Riyadh = 12:00Z)',
+      '2025-03-10T15:00:00',
+      undefined,
+      'date',
+      NOW,
+      true,
+    ],
     ['zone-less local time one ms later', '2025-03-10T15:00:00.001', undefined, 'date', NOW, false],
-    ['zone-less text read as UTC would be hidden: it is not', '2025-03-10 14:59:59', undefined, 'date', NOW, true],
+    [
+      'zone-less text read as UTC would be hidden: it is not',
+      '2025-03-10 14:59:59',
+      undefined,
+      'date',
+      NOW,
+      true,
+    ],
     ['date without drip_date', undefined, '3', 'date', NOW, false],
     ['date that does not read as a date', 'soon', undefined, 'date', NOW, false],
     ['days: purchase + n days at this ms is hidden', undefined, '9', 'days', NOW, false],
     ['days: one ms after the release', undefined, '9', 'days', new Date(NOW.getTime() + 1), true],
     ['days: one ms before the release', undefined, '9', 'days', new Date(NOW.getTime() - 1), false],
     ['days 0 right at the purchase', undefined, '0', 'days', BOUGHT, false],
-    ['days 0 one ms after the purchase', undefined, '0', 'days', new Date(BOUGHT.getTime() + 1), true],
+    [
+      'days 0 one ms after the purchase',
+      undefined,
+      '0',
+      'days',
+      new Date(BOUGHT.getTime() + 1),
+      true,
+    ],
     ['days without drip_days', '2020-01-01', undefined, 'days', NOW, false],
     ['days not a whole number', undefined, '2.5', 'days', NOW, false],
     ['unknown type', '2020-01-01', '1', 'week', NOW, false],

@@ -64,7 +64,11 @@ export interface DripPassed {
 }
 
 /** The chapters and lessons released now, each judged on its own drip fields. */
-export function dripFilter(course: CourseD, purchaseDate: Date, now: Date = new Date()): DripPassed {
+export function dripFilter(
+  course: CourseD,
+  purchaseDate: Date,
+  now: Date = new Date(),
+): DripPassed {
   const enabled = isDripEnabled(course);
   log('isDripEnabled : ', enabled);
   const passes = (item: Chapter | CourseClass) => {
@@ -247,7 +251,7 @@ export function chapterAccess(
 /** Where a tap on a chapter starts the playlist; undefined when the chapter has no section. */
 export function chapterStartIndex(
   sections: readonly Section[],
-  chapterId: number,
+  chapterId: number | undefined,
 ): number | undefined {
   let index = 0;
   for (const section of sections) {
@@ -258,7 +262,10 @@ export function chapterStartIndex(
 }
 
 /** Where a tap on a video lesson starts: the last clip with the lesson's id, else 0. */
-export function lessonStartIndex(allClips: readonly VideoClip[], lessonId: number): number {
+export function lessonStartIndex(
+  allClips: readonly VideoClip[],
+  lessonId: number | undefined,
+): number {
   for (let i = allClips.length - 1; i >= 0; i--) if (allClips[i]!.id === lessonId) return i;
   return 0;
 }
