@@ -10,6 +10,7 @@ import * as auth from './routes/auth';
 import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
 import * as courseDetail from './routes/course_detail';
+import * as curriculum from './routes/curriculum';
 import * as currencyLanguage from './routes/currency_language';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
@@ -44,6 +45,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   account.register(app, ctx);
   profile.register(app, ctx);
   catalogue.register(app, ctx);
+  curriculum.register(app, ctx);
   courseDetail.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
