@@ -23,7 +23,6 @@ import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 import {
   COURSE_MENU_ROUTE,
-  EMPTY_VIDEOS_ROUTE,
   GIFT_COURSE_ROUTE,
   PDF_VIEWER_ROUTE,
   PLAYLIST_ROUTE,
@@ -94,6 +93,12 @@ const CourseDetailScreen = lazyPage(
 const CourseMenuPage = lazyPage(
   async () => (await import('./Screens/course_menu_screen')).CourseMenuPage,
 );
+const CourseInstructorScreen = lazyPage(
+  async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
+);
+const EmptyVideosPage = lazyPage(
+  async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -102,7 +107,7 @@ const LanguageScreen = lazyPage(
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
   { path: '/courseDetails', page: CourseDetailScreen },
-  { path: '/InstructorScreen', page: placeholder('InstructorScreen') },
+  { path: '/InstructorScreen', page: CourseInstructorScreen },
   { path: '/homeScreen', page: HomeScreenPage },
   { path: '/CoursesScreen', page: CoursesScreenPage },
   { path: '/signUp', page: SignUpScreen },
@@ -143,11 +148,12 @@ export const extraRoutes: readonly NamedRoute[] = [
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
   { path: PLAYLIST_ROUTE, page: placeholder('playList') },
-  { path: EMPTY_VIDEOS_ROUTE, page: placeholder('emptyVideos') },
   { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
   { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
+  // Pushed instead of the playlist when a course has nothing to play.
+  { path: '/emptyVideos', page: EmptyVideosPage },
 ];
 
 /** Reports every page change to the analytics service. */

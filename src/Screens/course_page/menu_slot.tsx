@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useNavigation } from '../../common/navigation';
 import { translate } from '../../localization/translate';
 import { COURSE_MENU_ROUTE } from '../../Widgets/curriculum/curriculum_routes';
@@ -24,7 +23,7 @@ export function CourseMenuButton(props: CourseSlotProps) {
       aria-label={translate('Course_menu')}
       onClick={() => navigation.push(COURSE_MENU_ROUTE, args)}
     >
-      <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      <img src="/assets/icons/coursedetailmenu.svg" alt="" width={24} height={24} />
     </IonButton>
   );
 }

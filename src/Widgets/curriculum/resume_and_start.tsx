@@ -5,6 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { playCircle, reloadCircle } from 'ionicons/icons';
 import { translate } from '../../localization/translate';
 import type { FullCourse } from '../../provider/full_course_detail';
+import { TrianglePainter } from '../triangle_painter';
 import { useStartActions } from './use_start_actions';
 import './resume_and_start.css';
 
@@ -23,9 +24,7 @@ export function ResumeAndStart({ details, markedChapterIds, purchaseDate }: Resu
   const actions = useStartActions(details, markedChapterIds, purchaseDate, 'resume');
   return (
     <div className="resume-start" data-testid="resume-and-start">
-      <svg className="resume-start__triangle" viewBox="0 0 48 20" aria-hidden="true">
-        <path d="M12 20 L24 4 L36 20 Z" fill="#ffffff" />
-      </svg>
+      <TrianglePainter colour="#ffffff" paintingStyle="fill" strokeWidth={4} />
       <div className="resume-start__box">
         <button
           type="button"
