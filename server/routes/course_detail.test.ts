@@ -15,6 +15,7 @@ import {
   chapterIdsOf,
   sampleCourse,
 } from '../fixtures/catalogue';
+import { JsonReal, type FixtureJson } from '../fixtures/catalogue_json';
 import { GENERATED_FIRST_ID } from '../generated_catalogue';
 import { SECRET, bearer, control, standIn } from '../test_support';
 import { REFUSED_DETAIL_IDS, courseDetail } from './course_detail';
@@ -23,6 +24,12 @@ import { REFUSED_DETAIL_IDS, courseDetail } from './course_detail';
 const SERVED_IDS = SAMPLE_COURSE_IDS.filter((id) => !REFUSED_DETAIL_IDS.has(id));
 
 const ORIGIN = 'http://localhost';
+
+/** A catalogue value as the client's text form reads it back. */
+function sentText(value: FixtureJson | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  return value instanceof JsonReal ? value.token : String(value);
+}
 
 function detail(
   app: StandInApp,
@@ -111,6 +118,11 @@ describe('every sample course', () => {
       const row = sampleCourse(id)!;
       const course = full.course;
       expect(course.title).toBe(row.title);
+      // The page's card shows the catalogue's prices: no discount stays no discount.
+      expect([course.price, course.discountPrice]).toEqual([
+        sentText(row.price),
+        sentText(row.discount_price),
+      ]);
       expect(String(course.user.id)).toBe(row.user_id);
       expect(course.chapter.map((c) => String(c.id))).toEqual(chapterIdsOf(id));
       expect(full.review?.length ?? 0).toBe(row.review?.length ?? 0);

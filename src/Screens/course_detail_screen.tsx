@@ -2,10 +2,11 @@
 // panel or the course layout.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { useNavigation, useRouteArgument } from '../common/navigation';
 import { Theme } from '../common/theme';
 import { translate } from '../localization/translate';
-import type { DataSend } from '../model/data_send';
+import { COURSE_DETAILS_ROUTE, type DataSend } from '../model/data_send';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { RecentCourseProvider } from '../provider/recent_course_provider';
@@ -51,14 +52,34 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
+/**
+ * The toolkit keeps one view for the route, so a course opened from this page (a related or
+ * recent tile) arrives here as a new argument, and going back brings the earlier one again: the
+ * page follows the argument while its route is the one shown and keeps it while a page of
+ * another route is over it.
+ */
 export function CourseDetailScreen() {
+  const location = useLocation();
   const argument = useRouteArgument<DataSend>();
-  // The argument of the push that opened the page, whatever pages come over it later.
-  const [dataSend] = useState(argument);
+  const entry = (location.state as { argId?: string } | null)?.argId;
+  const [shown, setShown] = useState({ entry, dataSend: argument });
+  if (
+    location.pathname === COURSE_DETAILS_ROUTE &&
+    argument !== undefined &&
+    entry !== shown.entry
+  ) {
+    setShown({ entry, dataSend: argument });
+  }
+  const dataSend = shown.dataSend;
+  // Another course in the same view starts at its top.
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    void content.current?.scrollToTop?.(0);
+  }, [shown.entry]);
   return (
     <IonPage data-page="course-detail" data-course-id={dataSend?.id}>
-      <IonContent forceOverscroll fullscreen>
-        {dataSend === undefined ? null : <CourseDetailBody dataSend={dataSend} />}
+      <IonContent ref={content} forceOverscroll fullscreen>
+        {dataSend === undefined ? null : <CourseDetailBody key={shown.entry} dataSend={dataSend} />}
       </IonContent>
     </IonPage>
   );

@@ -23,8 +23,10 @@ export function insDurationText(duration: InsCourse['duration']): string {
 /** A course description (server HTML) as the plain text of its elements. */
 export function plainText(html: string | undefined): string {
   if (html === undefined) return '';
-  const bare = DOMPurify.sanitize(html, { ALLOWED_TAGS: [], KEEP_CONTENT: true });
-  return decodeHTML(bare).trim();
+  // Blocks and line breaks part their texts by a blank once the tags are gone.
+  const spaced = html.replace(/<br\s*\/?>|<\/(?:p|div|li|h[1-6])>/gi, '$& ');
+  const bare = DOMPurify.sanitize(spaced, { ALLOWED_TAGS: [], KEEP_CONTENT: true });
+  return decodeHTML(bare).replace(/\s+/g, ' ').trim();
 }
 
 export function InstructCourses({ course }: { course: InsCourse }) {

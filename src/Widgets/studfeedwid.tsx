@@ -121,6 +121,7 @@ export function Studentfeedback({ review, courseId }: StudentfeedbackProps) {
         <IonButton
           fill="outline"
           size="small"
+          color="medium"
           aria-label={translate('Helpful_')}
           data-testid="vote-like"
           disabled={busy !== undefined || review.id === undefined}
@@ -133,6 +134,7 @@ export function Studentfeedback({ review, courseId }: StudentfeedbackProps) {
         <IonButton
           fill="outline"
           size="small"
+          color="medium"
           aria-label={translate('Not_helpful')}
           data-testid="vote-dislike"
           disabled={busy !== undefined || review.id === undefined}
