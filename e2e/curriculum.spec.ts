@@ -73,6 +73,30 @@ test('a bought course lists its released chapters with ticks and open lessons', 
   expect(args.startIndex).toBeGreaterThan(0);
 });
 
+test('a lesson\'s material: a ".pdf" opens in the viewer, a ".PDF" is downloaded', async ({
+  page,
+}) => {
+  const course = await openCourse(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
+  await course.toggleChapter(101);
+  const [pdfRow, upperRow] = [course.lessonRows(101).nth(0), course.lessonRows(101).nth(1)];
+  await course.toggleRow(upperRow);
+  const download = page.waitForEvent('download');
+  await upperRow.getByTestId('material-button').click();
+  expect((await download).suggestedFilename()).toMatch(/^\d+_summary\.PDF$/);
+  await expect(course.snackBar).toHaveJSProperty(
+    'message',
+    'اكتمل التنزيل، راجع مجلد التنزيلات في جهازك',
+  );
+  await course.toggleRow(pdfRow);
+  await pdfRow.getByTestId('material-button').click();
+  const viewer = course.opened('pdfViewer');
+  await expect(viewer).toBeVisible();
+  expect(JSON.parse((await viewer.getAttribute('data-argument')) ?? 'null')).toMatchObject({
+    path: expect.stringMatching(/\/files\/class\/material\/week-1-notes\.pdf$/),
+    isLocal: false,
+  });
+});
+
 test('a paid course not bought shows a padlock on every chapter', async ({ page }) => {
   const course = await openCourse(page, 'لارافيل', 'تطوير تطبيقات الويب مع لارافيل');
   await expect(course.chapterTiles).toHaveCount(12);

@@ -40,6 +40,11 @@ export class CurriculumScreenObject {
       .getByTestId('lesson-row');
   }
 
+  /** Opens or closes a lesson row by its own arrow. */
+  async toggleRow(row: Locator): Promise<void> {
+    await row.getByRole('button', { name: /عرض التفاصيل|إخفاء التفاصيل/ }).click();
+  }
+
   menuRow(label: string): Locator {
     return this.menu.getByRole('button', { name: label });
   }
