@@ -52,6 +52,7 @@ describe('CourseDetailMenuScreen', () => {
   it.each<[string, Reply, string]>([
     ['received', { status: 200, body: '{}' }, 'Complaint_received_We_will_check_it'],
     ['refused', { status: 500, body: '{}' }, 'Complaint_sending_failed_Retry_later'],
+    ['not answered', 'unreachable', 'Complaint_sending_failed_Retry_later'],
   ])('reports the course (%s)', async (_name, reply, message) => {
     const server = scriptServer({ '/api/course/report': reply });
     show(false);
@@ -86,9 +87,7 @@ describe('CourseDetailMenuScreen', () => {
       show(false);
       fireEvent.click(row(3));
       await waitFor(() => expect(server.calls).toHaveLength(1));
-      if (reply !== 'unreachable') {
-        await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Wish_List_update_failed'));
-      }
+      await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Wish_List_update_failed'));
       expect(showSnackBar).not.toHaveBeenCalledWith('Course_removed_from_Wish_List');
       expect(row(3).textContent).toBe('Add_to_Favourite');
     });

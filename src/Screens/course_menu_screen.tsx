@@ -106,9 +106,10 @@ export function CourseDetailMenuScreen({
   async function toggleFavourite() {
     if (courseId === undefined) return;
     const adding = !isFavourite;
-    const done = adding
-      ? await wishList.addWishList(courseId)
-      : await wishList.removeWishList(courseId);
+    // Not reached at all counts as failed too: the user asked for a change that did not happen.
+    const done = await (
+      adding ? wishList.addWishList(courseId) : wishList.removeWishList(courseId)
+    ).catch(() => false);
     if (!done) {
       void showSnackBar(translate('Wish_List_update_failed'));
       return;
