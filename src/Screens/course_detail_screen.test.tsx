@@ -1,6 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { currentTransport, setTransport } from '../common/request';
 import type { DataSend } from '../model/data_send';
+import type { Transport } from '../platform/http/transport';
+import { CoursesProvider } from '../provider/courses_provider';
+import { HomeDataProvider } from '../provider/home_data_provider';
 import { loadedRegistry, renderCataloguePage } from '../test/home_app';
 import { CourseDetailScreen } from './course_detail_screen';
 
@@ -98,5 +102,35 @@ describe('CourseDetailScreen', () => {
     await openCourse({ purchased: false, id, categoryId: '3', type: '1', userId: '10' });
     const section = screen.getByTestId('requirements');
     expect(within(section).queryByTestId('expandable-text') !== null).toBe(cut);
+  });
+});
+
+describe('CourseDetailScreen reloads', () => {
+  /** Counts the course-detail requests the transport passes on. */
+  function countDetails(): { count: () => number } {
+    const inner: Transport = currentTransport();
+    let n = 0;
+    setTransport(async (request) => {
+      if (request.url.includes('/api/course/detail')) n++;
+      return inner(request);
+    });
+    return { count: () => n };
+  }
+
+  it('on a change of the shared states it reads, not on a plain re-render', async () => {
+    const { registry } = await openCourse(MANY_REVIEWS);
+    const details = countDetails();
+    fireEvent.click(screen.getByRole('tab', { name: 'OVERVIEW_' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'LESSON_' }));
+    await act(async () => {});
+    expect(details.count()).toBe(0);
+
+    act(() => registry.get(CoursesProvider).notifyListeners());
+    await waitFor(() => expect(details.count()).toBe(1));
+    act(() => registry.get(HomeDataProvider).notifyListeners());
+    await waitFor(() => expect(details.count()).toBe(2));
+    // The tab chosen survives the reloads.
+    expect(screen.getByRole('tab', { name: 'LESSON_' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('course-card')).toBeTruthy();
   });
 });
