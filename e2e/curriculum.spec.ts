@@ -80,6 +80,7 @@ test('a lesson\'s material: a ".pdf" opens in the viewer, a ".PDF" is downloaded
   await course.toggleChapter(101);
   const [pdfRow, upperRow] = [course.lessonRows(101).nth(0), course.lessonRows(101).nth(1)];
   await course.toggleRow(upperRow);
+  await page.screenshot({ path: 'test-results/artefacts/curriculum_material.png' });
   const download = page.waitForEvent('download');
   await upperRow.getByTestId('material-button').click();
   expect((await download).suggestedFilename()).toMatch(/^\d+_summary\.PDF$/);
