@@ -17,6 +17,15 @@ async function openHome(page: Page): Promise<HomeScreenObject> {
   return home;
 }
 
+/** Counts the course-detail requests from now on. */
+function detailRequests(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/course/detail')) seen.count++;
+  });
+  return seen;
+}
+
 /** Opens a course from the search page, by its title. */
 async function searchAndOpen(page: Page, query: string, title: string): Promise<void> {
   const home = await openHome(page);
@@ -69,9 +78,12 @@ test('a home tile opens the course page: card, points, overview, reviews, relate
   await expect(instructor.courses.first()).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/artefacts/instructor.png' });
+  const details = detailRequests(page);
   await instructor.back.click();
   await expect(page).toHaveURL(/\/courseDetails$/);
   await expect(course.title).toHaveText('التسويق الرقمي الشامل');
+  // Coming back reloads the course.
+  await expect.poll(() => details.count).toBe(1);
 });
 
 test('an owned course shows its progress card', async ({ page }) => {
@@ -143,4 +155,42 @@ test('a course of the instructor page opens, and back returns through the instru
   await expect(instructor.name).toBeVisible();
   await page.goBack();
   await expect(course.title).toHaveText('التسويق الرقمي الشامل');
+});
+
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
+
+test('a course that does not load offers a retry; a failed instructor leaves an empty card', async ({
+  page,
+}) => {
+  const course = new CourseScreenObject(page);
+  const home = await openHome(page);
+  await page.request.post(`${API}/__control/fail`, {
+    data: { path: '/api/course/detail', malformed: true, delayMs: 800, times: 1 },
+  });
+  await page.request.post(`${API}/__control/fail`, {
+    data: { path: '/api/instructor/profile', status: 500 },
+  });
+  await home.section('featured-courses').getByText('التسويق الرقمي الشامل').first().click();
+  await expect(course.loading).toBeVisible();
+  await page.screenshot({ path: 'test-results/artefacts/course-loading.png' });
+  const retry = course.root.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: 'test-results/artefacts/course-failed.png' });
+  await retry.click();
+  await expect(course.title).toHaveText('التسويق الرقمي الشامل');
+  const empty = course.root.getByTestId('instructor-empty');
+  await course.scrollTo(empty);
+  await expect(empty).toBeVisible();
+});
+
+test('a helpful vote reaches the stand-in and reports back', async ({ page }) => {
+  const home = await openHome(page);
+  const course = new CourseScreenObject(page);
+  await home.section('featured-courses').getByText('التسويق الرقمي الشامل').first().click();
+  await course.scrollTo(course.reviews);
+  await course.reviewRows.first().getByTestId('vote-like').click();
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+    'message',
+    'تم إرسال تقييمك بنجاح',
+  );
 });

@@ -1,7 +1,14 @@
 // The course page: reads its `DataSend`, runs its loads, and shows the spinner, the failure
 // panel or the course layout.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonContent, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonPage,
+  IonSpinner,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+} from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useNavigation, useRouteArgument } from '../common/navigation';
 import { Theme } from '../common/theme';
@@ -141,10 +148,13 @@ function CourseDetailBody({ dataSend }: { dataSend: DataSend }) {
   }, [controller, registry, dataSend]);
 
   // Coming back to the page (a page over it was closed) reloads it; the first entry has loaded.
-  const entered = useRef(false);
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
   useIonViewDidEnter(() => {
-    if (entered.current) reload();
-    entered.current = true;
+    if (left.current) reload();
+    left.current = false;
   }, [reload]);
 
   const snapshot = useSyncExternalStore(
@@ -159,6 +169,9 @@ function CourseDetailBody({ dataSend }: { dataSend: DataSend }) {
         <Centred>
           <p role="alert">{translate('Cant_load_course')}</p>
           <IonButton onClick={reload}>{translate('Retry_')}</IonButton>
+          <IonButton fill="clear" color="medium" onClick={() => navigation.pop()}>
+            {translate('Back_')}
+          </IonButton>
         </Centred>
       );
     }

@@ -6,12 +6,20 @@ import { log } from '../common/log';
 import { send } from '../common/request';
 import { translate } from '../localization/translate';
 import type { Review } from '../provider/full_course_detail';
-import { numberToKMB } from '../Screens/course_page/course_rules';
 import { StarRating } from './rating_star';
 import { hasPicture, mediaUrl, NetworkImage } from './tile_parts';
 import { useNotices, type Notices } from './toast';
 
 const AVATAR = '/assets/placeholder/avatar.png';
+
+/** The short form of a vote count: 999, 1.5K, 100K, 1.0M, 1.0B; negatives as they are. */
+export function numberToKMB(n: number): string {
+  if (n < 1000) return String(n);
+  if (n < 99999) return `${(n / 1000).toFixed(1)}K`;
+  if (n < 999999) return `${(n / 1000).toFixed(0)}K`;
+  if (n < 999999999) return `${(n / 1000000).toFixed(1)}M`;
+  return `${(n / 1000000000).toFixed(1)}B`;
+}
 
 export type VoteOutcome = 'sent' | 'refused' | 'failed';
 

@@ -5,11 +5,11 @@ import {
   cardPrice,
   experienceYears,
   getRating,
-  numberToKMB,
   previewAddress,
   purchaseDateOf,
   requirementIsCut,
 } from './course_rules';
+import { numberToKMB } from '../../Widgets/studfeedwid';
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0);
 

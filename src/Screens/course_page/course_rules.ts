@@ -1,8 +1,7 @@
 // The course page's rules: plain functions over records, so tables of cases test them without a
 // page.
 
-import { currencySymbol, displayCurrency } from '../../common/global';
-import { config } from '../../common/config';
+import { displayCurrency } from '../../common/global';
 import { mediaUrl } from '../../common/media';
 import type { Orderhistory } from '../../model/purchase_history_model';
 import type { Review } from '../../provider/full_course_detail';
@@ -81,15 +80,6 @@ export function cardPrice(
   };
 }
 
-/** The short form of a vote count: 999, 1.5K, 100K, 1.0M, 1.0B; negatives as they are. */
-export function numberToKMB(n: number): string {
-  if (n < 1000) return String(n);
-  if (n < 99999) return `${(n / 1000).toFixed(1)}K`;
-  if (n < 999999) return `${(n / 1000).toFixed(0)}K`;
-  if (n < 999999999) return `${(n / 1000000).toFixed(1)}M`;
-  return `${(n / 1000000000).toFixed(1)}B`;
-}
-
 /**
  * The instructor's experience by calendar years: `undefined` years when the account was made this
  * year (or has no date), else the difference of the years (December of last year counts 1).
@@ -104,14 +94,4 @@ export function experienceYears(createdAt: Date | undefined, today: Date): numbe
 export function categoryNumber(categoryId: string | undefined): number | undefined {
   if (categoryId === undefined || !/^\s*[+-]?\d+\s*$/.test(categoryId)) return undefined;
   return Number(categoryId);
-}
-
-/** The currency symbol of the display currency, for views that show it alone. */
-export function displaySymbol(): string {
-  return currencySymbol(displayCurrency.selectedCurrency);
-}
-
-/** The API base URL, for addresses the records give as paths. */
-export function apiBase(): string {
-  return config.apiBaseUrl;
 }
