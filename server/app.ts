@@ -13,6 +13,7 @@ import * as courseDetail from './routes/course_detail';
 import * as currencyLanguage from './routes/currency_language';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
+import * as quiz from './routes/quiz';
 import * as shellLoads from './routes/shell_loads';
 
 export type AppOptions = ContextOptions;
@@ -47,6 +48,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   courseDetail.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
+  quiz.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -21,6 +21,14 @@ import { placeholder } from './Screens/placeholder_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
+import { COURSE_CONTENT_ROUTE, MoreRoutes } from './Screens/more_routes';
+import {
+  QUIZ_ERROR_ROUTE,
+  QUIZ_LIST_ROUTE,
+  QUIZ_RESULT_ROUTE,
+  QUIZ_REVIEW_ROUTE,
+  QUIZ_ROUTE,
+} from './Screens/quiz/quiz_routes';
 
 export interface NamedRoute {
   path: string;
@@ -82,6 +90,14 @@ const Search = lazyPage(async () => (await import('./Screens/search_result_scree
 const CourseDetailScreen = lazyPage(
   async () => (await import('./Screens/course_detail_screen')).CourseDetailScreen,
 );
+// The activity hub and the quiz pages, one chunk: they follow one another.
+const quizPages = () => import('./Screens/quiz/quiz_pages');
+const CourseContentPage = lazyPage(async () => (await quizPages()).CourseContentPage);
+const QuizListPage = lazyPage(async () => (await quizPages()).HomePage);
+const QuizScreen = lazyPage(async () => (await quizPages()).QuizScreen);
+const QuizErrorPage = lazyPage(async () => (await quizPages()).ErrorPage);
+const QuizSubmitted = lazyPage(async () => (await quizPages()).QuizSubmitted);
+const CheckQuizResult = lazyPage(async () => (await quizPages()).CheckQuizResult);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -128,6 +144,23 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SHELL_ROUTE, page: ShellPage },
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
+  // The activity hub of a course and the pages its tiles open.
+  { path: COURSE_CONTENT_ROUTE, page: CourseContentPage },
+  { path: MoreRoutes.overview, page: placeholder('OverviewPage') },
+  { path: MoreRoutes.questions, page: placeholder('QAScreen') },
+  { path: MoreRoutes.announcement, page: placeholder('AnnouncementScreen') },
+  { path: MoreRoutes.assignment, page: placeholder('AssignmentScreen') },
+  { path: MoreRoutes.appointment, page: placeholder('AppointmentScreen') },
+  { path: MoreRoutes.certificate, page: placeholder('CertificateLoadingScreen') },
+  { path: MoreRoutes.papers, page: placeholder('PreviousPapers') },
+  { path: MoreRoutes.googleMeet, page: placeholder('GoogleMeetScreen') },
+  { path: MoreRoutes.jitsiMeet, page: placeholder('JitsiMeetScreen') },
+  // The quiz pages.
+  { path: QUIZ_LIST_ROUTE, page: QuizListPage },
+  { path: QUIZ_ROUTE, page: QuizScreen },
+  { path: QUIZ_ERROR_ROUTE, page: QuizErrorPage },
+  { path: QUIZ_RESULT_ROUTE, page: QuizSubmitted },
+  { path: QUIZ_REVIEW_ROUTE, page: CheckQuizResult },
 ];
 
 /** Reports every page change to the analytics service. */

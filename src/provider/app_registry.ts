@@ -15,6 +15,7 @@ import { RecentCourseProvider } from './recent_course_provider';
 import { WalletDetailsProvider } from './wallet_details_provider';
 import { WatchlistProvider } from './watchlist_provider';
 import { WishListProvider } from './wish_list_provider';
+import { ContentProvider } from './content_provider';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -28,6 +29,7 @@ export const registeredProviders: readonly ProviderClass[] = [
   HomeDataProvider,
   Visible,
   RecentCourseProvider,
+  ContentProvider,
   LanguageProvider,
   WatchlistProvider,
   InstituteProvider,
