@@ -24,9 +24,11 @@ export function _buildItem(question: QuizQuestion, chosen: string | undefined, i
   const right = chosen !== undefined && chosen === question.correct;
   return (
     <div key={i} className="quiz-review-card" data-review={i} data-right={right}>
-      <p dir="auto">{plainText(question.question)}</p>
-      <p dir="auto" style={{ fontWeight: 700, color: right ? '#2e7d32' : '#d32f2f' }}>
-        {plainText(chosen)}
+      <p>
+        <bdi>{plainText(question.question)}</bdi>
+      </p>
+      <p style={{ fontWeight: 700, color: right ? '#2e7d32' : '#d32f2f' }}>
+        <bdi>{plainText(chosen)}</bdi>
       </p>
       {!right && (
         <p>

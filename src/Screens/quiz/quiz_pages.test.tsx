@@ -307,7 +307,7 @@ describe('single-choice quiz', () => {
     // Character references decoded and shown as text; the image address has one "/".
     await waitFor(() =>
       expect(page.querySelector('[data-testid="quiz-question-text"]')!.textContent).toBe(
-        'أيّ وسم يبدأ فقرة في <HTML> & يُغلق بـ "/p"؟',
+        'أيّ وسم يبدأ "فقرة" في <HTML> & CSS؟',
       ),
     );
     expect(page.querySelector('.quiz-choice b, .quiz-choice p')).toBeNull();

@@ -114,6 +114,8 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
   }, []);
   useIonViewDidEnter(() => {
     active.current = true;
+    // Only a shown page can take the focus: the text field is focused once the page is in.
+    if (kind === 'text') textField.current?.focus();
   });
   useIonViewWillLeave(() => {
     active.current = false;
