@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useNavigation } from '../../common/navigation';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
@@ -19,6 +19,14 @@ export function QuizButtonSlot({ courseId }: CourseSlotProps) {
   const notices = useNotices();
   const [loading, setLoading] = useState(false);
   const alive = useRef(true);
+  // The quiz list opens only over the course page that is showing.
+  const shown = useRef(true);
+  useIonViewDidEnter(() => {
+    shown.current = true;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -31,7 +39,8 @@ export function QuizButtonSlot({ courseId }: CourseSlotProps) {
     setLoading(true);
     try {
       await registry.get(ContentProvider).getContent(courseId);
-      if (alive.current) navigation.push(QUIZ_LIST_ROUTE, { courseId } satisfies QuizListArgs);
+      if (alive.current && shown.current)
+        navigation.push(QUIZ_LIST_ROUTE, { courseId } satisfies QuizListArgs);
     } catch (error) {
       log('Quiz Button Exception :- ', error);
       if (alive.current) void notices.failure(translate('Cant_get_content'));

@@ -455,3 +455,38 @@ describe('leaving the quiz', () => {
     expect(submits()).toHaveLength(0);
   });
 });
+
+describe('a quiz left while its answers are on their way', () => {
+  it('shows the reply but opens no result over the page it went back to', async () => {
+    let release: (reply: TransportReply) => void = () => {};
+    const standIn = standInTransport();
+    setTransport(async (request) => {
+      requests.push(request);
+      if (request.url.includes('/quiz/submit'))
+        return new Promise<TransportReply>((resolve) => (release = resolve));
+      return standIn(request);
+    });
+    const page = await startQuiz(101);
+    for (const text of ['4', '<p>', 'نعم']) {
+      await choose(page, text);
+      await tap(page, text === 'نعم' ? 'Submit_' : 'Next_');
+    }
+    await waitFor(() =>
+      expect(page.querySelector('[data-testid="loading-overlay"]')).not.toBeNull(),
+    );
+    await act(async () => fireEvent.click(page.querySelector('ion-header ion-button')!));
+    const alert = await waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('ion-alert:not(.overlay-hidden)');
+      if (!shown?.querySelector('button.alert-button')) throw new Error('no alert yet');
+      return shown;
+    });
+    await act(async () =>
+      [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')][0]!.click(),
+    );
+    await onPage('quiz-list');
+    await act(async () => release({ status: 200, body: '{}' }));
+    await waitFor(() => expect(toastTexts()).toContain('Quiz_Submitted_Successfully'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(visiblePage()?.getAttribute('data-page')).toBe('quiz-list');
+  });
+});

@@ -103,6 +103,7 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
   const [typed, setTyped] = useState('');
   const alive = useRef(true);
   const active = useRef(true);
+  const closed = useRef(false);
   const submitting = useRef(false);
   const textField = useRef<HTMLTextAreaElement>(null);
 
@@ -119,6 +120,9 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
   });
   useIonViewWillLeave(() => {
     active.current = false;
+    // However it goes (confirmed back, the browser's back), a left quiz page stays left: Ionic
+    // keeps it mounted a while, so "alive" alone would let a late reply navigate from it.
+    closed.current = true;
   });
 
   const question = questions[index]!;
@@ -147,7 +151,10 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
 
   const leave = useCallback(async () => {
     if (await onWillPop()) {
-      if (alive.current) navigation.pop();
+      if (alive.current && !closed.current) {
+        closed.current = true;
+        navigation.pop();
+      }
     }
   }, [onWillPop, navigation]);
 
@@ -206,7 +213,7 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
     try {
       const outcome = await submit(sheet);
       // A page left while the answers were on their way does nothing more.
-      if (!alive.current) return;
+      if (!alive.current || closed.current) return;
       if (kind === 'choice') {
         const args: QuizResultArgs = {
           questions,
@@ -214,8 +221,10 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
           saved: outcome.saved,
           fields: submissionFields(quiz, sheet),
         };
+        closed.current = true;
         navigation.replace(QUIZ_RESULT_ROUTE, args);
       } else if (kind === 'text' && outcome.closesTextQuiz) {
+        closed.current = true;
         navigation.pop();
       }
     } finally {
