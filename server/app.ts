@@ -10,6 +10,7 @@ import * as auth from './routes/auth';
 import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
 import * as courseDetail from './routes/course_detail';
+import * as coursePage from './routes/course_page';
 import * as currencyLanguage from './routes/currency_language';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
@@ -46,6 +47,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   profile.register(app, ctx);
   catalogue.register(app, ctx);
   courseDetail.register(app, ctx);
+  coursePage.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
   quiz.register(app, ctx);

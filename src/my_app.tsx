@@ -98,6 +98,12 @@ const QuizScreen = lazyPage(async () => (await quizPages()).QuizScreen);
 const QuizErrorPage = lazyPage(async () => (await quizPages()).ErrorPage);
 const QuizSubmitted = lazyPage(async () => (await quizPages()).QuizSubmitted);
 const CheckQuizResult = lazyPage(async () => (await quizPages()).CheckQuizResult);
+const CourseInstructorScreen = lazyPage(
+  async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
+);
+const EmptyVideosPage = lazyPage(
+  async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -106,7 +112,7 @@ const LanguageScreen = lazyPage(
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
   { path: '/courseDetails', page: CourseDetailScreen },
-  { path: '/InstructorScreen', page: placeholder('InstructorScreen') },
+  { path: '/InstructorScreen', page: CourseInstructorScreen },
   { path: '/homeScreen', page: HomeScreenPage },
   { path: '/CoursesScreen', page: CoursesScreenPage },
   { path: '/signUp', page: SignUpScreen },
@@ -161,6 +167,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: QUIZ_ERROR_ROUTE, page: QuizErrorPage },
   { path: QUIZ_RESULT_ROUTE, page: QuizSubmitted },
   { path: QUIZ_REVIEW_ROUTE, page: CheckQuizResult },
+  // Pushed instead of the playlist when a course has nothing to play.
+  { path: '/emptyVideos', page: EmptyVideosPage },
 ];
 
 /** Reports every page change to the analytics service. */

@@ -18,4 +18,12 @@ export interface CourseSlotProps {
   dataSend: DataSend;
   /** The purchase date from the purchase history, when the course was bought. */
   purchaseDate: Date | undefined;
+  /** The chapter ids the user has marked (empty when the course is not bought). */
+  markedChapterIds: string[];
+  /** The fraction of the chapters marked (0 when the course is not bought). */
+  progress: number;
+  /** True when the opener's course type is not "1" (a free course). */
+  free: boolean;
+  /** What the preview player plays, when the course has exactly one of a link and a video. */
+  previewUrl: string | undefined;
 }
