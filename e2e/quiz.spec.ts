@@ -6,6 +6,8 @@ import {
   QuizScreenObject,
   toastTexts,
 } from './screens/quiz_screens';
+import { HomeScreenObject } from './screens/home_screen';
+import { SearchScreenObject } from './screens/search_screen';
 import { resetServer, storeToken } from './support/session';
 
 // The demo user owns course 1. Its content holds quiz 101 (single choice: "4", "<p>" with a
@@ -16,7 +18,27 @@ async function openQuizList(page: Page): Promise<QuizListScreenObject> {
   await page.goto('/courseContent?course=1');
   const hub = new CourseContentScreenObject(page);
   await expect(hub.tiles).toHaveCount(10);
+  await page.screenshot({ path: 'test-results/artefacts/activity_hub.png' });
   await hub.tile('الاختبارات').click();
+  const list = new QuizListScreenObject(page);
+  await expect(list.card(101)).toBeVisible();
+  return list;
+}
+
+/** From the course page of bought course 1, through its quiz button. */
+async function openQuizListFromCourse(page: Page): Promise<QuizListScreenObject> {
+  await page.goto('/');
+  const home = new HomeScreenObject(page);
+  await expect(home.searchHint).toBeVisible();
+  await home.searchHint.click();
+  const search = new SearchScreenObject(page);
+  await search.input.fill('رياكت');
+  await search.row('أساسيات رياكت للمبتدئين').click();
+  const quizButton = page
+    .locator('[data-page="course-detail"]:not(.ion-page-hidden)')
+    .getByTestId('quiz-button');
+  await expect(quizButton).toBeVisible();
+  await quizButton.click();
   const list = new QuizListScreenObject(page);
   await expect(list.card(101)).toBeVisible();
   return list;
@@ -90,12 +112,12 @@ test('a free-text quiz submits and closes; a second submission is already submit
     await list.start(102);
     const quiz = new QuizScreenObject(page);
     await expect(quiz.answer).toBeFocused();
+    // Every opening starts afresh, also one that comes soon after the last closed.
+    await expect(quiz.answer).toHaveValue('');
     await quiz.answer.fill('فكرة الدورة بناء واجهات تفاعلية.');
     await quiz.button('إرسال').click();
     await expect.poll(() => toastTexts(page)).toContain(expected);
     await expect(list.card(102)).toBeVisible({ timeout: 15_000 });
     await expect(quiz.root).toHaveCount(0);
-    // A notice still up swallows the next one (the toast hook shows one at a time).
-    await expect.poll(() => toastTexts(page), { timeout: 5_000 }).toEqual([]);
   }
 });

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation } from '../common/navigation';
 import { log } from '../common/log';
 import { decodeOrFail, load } from '../common/request';
 import { translate } from '../localization/translate';
@@ -13,7 +13,8 @@ import { FullCourseRec, type FullCourse } from '../provider/full_course_detail';
 import { ContentProvider } from '../provider/content_provider';
 import { useRegistry } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
-import { MORE_TILES, MoreRoutes } from './more_routes';
+import { COURSE_CONTENT_ROUTE, MORE_TILES, MoreRoutes } from './more_routes';
+import { usePageArgument } from './quiz/use_page_argument';
 import type { QuizListArgs } from './quiz/quiz_routes';
 
 export interface MoreScreenProps {
@@ -125,11 +126,11 @@ async function loadCourse(id: number): Promise<FullCourse> {
 
 /** The hub as a page of its own: pushed with the course record, or opened as "?course=<id>". */
 export function CourseContentPage() {
-  // Taken once: a page being left sees the next page's location.
-  const [pushed] = useState(useRouteArgument<FullCourse>());
+  const argument = usePageArgument<FullCourse>(COURSE_CONTENT_ROUTE);
   const search = useLocation().search;
   const [queryId] = useState(() => Number(new URLSearchParams(search).get('course')));
-  const [course, setCourse] = useState<FullCourse | undefined>(pushed);
+  const [loadedCourse, setCourse] = useState<FullCourse | undefined>();
+  const course = argument.value ?? loadedCourse;
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
@@ -153,7 +154,7 @@ export function CourseContentPage() {
       {customAppBar(translate('More_'))}
       <IonContent>
         {course !== undefined ? (
-          <MoreScreen course={course} />
+          <MoreScreen key={argument.id} course={course} />
         ) : failed || !(queryId > 0) ? (
           <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
             <p>{translate('Cant_get_content')}</p>

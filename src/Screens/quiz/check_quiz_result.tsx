@@ -1,15 +1,15 @@
-import { useState } from 'react';
 // The answer review of a single-choice quiz: each question with the choice made, and the correct
 // answer under a wrong one.
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { usePageArgument } from './use_page_argument';
 import { translate } from '../../localization/translate';
 import type { QuizQuestion } from '../../model/content_model';
 import { customAppBar } from '../../Widgets/appbar';
 import { shellPath } from '../../Widgets/utils';
 import { plainText } from './quiz_rules';
-import type { QuizResultArgs } from './quiz_routes';
+import { type QuizResultArgs, QUIZ_REVIEW_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 export interface CheckQuizResultViewProps {
@@ -53,8 +53,8 @@ export function CheckQuizResultView({ questions, answers, onHome }: CheckQuizRes
 }
 
 export function CheckQuizResult() {
-  // Taken once: a page being left sees the next page's location.
-  const [args] = useState(useRouteArgument<QuizResultArgs>());
+  const argument = usePageArgument<QuizResultArgs>(QUIZ_REVIEW_ROUTE);
+  const args = argument.value;
   const navigation = useNavigation();
   return (
     <IonPage data-page="quiz-review">

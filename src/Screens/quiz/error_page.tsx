@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { usePageArgument } from './use_page_argument';
 import { translate } from '../../localization/translate';
 import { CustomAppBar } from '../../Widgets/appbar';
-import type { QuizErrorArgs } from './quiz_routes';
+import { type QuizErrorArgs, QUIZ_ERROR_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 /** A red message over the theme's shade and "Try Again", which returns to the page beneath. */
@@ -25,8 +25,8 @@ export function ErrorPageView({
 }
 
 export function ErrorPage() {
-  // Taken once: a page being left sees the next page's location.
-  const [args] = useState(useRouteArgument<QuizErrorArgs>());
+  const argument = usePageArgument<QuizErrorArgs>(QUIZ_ERROR_ROUTE);
+  const args = argument.value;
   const navigation = useNavigation();
   return (
     <IonPage data-page="quiz-error">

@@ -5,7 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { usePageArgument } from './use_page_argument';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { Quiz } from '../../model/content_model';
@@ -18,7 +19,7 @@ import { QuizCustomDialog } from './quiz_custom_dialog';
 import { QuizDialog } from './quiz_dialog';
 import { fetchQuizReport } from './quiz_requests';
 import { isQuizShown, typeLabelKey, type ReportValues } from './quiz_rules';
-import type { QuizListArgs } from './quiz_routes';
+import { type QuizListArgs, QUIZ_LIST_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 const NO_QUESTIONS = 'الأسئلة غير متوفرة!';
@@ -205,8 +206,8 @@ export function QuizListView({ courseId }: QuizListViewProps) {
 
 /** The quiz list page (the quiz module's `HomePage`). */
 export function HomePage() {
-  // Taken once: a page being left sees the next page's location.
-  const [args] = useState(useRouteArgument<QuizListArgs>());
+  const argument = usePageArgument<QuizListArgs>(QUIZ_LIST_ROUTE);
+  const args = argument.value;
   const navigation = useNavigation();
   return (
     <IonPage data-page="quiz-list">
@@ -218,7 +219,7 @@ export function HomePage() {
             <IonButton onClick={() => navigation.pop()}>{translate('Back_')}</IonButton>
           </div>
         ) : (
-          <QuizListView courseId={args.courseId} />
+          <QuizListView key={argument.id} courseId={args.courseId} />
         )}
       </IonContent>
     </IonPage>

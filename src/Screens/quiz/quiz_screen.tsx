@@ -18,7 +18,8 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
 import { mediaUrl, MediaFolders } from '../../common/media';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { usePageArgument } from './use_page_argument';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import { QuizQuestionRec, type Quiz, type QuizQuestion } from '../../model/content_model';
@@ -40,7 +41,7 @@ import {
   type RandomSource,
   type SubmitOutcome,
 } from './quiz_rules';
-import { QUIZ_RESULT_ROUTE, type QuizArgs, type QuizResultArgs } from './quiz_routes';
+import { QUIZ_RESULT_ROUTE, type QuizArgs, type QuizResultArgs, QUIZ_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 /**
@@ -321,8 +322,8 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
 }
 
 export function QuizScreen() {
-  // Taken once: a page being left sees the next page's location.
-  const [args] = useState(useRouteArgument<QuizArgs>());
+  const argument = usePageArgument<QuizArgs>(QUIZ_ROUTE);
+  const args = argument.value;
   const navigation = useNavigation();
   return (
     <IonPage data-page="quiz">
@@ -334,7 +335,7 @@ export function QuizScreen() {
           </div>
         </IonContent>
       ) : (
-        <QuizScreenView quiz={args.quiz} questions={args.questions} />
+        <QuizScreenView key={argument.id} quiz={args.quiz} questions={args.questions} />
       )}
     </IonPage>
   );

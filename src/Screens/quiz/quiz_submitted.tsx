@@ -2,14 +2,15 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { usePageArgument } from './use_page_argument';
 import { translate } from '../../localization/translate';
 import type { QuizQuestion } from '../../model/content_model';
 import { customAppBar } from '../../Widgets/appbar';
 import { useNotices } from '../../Widgets/toast';
 import { sendQuizSubmission } from './quiz_requests';
 import { quizScore, submitOutcome } from './quiz_rules';
-import { QUIZ_REVIEW_ROUTE, type QuizResultArgs } from './quiz_routes';
+import { QUIZ_REVIEW_ROUTE, type QuizResultArgs, QUIZ_RESULT_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 export interface QuizSubmittedViewProps {
@@ -94,8 +95,8 @@ export function QuizSubmittedView({
 }
 
 export function QuizSubmitted() {
-  // Taken once: a page being left sees the next page's location.
-  const [args] = useState(useRouteArgument<QuizResultArgs>());
+  const argument = usePageArgument<QuizResultArgs>(QUIZ_RESULT_ROUTE);
+  const args = argument.value;
   const navigation = useNavigation();
   return (
     <IonPage data-page="quiz-result">
@@ -103,6 +104,7 @@ export function QuizSubmitted() {
       <IonContent className="quiz-content">
         {args !== undefined && (
           <QuizSubmittedView
+            key={argument.id}
             questions={args.questions}
             answers={args.answers}
             saved={args.saved}
