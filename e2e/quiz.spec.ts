@@ -52,7 +52,7 @@ test.beforeEach(async ({ page }) => {
 test('a single-choice quiz: take it, submit, see the score, the review and the report', async ({
   page,
 }) => {
-  const list = await openQuizList(page);
+  const list = await openQuizListFromCourse(page);
   await expect(list.card(103)).toHaveCount(0);
   await list.start(101);
 
