@@ -165,6 +165,33 @@ describe('activity hub', () => {
     expect(JSON.parse(overview.getAttribute('data-argument')!)).toEqual({ course: { id: 1 } });
   });
 
+  it('closed while loading: the content is still kept and announced, the closed hub is left alone', async () => {
+    let release: (() => void) | undefined;
+    const standIn = standInTransport();
+    setTransport(async (request) => {
+      if (!request.url.includes('/content/')) return standIn(request);
+      const reply = await standIn(request);
+      return new Promise<TransportReply>((resolve) => (release = () => resolve(reply)));
+    });
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    try {
+      const view = renderAt(COURSE_CONTENT_ROUTE, course);
+      await onPage('course-content');
+      await waitFor(() => expect(release).not.toBe(undefined));
+      let notified = 0;
+      registry.get(ContentProvider).addListener(() => notified++);
+      view.unmount();
+      await act(async () => release!());
+      await waitFor(() => expect(notified).toBe(1));
+      expect(registry.get(ContentProvider).contentFor(1)).toBeDefined();
+      expect(errors).toEqual([]);
+    } finally {
+      console.error = original;
+    }
+  });
+
   it('after a failed load says so and loads again on retry, never showing stale tiles', async () => {
     override = (r) => (r.url.includes('/content/') ? { status: 500, body: '{}' } : undefined);
     renderAt(COURSE_CONTENT_ROUTE, course);
