@@ -16,6 +16,7 @@ import * as currencyLanguage from './routes/currency_language';
 import * as infoPages from './routes/info_pages';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
+import * as quiz from './routes/quiz';
 import * as shellLoads from './routes/shell_loads';
 import * as cart from './routes/cart';
 
@@ -55,6 +56,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   shellLoads.register(app, ctx);
   cart.register(app, ctx);
   infoPages.register(app, ctx);
+  quiz.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -31,6 +31,14 @@ import {
   PLAY_AUDIO_ROUTE,
   SET_REMINDER_ROUTE,
 } from './Widgets/curriculum/curriculum_routes';
+import { COURSE_CONTENT_ROUTE, MoreRoutes } from './Screens/more_routes';
+import {
+  QUIZ_ERROR_ROUTE,
+  QUIZ_LIST_ROUTE,
+  QUIZ_RESULT_ROUTE,
+  QUIZ_REVIEW_ROUTE,
+  QUIZ_ROUTE,
+} from './Screens/quiz/quiz_routes';
 
 export interface NamedRoute {
   path: string;
@@ -101,6 +109,14 @@ const CompareCourseScreen = lazyPage(
 const CourseMenuPage = lazyPage(
   async () => (await import('./Screens/course_menu_screen')).CourseMenuPage,
 );
+// The activity hub and the quiz pages, one chunk: they follow one another.
+const quizPages = () => import('./Screens/quiz/quiz_pages');
+const CourseContentPage = lazyPage(async () => (await quizPages()).CourseContentPage);
+const QuizListPage = lazyPage(async () => (await quizPages()).HomePage);
+const QuizScreen = lazyPage(async () => (await quizPages()).QuizScreen);
+const QuizErrorPage = lazyPage(async () => (await quizPages()).ErrorPage);
+const QuizSubmitted = lazyPage(async () => (await quizPages()).QuizSubmitted);
+const CheckQuizResult = lazyPage(async () => (await quizPages()).CheckQuizResult);
 const CourseInstructorScreen = lazyPage(
   async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
 );
@@ -178,6 +194,23 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
+  // The activity hub of a course and the pages its tiles open.
+  { path: COURSE_CONTENT_ROUTE, page: CourseContentPage },
+  { path: MoreRoutes.overview, page: placeholder('OverviewPage') },
+  { path: MoreRoutes.questions, page: placeholder('QAScreen') },
+  { path: MoreRoutes.announcement, page: placeholder('AnnouncementScreen') },
+  { path: MoreRoutes.assignment, page: placeholder('AssignmentScreen') },
+  { path: MoreRoutes.appointment, page: placeholder('AppointmentScreen') },
+  { path: MoreRoutes.certificate, page: placeholder('CertificateLoadingScreen') },
+  { path: MoreRoutes.papers, page: placeholder('PreviousPapers') },
+  { path: MoreRoutes.googleMeet, page: placeholder('GoogleMeetScreen') },
+  { path: MoreRoutes.jitsiMeet, page: placeholder('JitsiMeetScreen') },
+  // The quiz pages.
+  { path: QUIZ_LIST_ROUTE, page: QuizListPage },
+  { path: QUIZ_ROUTE, page: QuizScreen },
+  { path: QUIZ_ERROR_ROUTE, page: QuizErrorPage },
+  { path: QUIZ_RESULT_ROUTE, page: QuizSubmitted },
+  { path: QUIZ_REVIEW_ROUTE, page: CheckQuizResult },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
   // One blog post, pushed by the blog page with the post's position.

@@ -18,6 +18,7 @@ import { WishListProvider } from './wish_list_provider';
 import { CartProducts, CartProvider } from './cart_provider';
 import { BlogProvider } from './blog_provider';
 import { TermsPolicyProvider } from './terms_policy_provider';
+import { ContentProvider } from './content_provider';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -32,6 +33,7 @@ export const registeredProviders: readonly ProviderClass[] = [
   HomeDataProvider,
   Visible,
   RecentCourseProvider,
+  ContentProvider,
   BlogProvider,
   CartProvider,
   LanguageProvider,

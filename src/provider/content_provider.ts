@@ -1,0 +1,70 @@
+// The course content of the activity hub: one reply per course, kept under its course id, so a
+// page of one course never shows another course's quizzes, questions or meetings.
+
+import { ChangeNotifier } from '../common/change_notifier';
+import { decodeOrFail, load } from '../common/request';
+import { registerUserDataReset } from '../common/session';
+import { decodeBody } from '../model/kernel';
+import { ContentModelRec, type ContentModel } from '../model/content_model';
+
+const FAILED = "Can't get content";
+
+/** Contents kept at once: the hub's course and the few opened just before it. */
+export const KEPT_CONTENTS = 6;
+
+export class ContentProvider extends ChangeNotifier {
+  /** The content whose load succeeded last (any course). */
+  contentModel: ContentModel | undefined;
+  private readonly byCourse = new Map<number, ContentModel>();
+  private session = 0;
+
+  constructor() {
+    super();
+    registerUserDataReset(() => {
+      this.session++;
+      this.contentModel = undefined;
+      this.byCourse.clear();
+      this.notifyListeners();
+    });
+  }
+
+  /** The content of this course, when its last load succeeded; never another course's. */
+  contentFor(courseId: number): ContentModel | undefined {
+    return this.byCourse.get(courseId);
+  }
+
+  /**
+   * Loads one course's content and keeps it under the course id. A failed load drops what was
+   * kept for that course, so its pages show the failure instead of an old copy.
+   */
+  async getContent(courseId: number): Promise<ContentModel> {
+    const session = this.session;
+    let model: ContentModel;
+    try {
+      const reply = await load(
+        {
+          name: 'Course Content',
+          path: `/api/course/content/${courseId}`,
+          auth: 'standard',
+        },
+        FAILED,
+      );
+      model = decodeOrFail(FAILED, () => decodeBody(reply.body, ContentModelRec));
+    } catch (error) {
+      if (session === this.session && this.byCourse.delete(courseId)) this.notifyListeners();
+      throw error;
+    }
+    // A reply for a user who has signed out since is not kept.
+    if (session !== this.session) return model;
+    this.byCourse.delete(courseId);
+    this.byCourse.set(courseId, model);
+    while (this.byCourse.size > KEPT_CONTENTS) {
+      const oldest = this.byCourse.keys().next().value;
+      if (oldest === undefined) break;
+      this.byCourse.delete(oldest);
+    }
+    this.contentModel = model;
+    this.notifyListeners();
+    return model;
+  }
+}
