@@ -6,6 +6,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { ContextOptions, ServerContext } from './context';
 import { createContext } from './context';
 import * as account from './routes/account';
+import * as accountSettings from './routes/account_settings';
 import * as auth from './routes/auth';
 import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
@@ -14,6 +15,7 @@ import * as currencyLanguage from './routes/currency_language';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
+import * as socialIdentity from './routes/social_identity';
 
 export type AppOptions = ContextOptions;
 
@@ -42,11 +44,13 @@ export function createApp(options: AppOptions = {}): StandInApp {
   media.register(app, ctx);
   auth.register(app, ctx);
   account.register(app, ctx);
+  accountSettings.register(app, ctx);
   profile.register(app, ctx);
   catalogue.register(app, ctx);
   courseDetail.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
+  socialIdentity.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -82,6 +82,23 @@ const Search = lazyPage(async () => (await import('./Screens/search_result_scree
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
+const ForgotPassword = lazyPage(
+  async () => (await import('./Screens/forgot_password')).ForgotPassword,
+);
+const Codereset = lazyPage(async () => (await import('./Screens/forgot_password')).Codereset);
+const PasswordReset = lazyPage(
+  async () => (await import('./Screens/password_reset')).PasswordReset,
+);
+const EditProfile = lazyPage(async () => (await import('./Screens/edit_profile')).EditProfile);
+const BecomeInstructor = lazyPage(
+  async () => (await import('./Screens/become_instructor')).BecomeInstructor,
+);
+const NotificationScreen = lazyPage(
+  async () => (await import('./Screens/notification_screen')).NotificationScreen,
+);
+const NotificationDetail = lazyPage(
+  async () => (await import('./Screens/notification_screen')).NotificationDetail,
+);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -94,16 +111,16 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/category', page: CategoryScreen },
   { path: '/subCategory', page: SubCategoryScreen },
   { path: '/childCategory', page: ChildCategoryScreen },
-  { path: '/forgotPassword', page: placeholder('forgotPassword') },
-  { path: '/editProfile', page: placeholder('editProfile') },
+  { path: '/forgotPassword', page: ForgotPassword },
+  { path: '/editProfile', page: EditProfile },
   { path: '/bundleCourseDetail', page: placeholder('bundleCourseDetail') },
   { path: '/filterScreen', page: FilterScreen },
-  { path: '/notifications', page: placeholder('notifications') },
-  { path: '/becameInstructor', page: placeholder('becameInstructor') },
+  { path: '/notifications', page: NotificationScreen },
+  { path: '/becameInstructor', page: BecomeInstructor },
   { path: '/aboutUs', page: placeholder('aboutUs') },
   { path: '/purchaseHistory', page: placeholder('purchaseHistory') },
   { path: '/contactUs', page: placeholder('contactUs') },
-  { path: '/notificationDetail', page: placeholder('notificationDetail') },
+  { path: '/notificationDetail', page: NotificationDetail },
   { path: '/userFaq', page: placeholder('userFaq') },
   { path: '/instructorFaq', page: placeholder('instructorFaq') },
   { path: '/blogList', page: placeholder('blogList') },
@@ -125,6 +142,9 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SHELL_ROUTE, page: ShellPage },
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
+  // The recovery's code and new-password pages, pushed over the e-mail page (and the profile).
+  { path: '/codeReset', page: Codereset },
+  { path: '/passwordReset', page: PasswordReset },
 ];
 
 /** Reports every page change to the analytics service. */

@@ -54,6 +54,10 @@ const CoursesScreen = lazy(async () => ({ default: (await loadCourses()).Courses
 const AllCategoryScreen = lazy(async () => ({
   default: (await loadCategories()).AllCategoryScreen,
 }));
+// The settings tab's code loads when the tab is first shown.
+const SettingScreen = lazy(async () => ({
+  default: (await import('./setting_screen')).SettingScreen,
+}));
 
 function usePreloadedTabs(): void {
   const painted = usePaintedOnce(useProvider(Visible).visible);
@@ -68,12 +72,7 @@ export const shellTabs: readonly ShellTab[] = [
   { label: 'Courses_', icon: bookOutline, overlay: book, page: CoursesScreen },
   { label: 'Categories_', icon: gridOutline, overlay: grid, page: AllCategoryScreen },
   { label: 'Cart_', icon: cartOutline, overlay: cart, page: tabPlaceholder('Cart_') },
-  {
-    label: 'Settings_',
-    icon: settingsOutline,
-    overlay: settings,
-    page: tabPlaceholder('Settings_'),
-  },
+  { label: 'Settings_', icon: settingsOutline, overlay: settings, page: SettingScreen },
 ];
 
 /** Above the router's own back handling (0), below an open menu or dialog (99, 100). */
