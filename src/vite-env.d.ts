@@ -8,4 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_CREDIT_TEXT?: string;
   readonly VITE_CHAT_LINK?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
 }

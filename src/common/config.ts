@@ -28,4 +28,25 @@ export const config = {
   socialLoginPassword: setting(env.VITE_SOCIAL_LOGIN_PASSWORD, 'eduusers'),
   /** Domain of the e-mail addresses made for guest accounts. */
   guestMailDomain: setting(env.VITE_GUEST_MAIL_DOMAIN, 'guest.example.com'),
+  /**
+   * The Firebase project of the Google, Facebook and guest sign-ins; none of its own in a
+   * development build, whose social buttons then say the sign-in is not set up.
+   */
+  firebase: firebaseSettings(env),
 };
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+}
+
+function firebaseSettings(from: Partial<ImportMetaEnv>): FirebaseSettings | null {
+  const apiKey = from.VITE_FIREBASE_API_KEY ?? '';
+  const projectId = from.VITE_FIREBASE_PROJECT_ID ?? '';
+  const appId = from.VITE_FIREBASE_APP_ID ?? '';
+  if (apiKey === '' || projectId === '' || appId === '') return null;
+  const authDomain = setting(from.VITE_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`);
+  return { apiKey, authDomain, projectId, appId };
+}
