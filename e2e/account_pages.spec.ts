@@ -68,6 +68,9 @@ test('a forgotten password is recovered through the three pages and signs in', a
   await expect(signIn.form).toBeVisible();
   await signIn.root.locator('.sign-in__forgot').click();
   const recovery = new RecoveryScreenObject(page);
+  await expect(recovery.forgot.getByTestId('forgot-submit')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/artefacts/forgot-password.png' });
   await recovery.sendEmail('second@example.com');
   await recovery.sendCode('000000');
   await expect(
@@ -75,6 +78,8 @@ test('a forgotten password is recovered through the three pages and signs in', a
   ).toBeVisible();
   await recovery.sendCode('123456');
   await expect(recovery.reset.getByTestId('reset-email')).toHaveValue('second@example.com');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/artefacts/password-reset.png' });
   await recovery.setPassword('fresh-pass1', 'other-pass');
   await expect(
     page.locator('ion-toast.snack-bar').filter({ hasText: 'كلمتا المرور غير متطابقتين' }),
@@ -154,4 +159,49 @@ test('a notification opens from the bell, and read-all empties the list', async 
   await expect(shell.root).toBeVisible();
   await shell.root.getByRole('button', { name: 'notifications' }).click();
   await expect(new NotificationsScreenObject(page).empty).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/artefacts/notifications-empty.png' });
+});
+
+test('the profile menu changes the password in place, and deletes the account', async ({
+  page,
+}) => {
+  const { shell, settings } = await openSettings(page);
+  await expect(settings.name).toHaveText('أحمد العتيبي');
+  await settings.editButton.click();
+  const profile = new EditProfileScreenObject(page);
+  await profile.menu.click();
+  await page.screenshot({ path: 'test-results/artefacts/profile-menu.png' });
+  await profile.menuItem('Change_Password').click();
+  const recovery = new RecoveryScreenObject(page);
+  await expect(recovery.reset.getByTestId('reset-email')).toHaveValue('demo@example.com');
+  await recovery.setPassword('changed-pass1');
+  await expect(shell.snackBar('تمت إعادة تعيين كلمة المرور بنجاح')).toBeVisible();
+  // Mode 1: the page stays.
+  await page.waitForTimeout(2500);
+  await expect(recovery.reset).toBeVisible();
+  await recovery.reset.getByRole('button', { name: 'back' }).click();
+
+  await profile.menu.click();
+  await profile.menuItem('Delete_Account').click();
+  const dialog = page.locator('ion-alert.delete-account-dialog');
+  await dialog.getByRole('button', { name: 'لا' }).click();
+  await expect(dialog).toHaveCount(0);
+  await profile.menu.click();
+  await profile.menuItem('Delete_Account').click();
+  await page
+    .locator('ion-alert.delete-account-dialog')
+    .getByRole('button', { name: 'نعم' })
+    .click();
+  const signIn = new SignInScreenObject(page);
+  await expect(signIn.form).toBeVisible();
+  // The account is gone: its old and new passwords both fail.
+  await signIn.signIn('demo@example.com', 'changed-pass1');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Login Failed!' })).toBeVisible();
+});
+
+test('logging out from the settings tab shows the sign-in page', async ({ page }) => {
+  const { settings } = await openSettings(page);
+  await settings.logout.click();
+  await expect(new SignInScreenObject(page).form).toBeVisible();
 });

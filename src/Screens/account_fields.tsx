@@ -19,6 +19,8 @@ export interface AccountFieldProps {
   placeholder?: string;
   /** A button at the field's end (eye, upload). */
   end?: ReactNode;
+  /** The label is read out but not shown (a field whose hint says the same). */
+  hideLabel?: boolean;
   testId?: string;
 }
 
@@ -34,6 +36,7 @@ export function AccountField({
   maxLength = 255,
   placeholder,
   end,
+  hideLabel = false,
   testId,
 }: AccountFieldProps) {
   const id = useId();
@@ -51,7 +54,10 @@ export function AccountField({
   };
   return (
     <div className="account-field">
-      <label className="account-field__label" htmlFor={id}>
+      <label
+        className={hideLabel ? 'account-field__label visually-hidden' : 'account-field__label'}
+        htmlFor={id}
+      >
         {label}
       </label>
       <div className="account-field__box">

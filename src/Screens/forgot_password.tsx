@@ -46,6 +46,7 @@ export function ForgotPassword() {
             value={email}
             onChange={setEmail}
             maxLength={100}
+            hideLabel
             testId="forgot-email"
           />
           <SubmitButton
@@ -79,6 +80,7 @@ export function Codereset() {
             value={code}
             onChange={setCode}
             maxLength={12}
+            hideLabel
             testId="recovery-code"
           />
           <SubmitButton
