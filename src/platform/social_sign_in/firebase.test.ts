@@ -7,6 +7,14 @@ const plugin = vi.hoisted(() => ({
   getIdToken: vi.fn(),
 }));
 vi.mock('@capacitor-firebase/authentication', () => ({ FirebaseAuthentication: plugin }));
+const app = vi.hoisted(() => ({ apps: [] as object[], initializeApp: vi.fn() }));
+vi.mock('firebase/app', () => ({
+  getApps: () => app.apps,
+  initializeApp: (options: object) => {
+    app.initializeApp(options);
+    app.apps.push(options);
+  },
+}));
 
 const { createFirebaseSocialSignIn } = await import('./firebase');
 
@@ -15,6 +23,7 @@ const user = { uid: 'U1', email: 'u@example.com', displayName: 'U' };
 
 beforeEach(() => {
   vi.resetAllMocks();
+  app.apps.length = 0;
   plugin.getIdToken.mockResolvedValue({ token: 'firebase-id-token' });
 });
 
@@ -84,5 +93,15 @@ describe('Firebase sign-in', () => {
     );
     expect(result).toMatchObject(expected);
     expect(plugin.signInWithFacebook).toHaveBeenCalledWith({ scopes: ['email', 'public_profile'] });
+  });
+
+  it('the browser app is set up once with the build settings, whichever flow comes first', async () => {
+    plugin.signInWithFacebook.mockRejectedValue(new Error('Login cancelled.'));
+    plugin.signInAnonymously.mockResolvedValue({ user: null });
+    const auth = createFirebaseSocialSignIn(settings);
+    await auth.facebookLogin(['email'], 'nativeWithFallback');
+    await auth.initialize();
+    await auth.signInAnonymously();
+    expect(app.initializeApp.mock.calls).toEqual([[settings]]);
   });
 });

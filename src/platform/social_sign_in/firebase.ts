@@ -26,18 +26,23 @@ async function userOf(result: SignInResult): Promise<SocialUser | null> {
   };
 }
 
+/** The browser's Firebase app; on the phone the native SDKs read the app's own configuration. */
+async function ensureApp(settings: FirebaseSettings): Promise<void> {
+  if (isNativePlatform()) return;
+  const { getApps, initializeApp } = await import('firebase/app');
+  if (getApps().length === 0) initializeApp(settings);
+}
+
 export function createFirebaseSocialSignIn(settings: FirebaseSettings): SocialSignInApi {
   // The plugin's Google sign-in chooses the account and signs in to Firebase in one step; the
   // user it gave is handed on by the credential step that follows.
   let googleUser: Promise<SocialUser | null> | null = null;
   return {
     async initialize() {
-      // On the phone the native SDKs read the project from the app's own configuration.
-      if (isNativePlatform()) return;
-      const { getApps, initializeApp } = await import('firebase/app');
-      if (getApps().length === 0) initializeApp(settings);
+      await ensureApp(settings);
     },
     async chooseGoogleAccount() {
+      await ensureApp(settings);
       let result: SignInResult;
       try {
         result = await FirebaseAuthentication.signInWithGoogle();
@@ -57,9 +62,12 @@ export function createFirebaseSocialSignIn(settings: FirebaseSettings): SocialSi
       return user ?? null;
     },
     async signInAnonymously() {
+      await ensureApp(settings);
       return userOf(await FirebaseAuthentication.signInAnonymously());
     },
     async facebookLogin(permissions) {
+      // The Facebook flow starts here, without the initialisation step of the other two.
+      await ensureApp(settings);
       try {
         const result = await FirebaseAuthentication.signInWithFacebook({
           scopes: [...permissions],
