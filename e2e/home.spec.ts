@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CategoryScreenObject } from './screens/category_screen';
+import { CourseScreenObject } from './screens/course_screen';
 import { HomeScreenObject } from './screens/home_screen';
 import { SearchScreenObject } from './screens/search_screen';
 import { ShellScreenObject } from './screens/shell_screen';
@@ -134,15 +135,11 @@ test('a search opens the course page with the course and its purchase state', as
   await expect(search.rows).toHaveText(['أساسيات رياكت للمبتدئين']);
   await search.row('أساسيات رياكت للمبتدئين').click();
   await expect(page).toHaveURL(/\/courseDetails$/);
-  const course = page.locator('[data-page="placeholder courseDetails"]');
-  // Course 1 of category 1, taught by user 11, paid, owned by the demo user.
-  expect(JSON.parse((await course.getAttribute('data-argument')) ?? 'null')).toEqual({
-    purchased: true,
-    id: 1,
-    categoryId: '1',
-    type: '1',
-    userId: '11',
-  });
+  // Course 1 of category 1, owned by the demo user: the page shows it with its owned card.
+  const course = new CourseScreenObject(page);
+  await expect(course.root).toHaveAttribute('data-course-id', '1');
+  await expect(course.card).toHaveAttribute('data-owned', 'true');
+  await expect(course.categoryTitle).toHaveText('البرمجة');
   // Back on the search page, the query and its list are still there.
   await page.goBack();
   await expect(search.input).toHaveValue('رياكت');

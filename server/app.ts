@@ -11,11 +11,13 @@ import * as auth from './routes/auth';
 import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
 import * as courseDetail from './routes/course_detail';
+import * as coursePage from './routes/course_page';
 import * as currencyLanguage from './routes/currency_language';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
 import * as socialIdentity from './routes/social_identity';
+import * as cart from './routes/cart';
 
 export type AppOptions = ContextOptions;
 
@@ -48,9 +50,11 @@ export function createApp(options: AppOptions = {}): StandInApp {
   profile.register(app, ctx);
   catalogue.register(app, ctx);
   courseDetail.register(app, ctx);
+  coursePage.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
   socialIdentity.register(app, ctx);
+  cart.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

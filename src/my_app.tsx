@@ -21,6 +21,7 @@ import { placeholder } from './Screens/placeholder_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
+import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
 
 export interface NamedRoute {
   path: string;
@@ -79,6 +80,21 @@ const ChildCategoryScreen = lazyPage(
   async () => (await import('./Screens/child_category_screen')).ChildCategoryScreen,
 );
 const Search = lazyPage(async () => (await import('./Screens/search_result_screen')).Search);
+const CourseDetailScreen = lazyPage(
+  async () => (await import('./Screens/course_detail_screen')).CourseDetailScreen,
+);
+const BundleDetailScreen = lazyPage(
+  async () => (await import('./Screens/bundle_detail_screen')).BundleDetailScreen,
+);
+const CompareCourseScreen = lazyPage(
+  async () => (await import('./Screens/compare_course_screen')).CompareCourseScreen,
+);
+const CourseInstructorScreen = lazyPage(
+  async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
+);
+const EmptyVideosPage = lazyPage(
+  async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -103,8 +119,8 @@ const NotificationDetail = lazyPage(
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
-  { path: '/courseDetails', page: placeholder('courseDetails') },
-  { path: '/InstructorScreen', page: placeholder('InstructorScreen') },
+  { path: '/courseDetails', page: CourseDetailScreen },
+  { path: '/InstructorScreen', page: CourseInstructorScreen },
   { path: '/homeScreen', page: HomeScreenPage },
   { path: '/CoursesScreen', page: CoursesScreenPage },
   { path: '/signUp', page: SignUpScreen },
@@ -113,7 +129,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/childCategory', page: ChildCategoryScreen },
   { path: '/forgotPassword', page: ForgotPassword },
   { path: '/editProfile', page: EditProfile },
-  { path: '/bundleCourseDetail', page: placeholder('bundleCourseDetail') },
+  { path: '/bundleCourseDetail', page: BundleDetailScreen },
   { path: '/filterScreen', page: FilterScreen },
   { path: '/notifications', page: NotificationScreen },
   { path: '/becameInstructor', page: BecomeInstructor },
@@ -129,7 +145,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/donate', page: placeholder('donate') },
   { path: '/downloads', page: placeholder('downloads') },
   { path: '/currency', page: CurrencyScreen },
-  { path: '/compare', page: placeholder('compare') },
+  { path: '/compare', page: CompareCourseScreen },
   { path: '/wallet', page: placeholder('wallet') },
   { path: '/enrollCourse', page: placeholder('enrollCourse') },
   { path: '/appCodeWithWallet', page: placeholder('appCodeWithWallet') },
@@ -145,6 +161,10 @@ export const extraRoutes: readonly NamedRoute[] = [
   // The recovery's code and new-password pages, pushed over the e-mail page (and the profile).
   { path: '/codeReset', page: Codereset },
   { path: '/passwordReset', page: PasswordReset },
+  // The payment-method chooser that the cart's Proceed opens with the amount.
+  { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
+  // Pushed instead of the playlist when a course has nothing to play.
+  { path: '/emptyVideos', page: EmptyVideosPage },
 ];
 
 /** Reports every page change to the analytics service. */

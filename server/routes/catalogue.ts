@@ -210,7 +210,7 @@ function courseWithProgress(state: ServerState, course: CourseJson): FixtureJson
   };
 }
 
-function enrollJson(
+export function enrollJson(
   user: UserState,
   p: Purchase,
   course: CourseJson | undefined,

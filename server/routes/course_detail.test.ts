@@ -15,11 +15,21 @@ import {
   chapterIdsOf,
   sampleCourse,
 } from '../fixtures/catalogue';
+import { JsonReal, type FixtureJson } from '../fixtures/catalogue_json';
 import { GENERATED_FIRST_ID } from '../generated_catalogue';
 import { SECRET, bearer, control, standIn } from '../test_support';
-import { courseDetail } from './course_detail';
+import { REFUSED_DETAIL_IDS, courseDetail } from './course_detail';
+
+/** The sample courses whose detail is served (one is refused to everybody). */
+const SERVED_IDS = SAMPLE_COURSE_IDS.filter((id) => !REFUSED_DETAIL_IDS.has(id));
 
 const ORIGIN = 'http://localhost';
+
+/** A catalogue value as the client's text form reads it back. */
+function sentText(value: FixtureJson | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  return value instanceof JsonReal ? value.token : String(value);
+}
 
 function detail(
   app: StandInApp,
@@ -78,6 +88,7 @@ describe('request conventions', () => {
     ['detail without course_id', (a: StandInApp) => detail(a, {}), 422],
     ['detail with course_id "abc"', (a: StandInApp) => detail(a, { course_id: 'abc' }), 422],
     ['detail of an unknown course', (a: StandInApp) => detail(a, { course_id: '999' }), 404],
+    ['detail of the refused course', (a: StandInApp) => detail(a, { course_id: '22' }), 401],
     [
       'instructor without the secret',
       (a: StandInApp) => instructor(a, { instructor_id: '10' }, ''),
@@ -100,13 +111,18 @@ describe('request conventions', () => {
 describe('every sample course', () => {
   const app = standIn();
 
-  it.each(SAMPLE_COURSE_IDS.map((id) => [id]))(
+  it.each(SERVED_IDS.map((id) => [id]))(
     'course %i: detail and content decode and agree with the catalogue',
     async (id) => {
       const full = await fullCourse(app, id);
       const row = sampleCourse(id)!;
       const course = full.course;
       expect(course.title).toBe(row.title);
+      // The page's card shows the catalogue's prices: no discount stays no discount.
+      expect([course.price, course.discountPrice]).toEqual([
+        sentText(row.price),
+        sentText(row.discount_price),
+      ]);
       expect(String(course.user.id)).toBe(row.user_id);
       expect(course.chapter.map((c) => String(c.id))).toEqual(chapterIdsOf(id));
       expect(full.review?.length ?? 0).toBe(row.review?.length ?? 0);
@@ -125,7 +141,7 @@ describe('every sample course', () => {
 
   it('together hold lessons of every kind and both drip rules', async () => {
     const seen = new Set<string>();
-    for (const id of SAMPLE_COURSE_IDS) {
+    for (const id of SERVED_IDS) {
       const { course } = await fullCourse(app, id);
       if (course.dripEnable === '1') {
         for (const item of [...course.chapter, ...course.courseclass]) {

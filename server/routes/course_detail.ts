@@ -7,7 +7,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { formText, sharedSlot } from '../context';
-import { sampleCourse, sampleCourses, type CourseJson } from '../fixtures/catalogue';
+import { COURSE, sampleCourse, sampleCourses, type CourseJson } from '../fixtures/catalogue';
 import { jsonText, type FixtureJson } from '../fixtures/catalogue_json';
 import { courseContentJson } from '../fixtures/content';
 import { courseRowJson } from '../fixtures/course_row';
@@ -62,7 +62,10 @@ export function courseContent(ctx: ServerContext, courseId: number): JsonRecord 
   return made;
 }
 
-function json(c: Context, body: FixtureJson, status: 200 | 404 | 422 = 200): Response {
+/** Courses whose detail the platform refuses to every user (the page closes itself). */
+export const REFUSED_DETAIL_IDS: ReadonlySet<number> = new Set([COURSE.refusedDetail]);
+
+function json(c: Context, body: FixtureJson, status: 200 | 401 | 404 | 422 = 200): Response {
   // jsonText keeps the point of whole reals (30.0), as the platform writes them.
   return c.body(jsonText(body), status, { 'Content-Type': 'application/json' });
 }
@@ -120,6 +123,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     ctx.requireUser(c);
     const id = decimalId(formText(await ctx.readForm(c), 'course_id'));
     if (id === undefined) return json(c, { message: 'The course id field is required.' }, 422);
+    if (REFUSED_DETAIL_IDS.has(id)) return json(c, { message: 'Unauthenticated.' }, 401);
     const detail = courseDetail(ctx, id);
     if (detail === undefined) return json(c, { message: 'Course not found' }, 404);
     return json(c, detailWithFullAddresses(detail, new URL(c.req.url).origin));

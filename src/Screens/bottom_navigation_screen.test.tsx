@@ -40,6 +40,7 @@ vi.mock('./tab_placeholder', () => ({ tabPlaceholder: countingTab }));
 vi.mock('./home_screen', () => ({ HomeScreen: countingTab('Home_') }));
 vi.mock('./courses_screen', () => ({ CoursesScreen: countingTab('Courses_') }));
 vi.mock('./all_category_screen', () => ({ AllCategoryScreen: countingTab('Categories_') }));
+vi.mock('./cart_screen', () => ({ CartScreen: countingTab('Cart_') }));
 
 function serve() {
   const standIn = standInTransport();

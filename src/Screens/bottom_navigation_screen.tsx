@@ -29,7 +29,6 @@ import { whenIdle } from '../common/idle';
 import { Visible } from '../provider/visible_provider';
 import { HomeScreen } from './home_screen';
 import { getHomePageData } from './shell_startup';
-import { tabPlaceholder } from './tab_placeholder';
 import './bottom_navigation_screen.css';
 
 export interface ShellTab {
@@ -51,6 +50,7 @@ export interface ShellTab {
 const loadCourses = () => import('./courses_screen');
 const loadCategories = () => import('./all_category_screen');
 const CoursesScreen = lazy(async () => ({ default: (await loadCourses()).CoursesScreen }));
+const CartScreen = lazy(async () => ({ default: (await import('./cart_screen')).CartScreen }));
 const AllCategoryScreen = lazy(async () => ({
   default: (await loadCategories()).AllCategoryScreen,
 }));
@@ -71,7 +71,7 @@ export const shellTabs: readonly ShellTab[] = [
   { label: 'Home_', icon: homeOutline, overlay: home, page: HomeScreen },
   { label: 'Courses_', icon: bookOutline, overlay: book, page: CoursesScreen },
   { label: 'Categories_', icon: gridOutline, overlay: grid, page: AllCategoryScreen },
-  { label: 'Cart_', icon: cartOutline, overlay: cart, page: tabPlaceholder('Cart_') },
+  { label: 'Cart_', icon: cartOutline, overlay: cart, page: CartScreen },
   { label: 'Settings_', icon: settingsOutline, overlay: settings, page: SettingScreen },
 ];
 

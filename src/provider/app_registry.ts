@@ -15,6 +15,7 @@ import { RecentCourseProvider } from './recent_course_provider';
 import { WalletDetailsProvider } from './wallet_details_provider';
 import { WatchlistProvider } from './watchlist_provider';
 import { WishListProvider } from './wish_list_provider';
+import { CartProducts, CartProvider } from './cart_provider';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -23,11 +24,13 @@ export const registeredProviders: readonly ProviderClass[] = [
   UserProfile,
   WishListProvider,
   CoursesProvider,
+  CartProducts,
   FilterDetailsProvider,
   BundleCourseProvider,
   HomeDataProvider,
   Visible,
   RecentCourseProvider,
+  CartProvider,
   LanguageProvider,
   WatchlistProvider,
   InstituteProvider,

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Instructor } from '../../model/instructor_model';
+import type { Orderhistory } from '../../model/purchase_history_model';
+import type { FullCourse } from '../../provider/full_course_detail';
+import { CourseDetailState, REFUSED_CLOSE_MS, type CourseDetailDeps } from './course_detail_state';
+import type { DetailOutcome } from './course_loads';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const course = (title: string) => ({ course: { title } }) as unknown as FullCourse;
+const instructor = (fname: string) => ({ user: { fname } }) as unknown as Instructor;
+
+interface Script {
+  details: ReturnType<typeof deferred<DetailOutcome>>[];
+  instructors: ReturnType<typeof deferred<Instructor>>[];
+  deps: CourseDetailDeps & {
+    showRefused: ReturnType<typeof vi.fn>;
+    close: ReturnType<typeof vi.fn>;
+  };
+  order: string[];
+}
+
+/** Deps whose replies the test hands out one by one, in the order the loads asked. */
+function script(history: Orderhistory[] = []): Script {
+  const details: Script['details'] = [];
+  const instructors: Script['instructors'] = [];
+  const order: string[] = [];
+  const deps = {
+    fetchPurchaseHistory: vi.fn(() => {
+      order.push('history');
+      return Promise.resolve(history);
+    }),
+    getCourseDetails: vi.fn(() => {
+      order.push('detail');
+      const next = deferred<DetailOutcome>();
+      details.push(next);
+      return next.promise;
+    }),
+    getinstdata: vi.fn(() => {
+      const next = deferred<Instructor>();
+      instructors.push(next);
+      return next.promise;
+    }),
+    reloadWatchlist: vi.fn(() => Promise.resolve()),
+    showRefused: vi.fn(),
+    close: vi.fn(),
+    now: () => new Date(2025, 0, 1),
+  };
+  return { details, instructors, deps, order };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('CourseDetailState loads', () => {
+  it('reads the purchase history before it asks for the course, and shows the reply', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(7, '11');
+    await settle();
+    expect(s.order).toEqual(['history', 'detail']);
+    expect(state.current.purchaseDate).toEqual(new Date(2025, 0, 1));
+    expect(s.deps.reloadWatchlist).toHaveBeenCalledTimes(1);
+    expect(s.deps.getinstdata).toHaveBeenCalledWith('11');
+    s.details[0]!.resolve({ kind: 'course', course: course('A') });
+    s.instructors[0]!.resolve(instructor('Ali'));
+    await settle();
+    expect(state.current).toMatchObject({
+      detailState: 'ready',
+      detail: { course: { title: 'A' } },
+      instructorState: 'ready',
+      instructor: { user: { fname: 'Ali' } },
+    });
+  });
+
+  it('drops the reply of an older load that arrives after a newer one', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(7, '11');
+    await settle();
+    state.reload(7, '11');
+    await settle();
+    s.details[1]!.resolve({ kind: 'course', course: course('new') });
+    s.instructors[1]!.resolve(instructor('new'));
+    await settle();
+    const seen = state.current;
+    s.details[0]!.resolve({ kind: 'course', course: course('old') });
+    s.instructors[0]!.reject(new Error('err'));
+    await settle();
+    expect(state.current).toBe(seen);
+    expect(state.current.detail?.course.title).toBe('new');
+  });
+
+  it('keeps the shown course while a reload is pending', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(7, '11');
+    await settle();
+    s.details[0]!.resolve({ kind: 'course', course: course('A') });
+    await settle();
+    state.reload(7, '11');
+    await settle();
+    expect(state.current).toMatchObject({
+      detailState: 'ready',
+      detail: { course: { title: 'A' } },
+    });
+  });
+
+  it.each<[string, (s: Script) => void]>([
+    ['a reply that does not build', (s) => s.details[0]!.resolve({ kind: 'nothing' })],
+    ['no reply', (s) => s.details[0]!.reject(new Error('Server unreachable'))],
+  ])('after %s shows the failure, and a retry loads again', async (_name, fail) => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(7, '11');
+    await settle();
+    fail(s);
+    await settle();
+    expect(state.current.detailState).toBe('failed');
+    expect(s.deps.showRefused).not.toHaveBeenCalled();
+    state.reload(7, '11');
+    expect(state.current.detailState).toBe('loading');
+    await settle();
+    s.details[1]!.resolve({ kind: 'course', course: course('A') });
+    await settle();
+    expect(state.current.detailState).toBe('ready');
+  });
+
+  it('shows the empty instructor slot when the instructor load fails', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(7, undefined);
+    await settle();
+    s.instructors[0]!.reject(new Error('err'));
+    await settle();
+    expect(state.current).toMatchObject({ instructorState: 'failed', instructor: undefined });
+  });
+
+  it('a failing purchase history fails the load without asking for the course', async () => {
+    const s = script();
+    vi.mocked(s.deps.fetchPurchaseHistory).mockRejectedValueOnce(
+      new Error("Can't get purchase history"),
+    );
+    const state = new CourseDetailState(s.deps);
+    state.reload(7, '11');
+    await settle();
+    expect(s.deps.getCourseDetails).not.toHaveBeenCalled();
+    expect(state.current.detailState).toBe('failed');
+  });
+});
+
+describe('a refused course', () => {
+  it('shows the toast and closes the page three seconds later', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(22, '10');
+    await settle();
+    s.details[0]!.resolve({ kind: 'refused', status: 401 });
+    await settle();
+    expect(s.deps.showRefused).toHaveBeenCalledTimes(1);
+    expect(state.current.detailState).toBe('refused');
+    await vi.advanceTimersByTimeAsync(REFUSED_CLOSE_MS - 1);
+    expect(s.deps.close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.deps.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not close a page that was closed meanwhile', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(22, '10');
+    await settle();
+    s.details[0]!.resolve({ kind: 'refused', status: 404 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(REFUSED_CLOSE_MS);
+    expect(s.deps.close).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of a superseded load neither toasts nor closes', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    state.reload(22, '10');
+    await settle();
+    state.reload(22, '10');
+    await settle();
+    s.details[0]!.resolve({ kind: 'refused', status: 401 });
+    await vi.advanceTimersByTimeAsync(REFUSED_CLOSE_MS);
+    expect(s.deps.showRefused).not.toHaveBeenCalled();
+    expect(s.deps.close).not.toHaveBeenCalled();
+  });
+
+  it('nothing reaches a closed page', async () => {
+    const s = script();
+    const state = new CourseDetailState(s.deps);
+    const listener = vi.fn();
+    state.subscribe(listener);
+    state.reload(7, '11');
+    await settle();
+    listener.mockClear();
+    state.dispose();
+    s.details[0]!.resolve({ kind: 'course', course: course('A') });
+    s.instructors[0]!.resolve(instructor('Ali'));
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+    state.reload(7, '11');
+    expect(s.deps.getCourseDetails).toHaveBeenCalledTimes(1);
+  });
+});
