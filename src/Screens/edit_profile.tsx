@@ -215,7 +215,14 @@ export function EditProfile() {
           </IonButtons>
         </IonToolbar>
         {menuOpen && (
-          <div className="account-menu" role="menu">
+          <div
+            className="account-menu"
+            role="menu"
+            tabIndex={-1}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') setMenuOpen(false);
+            }}
+          >
             {['Change_Password', 'Delete_Account'].map((key) => (
               <button
                 key={key}
