@@ -6,6 +6,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { ContextOptions, ServerContext } from './context';
 import { createContext } from './context';
 import * as account from './routes/account';
+import * as accountSettings from './routes/account_settings';
 import * as auth from './routes/auth';
 import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
@@ -18,6 +19,7 @@ import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as quiz from './routes/quiz';
 import * as shellLoads from './routes/shell_loads';
+import * as socialIdentity from './routes/social_identity';
 import * as cart from './routes/cart';
 
 export type AppOptions = ContextOptions;
@@ -47,6 +49,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   media.register(app, ctx);
   auth.register(app, ctx);
   account.register(app, ctx);
+  accountSettings.register(app, ctx);
   profile.register(app, ctx);
   catalogue.register(app, ctx);
   curriculum.register(app, ctx);
@@ -54,6 +57,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   coursePage.register(app, ctx);
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
+  socialIdentity.register(app, ctx);
   cart.register(app, ctx);
   infoPages.register(app, ctx);
   quiz.register(app, ctx);

@@ -142,6 +142,23 @@ const BlogListScreen = lazyPage(
 );
 const BlogScreen = lazyPage(async () => (await import('./Screens/blog_screen')).BlogScreen);
 const TermsPolicy = lazyPage(async () => (await import('./Screens/terms_policy')).TermsPolicy);
+const ForgotPassword = lazyPage(
+  async () => (await import('./Screens/forgot_password')).ForgotPassword,
+);
+const Codereset = lazyPage(async () => (await import('./Screens/forgot_password')).Codereset);
+const PasswordReset = lazyPage(
+  async () => (await import('./Screens/password_reset')).PasswordReset,
+);
+const EditProfile = lazyPage(async () => (await import('./Screens/edit_profile')).EditProfile);
+const BecomeInstructor = lazyPage(
+  async () => (await import('./Screens/become_instructor')).BecomeInstructor,
+);
+const NotificationScreen = lazyPage(
+  async () => (await import('./Screens/notification_screen')).NotificationScreen,
+);
+const NotificationDetail = lazyPage(
+  async () => (await import('./Screens/notification_screen')).NotificationDetail,
+);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -154,16 +171,16 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/category', page: CategoryScreen },
   { path: '/subCategory', page: SubCategoryScreen },
   { path: '/childCategory', page: ChildCategoryScreen },
-  { path: '/forgotPassword', page: placeholder('forgotPassword') },
-  { path: '/editProfile', page: placeholder('editProfile') },
+  { path: '/forgotPassword', page: ForgotPassword },
+  { path: '/editProfile', page: EditProfile },
   { path: '/bundleCourseDetail', page: BundleDetailScreen },
   { path: '/filterScreen', page: FilterScreen },
-  { path: '/notifications', page: placeholder('notifications') },
-  { path: '/becameInstructor', page: placeholder('becameInstructor') },
+  { path: '/notifications', page: NotificationScreen },
+  { path: '/becameInstructor', page: BecomeInstructor },
   { path: '/aboutUs', page: AboutUsScreen },
   { path: '/purchaseHistory', page: placeholder('purchaseHistory') },
   { path: '/contactUs', page: ContactUsScreen },
-  { path: '/notificationDetail', page: placeholder('notificationDetail') },
+  { path: '/notificationDetail', page: NotificationDetail },
   { path: '/userFaq', page: FaqScreen },
   { path: '/instructorFaq', page: InstructorFaqScreen },
   { path: '/blogList', page: BlogListScreen },
@@ -185,6 +202,9 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SHELL_ROUTE, page: ShellPage },
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
+  // The recovery's code and new-password pages, pushed over the e-mail page (and the profile).
+  { path: '/codeReset', page: Codereset },
+  { path: '/passwordReset', page: PasswordReset },
   // The payment-method chooser that the cart's Proceed opens with the amount.
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).

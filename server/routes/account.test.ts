@@ -153,15 +153,32 @@ describe('password recovery', () => {
     expect((await post(app, '/api/forgotpassword', { email, code: RECOVERY_CODE })).status).toBe(
       200,
     );
+    // A reset that does not carry the confirmed code is refused.
     expect(
       (await post(app, '/api/resetpassword', { email, password: 'newpass1' }, bearer('null')))
         .status,
+    ).toBe(401);
+    expect(
+      (
+        await post(
+          app,
+          '/api/resetpassword',
+          { email, password: 'newpass1', code: RECOVERY_CODE },
+          bearer('null'),
+        )
+      ).status,
     ).toBe(200);
     expect((await post(app, '/api/login', { email, password: 'newpass1' })).status).toBe(200);
     // The confirmed code is used up.
     expect(
-      (await post(app, '/api/resetpassword', { email, password: 'again12' }, bearer('null')))
-        .status,
+      (
+        await post(
+          app,
+          '/api/resetpassword',
+          { email, password: 'again12', code: RECOVERY_CODE },
+          bearer('null'),
+        )
+      ).status,
     ).toBe(401);
   });
 

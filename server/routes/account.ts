@@ -15,6 +15,7 @@ import type { FormFields } from '../context';
 import { plainStudentProfile, seedInactiveEmails } from '../fixtures/users';
 import type { ServerState } from '../state';
 import { tokenReply } from './auth';
+import { socialLoginProven } from './social_identity';
 
 /** The password every social and guest login sends; the client's build default is the same. */
 export const DEFAULT_SOCIAL_PASSWORD = 'eduusers';
@@ -95,6 +96,7 @@ function socialLogin(ctx: ServerContext, idField: 'uid' | 'code') {
     const form = await ctx.readForm(c);
     const data = accountData(ctx.state);
     if (formText(form, 'password') !== configuredSocialPassword()) throw unauthenticated(c);
+    if (!socialLoginProven(ctx, form, idField)) throw unauthenticated(c);
     const values = required(form, 'email', idField);
     if (values === undefined) return message(c, 422, 'The email and id fields are required.');
     const [email = ''] = values;
@@ -176,7 +178,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     return message(c, 200, 'The code is valid.');
   });
 
-  // Reached after a confirmed code (the bearer is then "null"), or by the signed-in owner.
+  // Reached with a confirmed code (the bearer is then "null"), or by the signed-in owner.
   app.post('/api/resetpassword', async (c) => {
     const form = await ctx.readForm(c);
     const data = accountData(ctx.state);
@@ -187,7 +189,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       return message(c, 422, 'The email and password fields are required.');
     const token = /^bearer\s+(\S+)/i.exec(c.req.header('authorization') ?? '')?.[1];
     const owner = token === undefined ? undefined : ctx.state.userForAccessToken(token);
-    if (data.recoveries.get(email) !== true && owner?.id !== user.id) throw unauthenticated(c);
+    // A recovery reset must carry the code it confirmed; the signed-in owner needs none.
+    const confirmed =
+      data.recoveries.get(email) === true && formText(form, 'code') === RECOVERY_CODE;
+    if (!confirmed && owner?.id !== user.id) throw unauthenticated(c);
     user.account.password = password;
     data.recoveries.delete(email);
     return message(c, 200, 'Password changed.');

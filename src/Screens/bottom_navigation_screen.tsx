@@ -29,7 +29,6 @@ import { whenIdle } from '../common/idle';
 import { Visible } from '../provider/visible_provider';
 import { HomeScreen } from './home_screen';
 import { getHomePageData } from './shell_startup';
-import { tabPlaceholder } from './tab_placeholder';
 import './bottom_navigation_screen.css';
 
 export interface ShellTab {
@@ -55,6 +54,10 @@ const CartScreen = lazy(async () => ({ default: (await import('./cart_screen')).
 const AllCategoryScreen = lazy(async () => ({
   default: (await loadCategories()).AllCategoryScreen,
 }));
+// The settings tab's code loads when the tab is first shown.
+const SettingScreen = lazy(async () => ({
+  default: (await import('./setting_screen')).SettingScreen,
+}));
 
 function usePreloadedTabs(): void {
   const painted = usePaintedOnce(useProvider(Visible).visible);
@@ -69,12 +72,7 @@ export const shellTabs: readonly ShellTab[] = [
   { label: 'Courses_', icon: bookOutline, overlay: book, page: CoursesScreen },
   { label: 'Categories_', icon: gridOutline, overlay: grid, page: AllCategoryScreen },
   { label: 'Cart_', icon: cartOutline, overlay: cart, page: CartScreen },
-  {
-    label: 'Settings_',
-    icon: settingsOutline,
-    overlay: settings,
-    page: tabPlaceholder('Settings_'),
-  },
+  { label: 'Settings_', icon: settingsOutline, overlay: settings, page: SettingScreen },
 ];
 
 /** Above the router's own back handling (0), below an open menu or dialog (99, 100). */

@@ -23,7 +23,9 @@ export const config = {
   /** A request with no answer fails like an unreachable server after this long. */
   requestTimeoutMs: Number(setting(env.VITE_REQUEST_TIMEOUT_MS, '30000')),
   /** Facebook's Graph API (release: https://graph.facebook.com); the stand-in serves "/graph". */
-  facebookGraphBaseUrl: stripSlash(setting(env.VITE_FACEBOOK_GRAPH_BASE_URL, 'http://127.0.0.1:8787/graph')),
+  facebookGraphBaseUrl: stripSlash(
+    setting(env.VITE_FACEBOOK_GRAPH_BASE_URL, 'http://127.0.0.1:8787/graph'),
+  ),
   /** The one password every social and guest login sends; never logged. */
   socialLoginPassword: setting(env.VITE_SOCIAL_LOGIN_PASSWORD, 'eduusers'),
   /** Domain of the e-mail addresses made for guest accounts. */
@@ -35,4 +37,25 @@ export const config = {
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   /** The credit line the tile provider asks for. */
   mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ''),
+  /**
+   * The Firebase project of the Google, Facebook and guest sign-ins; none of its own in a
+   * development build, whose social buttons then say the sign-in is not set up.
+   */
+  firebase: firebaseSettings(env),
 };
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+}
+
+function firebaseSettings(from: Partial<ImportMetaEnv>): FirebaseSettings | null {
+  const apiKey = from.VITE_FIREBASE_API_KEY ?? '';
+  const projectId = from.VITE_FIREBASE_PROJECT_ID ?? '';
+  const appId = from.VITE_FIREBASE_APP_ID ?? '';
+  if (apiKey === '' || projectId === '' || appId === '') return null;
+  const authDomain = setting(from.VITE_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`);
+  return { apiKey, authDomain, projectId, appId };
+}

@@ -120,6 +120,14 @@ describe('requests', () => {
       { Accept: 'application/json', Authorization: 'Bearer ' },
       { email: 'a@b.c', password: 'newpass' },
     ],
+    [
+      'resetPassword with the verified code',
+      () => http.resetPassword('newpass', 'a@b.c', '123456'),
+      'POST',
+      '/api/resetpassword',
+      { Accept: 'application/json', Authorization: 'Bearer ' },
+      { email: 'a@b.c', password: 'newpass', code: '123456' },
+    ],
     ['fetchUserFaq', () => http.fetchUserFaq(), 'GET', '/api/user/faq?secret=', {}, undefined],
     [
       'fetchInstructorFaq',

@@ -183,14 +183,14 @@ export class HttpService {
     return this.recoveryStep('Verify Code', '/api/forgotpassword', { email, code });
   }
 
-  /** The new password first, then the e-mail. */
-  async resetPassword(newPassword: string, email: string): Promise<boolean> {
-    return this.recoveryStep(
-      'Reset Password',
-      '/api/resetpassword',
-      { email, password: newPassword },
-      true,
-    );
+  /**
+   * The new password first, then the e-mail. A recovery reset carries the code it verified, so
+   * the server can bind the reset to it; the signed-in owner's change sends none.
+   */
+  async resetPassword(newPassword: string, email: string, code?: string): Promise<boolean> {
+    const form: Record<string, string> = { email, password: newPassword };
+    if (code !== undefined) form['code'] = code;
+    return this.recoveryStep('Reset Password', '/api/resetpassword', form, true);
   }
 
   private async recoveryStep(

@@ -166,14 +166,14 @@ describe('Google sign-in', () => {
     expect(transport.calls).toEqual([]);
   });
 
-  it('says so when the build has no identity service', async () => {
+  it('says the sign-in is not set up in a build without the Firebase settings', async () => {
     overrideService(socialSignIn, webSocialSignIn);
     const transport = serverAnswers(ok);
     const { page, events } = recordingPage();
     await googleLogin(page);
     await guestLogin(page);
     await initiateFacebookLogin(page, () => {});
-    expect(events).toEqual(Array(3).fill('toast:Social_sign_in_unavailable'));
+    expect(events).toEqual(Array(3).fill('toast:Social_sign_in_not_set_up'));
     expect(transport.calls).toEqual([]);
   });
 });

@@ -7,7 +7,12 @@ import { log, redactBody, registerSecret } from '../common/log';
 import { responsePrefix, send, statusPrefix } from '../common/request';
 import { translate } from '../localization/translate';
 import { isJsonObject, readJson } from '../model/kernel';
-import { socialSignIn, SocialSignInUnavailable, type SocialUser } from '../platform/social_sign_in';
+import {
+  socialSignIn,
+  SocialSignInNotConfigured,
+  SocialSignInUnavailable,
+  type SocialUser,
+} from '../platform/social_sign_in';
 import { openAccount, type AccountPage, type SnackBarAction } from './http_services';
 
 registerSecret(config.socialLoginPassword);
@@ -90,13 +95,18 @@ export async function fetchFacebookProfile(accessToken: string): Promise<Faceboo
 /** Ends a flow whose identity step failed: only a build without the SDK says so on screen. */
 function identityFailed(provider: string, error: unknown, page: SocialLoginPage): void {
   log(`${provider} sign-in failed: `, error);
-  if (error instanceof SocialSignInUnavailable) page.toast(translate('Social_sign_in_unavailable'));
+  if (error instanceof SocialSignInNotConfigured)
+    page.toast(translate('Social_sign_in_not_set_up'));
+  else if (error instanceof SocialSignInUnavailable)
+    page.toast(translate('Social_sign_in_unavailable'));
 }
 
 /**
  * Sends the social-login request and acts on the reply: the account opens and the shell
  * replaces the page, or the page is usable again with "Error in login". No reply, or an
  * account that does not open, counts as a rejected login, so the wait dialog always closes.
+ * The e-mail, id and shared password prove nothing the platform could check, so the identity
+ * service's own ID token goes beside them as "id_token", for a platform that verifies it.
  */
 export async function socialLogin(
   path: '/api/googlelogin' | '/api/fblogin',
@@ -105,12 +115,23 @@ export async function socialLogin(
   name: string,
   idField: 'uid' | 'code',
   page: SocialLoginPage,
+  idToken?: string | null,
 ): Promise<boolean> {
+  const form: Record<string, string> = {
+    email,
+    password: config.socialLoginPassword,
+    [idField]: id,
+    name,
+  };
+  if (idToken !== undefined && idToken !== null && idToken !== '') {
+    registerSecret(idToken);
+    form['id_token'] = idToken;
+  }
   const call = {
     name: 'Social Login',
     method: 'POST',
     path,
-    form: { email, password: config.socialLoginPassword, [idField]: id, name },
+    form,
     logStyle: 'colon',
     logBody: false,
   } as const;
@@ -152,6 +173,7 @@ export async function googleLogin(page: SocialLoginPage): Promise<void> {
     user.displayName ?? '',
     'uid',
     page,
+    user.idToken,
   );
 }
 
@@ -161,6 +183,7 @@ export async function initiateFacebookLogin(
   onLoginStatusChanged: (profile: FacebookProfile) => void,
 ): Promise<void> {
   let profile: FacebookProfile;
+  let idToken: string | null | undefined;
   try {
     const result = await socialSignIn.facebookLogin(FACEBOOK_PERMISSIONS, 'nativeWithFallback');
     if (result.status !== 'success' || result.accessToken === null) {
@@ -168,6 +191,7 @@ export async function initiateFacebookLogin(
       log(result.message);
       return;
     }
+    idToken = result.idToken;
     profile = await fetchFacebookProfile(result.accessToken);
   } catch (error) {
     identityFailed('Facebook', error, page);
@@ -176,7 +200,7 @@ export async function initiateFacebookLogin(
   page.setBusy(true);
   log('++Facebook SignIn++');
   page.openWaitDialog();
-  void socialLogin('/api/fblogin', profile.email, profile.id, profile.name, 'code', page);
+  void socialLogin('/api/fblogin', profile.email, profile.id, profile.name, 'code', page, idToken);
   onLoginStatusChanged(profile);
 }
 
@@ -196,5 +220,13 @@ export async function guestLogin(page: SocialLoginPage): Promise<void> {
   log('++Guest SignIn++');
   log('Name : ', GUEST_NAME);
   page.openWaitDialog();
-  await socialLogin('/api/googlelogin', guestEmail(user.uid), user.uid, GUEST_NAME, 'uid', page);
+  await socialLogin(
+    '/api/googlelogin',
+    guestEmail(user.uid),
+    user.uid,
+    GUEST_NAME,
+    'uid',
+    page,
+    user.idToken,
+  );
 }

@@ -9,6 +9,8 @@ export interface SocialUser {
   uid: string;
   email: string | null;
   displayName: string | null;
+  /** The identity service's ID token of this sign-in, which the platform can verify. */
+  idToken?: string | null;
 }
 
 /** What the chosen Google account's authentication yields. */
@@ -24,6 +26,8 @@ export interface FacebookLoginResult {
   message: string;
   /** Present when the status is success. */
   accessToken: string | null;
+  /** The identity service's ID token of this sign-in, when it gives one. */
+  idToken?: string | null;
 }
 
 /** How Facebook login is shown: the platform's native login, the web dialog as fallback. */
@@ -35,6 +39,24 @@ export class SocialSignInUnavailable extends Error {
     super(`${provider} sign-in is not available in this build`);
     this.name = 'SocialSignInUnavailable';
   }
+}
+
+/** Thrown by every operation of a build without the identity service's settings. */
+export class SocialSignInNotConfigured extends SocialSignInUnavailable {
+  constructor(provider: string) {
+    super(provider);
+    this.message = `${provider} sign-in is not set up in this build`;
+    this.name = 'SocialSignInNotConfigured';
+  }
+}
+
+/** Whether an identity operation ended because the user closed its window. */
+export function isCancelled(error: unknown): boolean {
+  const text =
+    error instanceof Error
+      ? `${error.message} ${String((error as Error & { code?: unknown }).code ?? '')}`
+      : String(error);
+  return /cancel|closed-by-user|popup-closed|12501/i.test(text);
 }
 
 export interface SocialSignInApi {

@@ -1,22 +1,22 @@
 import { log } from '../../common/log';
-import { SocialSignInUnavailable, type SocialSignInApi } from './api';
+import { SocialSignInNotConfigured, type SocialSignInApi } from './api';
 
-// No Firebase, Google or Facebook SDK is part of the web build: each login says so rather
-// than pretending to succeed.
+// A build without the Firebase project's settings has no identity service to ask: each login
+// says it is not set up rather than pretending to succeed.
 export const webSocialSignIn = {
   async initialize() {
-    log('Social sign-in: no Firebase SDK in this build');
+    log('Social sign-in: no Firebase settings in this build');
   },
   async chooseGoogleAccount() {
-    throw new SocialSignInUnavailable('Google');
+    throw new SocialSignInNotConfigured('Google');
   },
   async signInWithGoogleCredential() {
-    throw new SocialSignInUnavailable('Google');
+    throw new SocialSignInNotConfigured('Google');
   },
   async signInAnonymously() {
-    throw new SocialSignInUnavailable('Guest');
+    throw new SocialSignInNotConfigured('Guest');
   },
   async facebookLogin() {
-    throw new SocialSignInUnavailable('Facebook');
+    throw new SocialSignInNotConfigured('Facebook');
   },
 } satisfies SocialSignInApi;
