@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
 const pluginImports = ['@capacitor/*', '@capacitor-community/*', '!@capacitor/core'];
@@ -23,6 +24,8 @@ export default tseslint.config(
       ],
     },
   },
+  // The plugin's standard recommended rules, nothing added.
+  { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
   {
     // Platform layers are the one place that may talk to native plugins.
     files: ['src/platform/**'],

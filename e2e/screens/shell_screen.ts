@@ -11,7 +11,7 @@ export class ShellScreenObject {
     this.root = page.locator('[data-page="shell"]');
     this.tabs = page.getByTestId('bottom-bar').getByRole('tab');
     this.tabBody = page.getByTestId('shell-body');
-    this.menuButton = this.root.getByRole('button', { name: 'menu' });
+    this.menuButton = this.root.getByRole('button', { name: 'القائمة' });
     this.exitDialog = page.locator('ion-alert.exit-dialog');
   }
 

@@ -1,6 +1,6 @@
 // The course search: the loaded catalogue filtered by title on the device, no request. Rows
 // render a page at a time, and the filter follows the typing without holding up a frame.
-import { useDeferredValue, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -107,14 +107,17 @@ export function Search() {
   const deferred = useDeferredValue(query);
   // Results and suggestions are the same list.
   const list = courses.searchResults(deferred);
+  const field = useRef<HTMLInputElement>(null);
+  // The field has the keyboard as the page opens.
+  useEffect(() => field.current?.focus(), []);
   const open = (course: Course) => openCourse(dataSendOf(course, courses.isPurchased(course.id)));
   return (
     <IonPage data-page="search">
       <IonHeader>
         <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => navigation.pop()}>
-              <IonIcon icon={arrowBack} flipRtl style={{ color: ICON_COLOUR }} />
+            <IonButton aria-label={translate('Back_')} onClick={() => navigation.pop()}>
+              <IonIcon aria-hidden="true" icon={arrowBack} flipRtl style={{ color: ICON_COLOUR }} />
             </IonButton>
           </IonButtons>
           <form
@@ -129,7 +132,8 @@ export function Search() {
               type="search"
               data-testid="search-input"
               enterKeyHint="search"
-              autoFocus
+              ref={field}
+              aria-label={translate('Search_')}
               value={query}
               placeholder={translate('Search_')}
               onChange={(event) => setQuery(event.target.value)}
@@ -146,7 +150,7 @@ export function Search() {
           </form>
           <IonButtons slot="end">
             <IonButton aria-label="close" data-testid="search-close" onClick={() => setQuery('')}>
-              <IonIcon icon={close} style={{ color: ICON_COLOUR }} />
+              <IonIcon aria-hidden="true" icon={close} style={{ color: ICON_COLOUR }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -10,6 +10,7 @@ import { CustomAppBar } from '../Widgets/appbar';
 import { PhoneNumberField } from '../Widgets/phone_number_field';
 import { useAccountPage } from './account_page';
 import './sign_up_screen.css';
+import { translate } from '../localization/translate';
 
 export interface SignUpValues {
   name: string;
@@ -212,11 +213,11 @@ export function SignUpScreen() {
                   <button
                     type="button"
                     className="sign-up__eye"
-                    aria-label={obscure ? 'show password' : 'hide password'}
+                    aria-label={translate(obscure ? 'a11y_show_password' : 'a11y_hide_password')}
                     aria-pressed={!obscure}
                     onClick={() => setObscure((o) => !o)}
                   >
-                    <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} />
+                    <IonIcon aria-hidden="true" icon={obscure ? eyeOffOutline : eyeOutline} />
                   </button>
                 }
               />

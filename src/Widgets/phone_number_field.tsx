@@ -1,6 +1,7 @@
 // A phone-number field with a country list: the dialling code comes from the chosen country,
 // the field takes digits only, and every change reports the number in international form.
 import type { ChangeEvent } from 'react';
+import { translate } from '../localization/translate';
 
 export interface Country {
   /** ISO 3166-1 alpha-2 code. */
@@ -103,7 +104,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
       <div className="phone-field__row">
         <select
           className="phone-field__country"
-          aria-label="country"
+          aria-label={translate('a11y_country')}
           value={country.code}
           onChange={onCountry}
         >
