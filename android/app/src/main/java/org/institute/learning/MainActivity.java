@@ -1,6 +1,7 @@
 package org.institute.learning;
 
 import android.os.Bundle;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -10,5 +11,7 @@ public class MainActivity extends BridgeActivity {
         // Our own plugins are registered before the bridge starts.
         registerPlugin(RawHttpPlugin.class);
         super.onCreate(savedInstanceState);
+        // Drawn under the status and gesture bars; the page keeps clear through the safe-area insets.
+        EdgeToEdge.enable(this);
     }
 }
