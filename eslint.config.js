@@ -4,10 +4,31 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
-const pluginImports = ['@capacitor/*', '@capacitor-community/*', '!@capacitor/core'];
+const pluginImports = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  '@capawesome/*',
+  '@aparajita/*',
+  'onesignal-cordova-plugin',
+  '!@capacitor/core',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'test-results', 'e2e-artifacts', 'bench/out', 'bench/out-*', 'bench/tmp'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'ios',
+      'node_modules',
+      'public',
+      'test-results',
+      'e2e-artifacts',
+      'bench/out',
+      'bench/out-*',
+      'bench/tmp',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,11 +37,21 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: pluginImports, message: 'Native plugins are reached only through src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: pluginImports,
+              message: 'Native plugins are reached only through src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_CREDIT_TEXT?: string;
   readonly VITE_CHAT_LINK?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_FIREBASE_ANALYTICS?: string;
 }
