@@ -15,7 +15,7 @@ import './tiles.css';
 
 export const DARK = '#3f4654';
 // Dark enough for 4.5:1 on white: struck prices are still read.
-export const GREY = '#757575';
+export const GREY = '#6b6b6b';
 
 /** The address of a media file under the API server ("/images/course/" and a file name). */
 export { mediaUrl } from '../common/media';
