@@ -22,6 +22,7 @@ import { hasPicture, mediaUrl, useOpenCourse } from '../Widgets/tile_parts';
 import { useIncremental } from '../Widgets/use_incremental';
 import { useTheme } from '../Widgets/use_theme';
 import { EmptyNotice } from '../Widgets/empty_notice';
+import { activateOnKey } from '../Widgets/keys';
 
 const ICON_COLOUR = '#3f4654';
 const PAGE = 30;
@@ -36,9 +37,7 @@ function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course
       tabIndex={0}
       data-testid="search-row"
       onClick={() => onOpen(course)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(course);
-      }}
+      onKeyDown={activateOnKey(() => onOpen(course))}
       style={{
         height: 100,
         margin: '5px 0',
