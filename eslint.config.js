@@ -1,12 +1,34 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
-const pluginImports = ['@capacitor/*', '@capacitor-community/*', '!@capacitor/core'];
+const pluginImports = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  '@capawesome/*',
+  '@aparajita/*',
+  'onesignal-cordova-plugin',
+  '!@capacitor/core',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'test-results', 'e2e-artifacts', 'bench/out', 'bench/out-*', 'bench/tmp'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'ios',
+      'node_modules',
+      'public',
+      'test-results',
+      'e2e-artifacts',
+      'bench/out',
+      'bench/out-*',
+      'bench/tmp',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,14 +37,26 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: pluginImports, message: 'Native plugins are reached only through src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: pluginImports,
+              message: 'Native plugins are reached only through src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },
+  // The plugin's standard recommended rules, nothing added.
+  { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
   {
     // Platform layers are the one place that may talk to native plugins.
     files: ['src/platform/**'],

@@ -110,7 +110,7 @@ test('a category opens from the categories tab and from a featured category', as
   await page.screenshot({ path: 'test-results/artefacts/category.png' });
   await categories.page_
     .getByTestId('secondary-app-bar')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: 'رجوع' })
     .click();
   await expect(categories.accordion).toBeVisible();
 

@@ -8,6 +8,8 @@ import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/500.css';
 import '@fontsource/tajawal/700.css';
 import './common/app.css';
+import { log } from './common/log';
+import { backKey, backKeyIonicConfig } from './platform/back_key';
 import { runStartup } from './startup';
 import { MyApp, preloadFirstPage } from './my_app';
 
@@ -16,7 +18,10 @@ async function main(): Promise<void> {
   // render, so the page shows at once, as before.
   let firstPage = Promise.resolve();
   const token = await runStartup(
-    () => setupIonicReact({ mode: 'md' }),
+    () => {
+      setupIonicReact({ mode: 'md', ...backKeyIonicConfig });
+      backKey.start().catch((error: unknown) => log('Back key not wired: ', error));
+    },
     undefined,
     undefined,
     (stored) => (firstPage = preloadFirstPage(stored)),

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export class ShellScreenObject {
   readonly root: Locator;
@@ -11,7 +11,7 @@ export class ShellScreenObject {
     this.root = page.locator('[data-page="shell"]');
     this.tabs = page.getByTestId('bottom-bar').getByRole('tab');
     this.tabBody = page.getByTestId('shell-body');
-    this.menuButton = this.root.getByRole('button', { name: 'menu' });
+    this.menuButton = this.root.getByRole('button', { name: 'القائمة' });
     this.exitDialog = page.locator('ion-alert.exit-dialog');
   }
 
@@ -30,23 +30,18 @@ export class ShellScreenObject {
   }
 
   /**
-   * The device's back button, as the toolkit reports it: an "ionBackButton" event whose
-   * handlers register by priority, the highest one running.
+   * The device's back key as the native shell delivers it: a "backbutton" event on the
+   * document, which the toolkit turns into its prioritised back handlers.
    */
   async pressBack(): Promise<void> {
-    await this.page.evaluate(() => {
-      let best: { priority: number; handler: () => unknown } | undefined;
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register(priority: number, handler: () => unknown) {
-              if (!best || priority > best.priority) best = { priority, handler };
-            },
-          },
-        }),
-      );
-      void best?.handler();
-    });
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  /** Waits until the drawer has finished opening (the toolkit's back handler needs it open). */
+  async drawerOpen(): Promise<void> {
+    await expect
+      .poll(() => this.page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
+      .toBe(true);
   }
 
   exitButton(label: string): Locator {

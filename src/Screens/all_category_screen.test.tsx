@@ -99,7 +99,7 @@ describe('categories tab', () => {
     await renderTab();
     if (path === '/subCategory') tapHeading('A');
     const titleText = screen.getByText(title, { selector: '.tile-lines-1' });
-    fireEvent.click(titleText.parentElement!.querySelector('.category-arrow')!);
+    fireEvent.click(titleText.closest('.category-row__heading')!.querySelector('.category-arrow')!);
     const probe = await waitFor(() => {
       const page = document.querySelector<HTMLElement>(`[data-page="probe ${path}"]`);
       if (!page) throw new Error(`${path} not open`);

@@ -13,6 +13,7 @@ import { CategoryPicture } from '../Widgets/featured_category_list';
 import { useScreenSize } from '../Widgets/tile_parts';
 import { useTheme } from '../Widgets/use_theme';
 import './category_parts.css';
+import { activateOnKey } from '../Widgets/keys';
 
 const DARK = '#3f4654';
 
@@ -28,14 +29,9 @@ export function ArrowButton({ label, onTap }: { label: string; onTap: () => void
         event.stopPropagation();
         onTap();
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') {
-          event.stopPropagation();
-          onTap();
-        }
-      }}
+      onKeyDown={activateOnKey(onTap)}
     >
-      <IonIcon icon={arrowForward} flipRtl />
+      <IonIcon aria-hidden="true" icon={arrowForward} flipRtl />
     </span>
   );
 }
@@ -44,25 +40,28 @@ interface RowProps {
   open: boolean;
   onToggle: () => void;
   heading: ReactNode;
+  /** Beside the heading, outside the toggle: a control inside a control reads badly. */
+  action: ReactNode;
   children: ReactNode;
   testId: string;
 }
 
 /** A row that opens and closes on a tap on its heading. */
-function ExpandingRow({ open, onToggle, heading, children, testId }: RowProps) {
+function ExpandingRow({ open, onToggle, heading, action, children, testId }: RowProps) {
   return (
     <div data-testid={testId} data-open={open}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
-        className="category-row__heading"
-        onClick={onToggle}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onToggle();
-        }}
-      >
-        {heading}
+      <div className="category-row__heading">
+        <div
+          role="button"
+          tabIndex={0}
+          aria-expanded={open}
+          className="category-row__toggle"
+          onClick={onToggle}
+          onKeyDown={activateOnKey(onToggle)}
+        >
+          {heading}
+        </div>
+        {action}
       </div>
       <div className="category-row__body" data-open={open}>
         <div>{open && children}</div>
@@ -115,8 +114,10 @@ function SubCategoryRow({
           >
             {sub.title}
           </span>
-          <ArrowButton label={sub.title ?? ''} onTap={() => navigation.push('/subCategory', sub)} />
         </>
+      }
+      action={
+        <ArrowButton label={sub.title ?? ''} onTap={() => navigation.push('/subCategory', sub)} />
       }
     >
       {childCategories.map((child, index) => (
@@ -127,6 +128,7 @@ function SubCategoryRow({
           data-testid="child-category-line"
           className="tile-lines-1"
           onClick={() => navigation.push('/childCategory', child)}
+          onKeyDown={activateOnKey(() => navigation.push('/childCategory', child))}
           style={{
             padding: '15px 16px 15px 60px',
             color: DARK,
@@ -176,11 +178,13 @@ function ParentTile({ category, open, onToggle, subCategories, childCategories }
             >
               {category.title}
             </span>
-            <ArrowButton
-              label={category.title ?? ''}
-              onTap={() => navigation.push('/category', category)}
-            />
           </>
+        }
+        action={
+          <ArrowButton
+            label={category.title ?? ''}
+            onTap={() => navigation.push('/category', category)}
+          />
         }
       >
         {subCategoryItemList(category, subCategories).map((sub, index) => (

@@ -91,7 +91,7 @@ function firstTab(pageInd: number): number {
 
 export function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   return (
-    <nav className="shell-bottom-bar" role="tablist" data-testid="bottom-bar">
+    <div className="shell-bottom-bar" role="tablist" data-testid="bottom-bar">
       {shellTabs.map((tab, i) => {
         const selected = i === index;
         return (
@@ -104,9 +104,14 @@ export function BottomBar({ index, onTap }: { index: number; onTap: (index: numb
             onClick={() => onTap(i)}
           >
             <span className="shell-bottom-bar__icon" aria-hidden>
-              <IonIcon icon={tab.icon} style={{ color: selected ? '#454545' : '#c9d4e2' }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={tab.icon}
+                style={{ color: selected ? '#454545' : '#c9d4e2' }}
+              />
               {selected && (
                 <IonIcon
+                  aria-hidden="true"
                   icon={tab.overlay}
                   style={{ color: '#f04b4b', transform: 'scale(0.5) translate(45%, 45%)' }}
                 />
@@ -116,7 +121,7 @@ export function BottomBar({ index, onTap }: { index: number; onTap: (index: numb
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }
 

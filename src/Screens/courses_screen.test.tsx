@@ -111,9 +111,9 @@ describe('courses tab', () => {
         label(k).style.color,
       ]),
     ).toEqual([
-      ['false', 'rgb(180, 186, 198)'],
+      ['false', 'rgb(100, 109, 124)'],
       ['true', 'rgb(63, 70, 84)'],
-      ['false', 'rgb(180, 186, 198)'],
+      ['false', 'rgb(100, 109, 124)'],
     ]);
   });
 

@@ -151,7 +151,11 @@ export function CoursesScreen() {
           aria-label={translate('Filters_')}
           onClick={() => navigation.push(FILTER_ROUTE)}
         >
-          <IonIcon icon={filterIcon} style={{ fontSize: 24, color: '#3f4654' }} aria-hidden />
+          <IonIcon
+            icon={filterIcon}
+            style={{ fontSize: 24, color: '#3f4654' }}
+            aria-hidden="true"
+          />
         </button>
       </div>
       <div style={{ height: 15, flexShrink: 0 }} />
@@ -189,7 +193,7 @@ function TabBar({ pageIndex, onChoose }: { pageIndex: number; onChoose: (page: n
             role="tab"
             aria-selected={pageIndex === i}
             className="courses-tab__label"
-            style={{ color: pageIndex === i ? '#3f4654' : '#b4bac6' }}
+            style={{ color: pageIndex === i ? '#3f4654' : '#646d7c' }}
             onClick={() => onChoose(i)}
           >
             {translate(key)}
@@ -210,12 +214,16 @@ interface DaysFilterProps {
 function DaysFilter({ label, value, onChange }: DaysFilterProps) {
   return (
     <label className="courses-tab__box courses-tab__days">
-      <IonIcon icon={calendarOutline} style={{ color: '#3f4654', fontSize: 18 }} aria-hidden />
+      <IonIcon
+        icon={calendarOutline}
+        style={{ color: '#3f4654', fontSize: 18 }}
+        aria-hidden="true"
+      />
       <span style={{ width: 10, flexShrink: 0 }} />
       <span className="courses-tab__days-label" data-testid="days-label">
         {label}
       </span>
-      <IonIcon icon={chevronDown} style={{ color: '#3f4654', fontSize: 18 }} aria-hidden />
+      <IonIcon icon={chevronDown} style={{ color: '#3f4654', fontSize: 18 }} aria-hidden="true" />
       <select
         className="courses-tab__days-select"
         data-testid="days-filter"

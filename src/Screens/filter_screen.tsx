@@ -49,7 +49,8 @@ function Title({ text }: { text: string }) {
         margin: 0,
         padding: '10px 0 15px',
         paddingInlineStart: 12,
-        color: '#0083a4',
+        // The brand teal a shade darker, for 4.5:1 on the page's grey.
+        color: '#007591',
         fontSize: 20,
         fontWeight: 600,
       }}
@@ -95,7 +96,12 @@ export function FilterScreen() {
               data-testid="filter-back"
               onClick={() => navigation.pop()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: DARK }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={arrowBack}
+                style={{ color: DARK }}
+              />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ color: DARK, fontWeight: 600 }}>{translate('Filters_')}</IonTitle>
@@ -108,7 +114,12 @@ export function FilterScreen() {
                 rebuild();
               }}
             >
-              <IonIcon slot="icon-only" icon={trashOutline} style={{ color: DARK }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={trashOutline}
+                style={{ color: DARK }}
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -94,7 +94,7 @@ export function SearchBar({ loaded }: { loaded: boolean }) {
       </button>
       <button
         type="button"
-        aria-label="search"
+        aria-label={translate('Search_')}
         onClick={open}
         style={{
           width: 60,
@@ -109,7 +109,7 @@ export function SearchBar({ loaded }: { loaded: boolean }) {
           cursor: 'pointer',
         }}
       >
-        <IonIcon icon={search} style={{ fontSize: 37, color: '#ffffff' }} />
+        <IonIcon aria-hidden="true" icon={search} style={{ fontSize: 37, color: '#ffffff' }} />
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
 import { useProvider } from '../provider/use_provider';
 import { UserDetailsProvider, type ValidationItem } from '../provider/user_details_provider';
+import { translate } from '../localization/translate';
 
 type Underline = 'idle' | 'focused' | 'error';
 
@@ -91,11 +92,11 @@ export function PasswordField() {
         <button
           type="button"
           className={`login-field__eye ${obscured ? 'login-field__eye--hidden' : 'login-field__eye--shown'}`}
-          aria-label={obscured ? 'show password' : 'hide password'}
+          aria-label={translate(obscured ? 'a11y_show_password' : 'a11y_hide_password')}
           aria-pressed={!obscured}
           onClick={() => setObscured((v) => !v)}
         >
-          <IonIcon icon={obscured ? eyeOffOutline : eyeOutline} />
+          <IonIcon aria-hidden="true" icon={obscured ? eyeOffOutline : eyeOutline} />
         </button>
       }
     >

@@ -1,6 +1,6 @@
 // The course search: the loaded catalogue filtered by title on the device, no request. Rows
 // render a page at a time, and the filter follows the typing without holding up a frame.
-import { useDeferredValue, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -22,6 +22,7 @@ import { hasPicture, mediaUrl, useOpenCourse } from '../Widgets/tile_parts';
 import { useIncremental } from '../Widgets/use_incremental';
 import { useTheme } from '../Widgets/use_theme';
 import { EmptyNotice } from '../Widgets/empty_notice';
+import { activateOnKey } from '../Widgets/keys';
 
 const ICON_COLOUR = '#3f4654';
 const PAGE = 30;
@@ -36,9 +37,7 @@ function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course
       tabIndex={0}
       data-testid="search-row"
       onClick={() => onOpen(course)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(course);
-      }}
+      onKeyDown={activateOnKey(() => onOpen(course))}
       style={{
         height: 100,
         margin: '5px 0',
@@ -107,14 +106,17 @@ export function Search() {
   const deferred = useDeferredValue(query);
   // Results and suggestions are the same list.
   const list = courses.searchResults(deferred);
+  const field = useRef<HTMLInputElement>(null);
+  // The field has the keyboard as the page opens.
+  useEffect(() => field.current?.focus(), []);
   const open = (course: Course) => openCourse(dataSendOf(course, courses.isPurchased(course.id)));
   return (
     <IonPage data-page="search">
       <IonHeader>
         <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => navigation.pop()}>
-              <IonIcon icon={arrowBack} flipRtl style={{ color: ICON_COLOUR }} />
+            <IonButton aria-label={translate('Back_')} onClick={() => navigation.pop()}>
+              <IonIcon aria-hidden="true" icon={arrowBack} flipRtl style={{ color: ICON_COLOUR }} />
             </IonButton>
           </IonButtons>
           <form
@@ -129,7 +131,8 @@ export function Search() {
               type="search"
               data-testid="search-input"
               enterKeyHint="search"
-              autoFocus
+              ref={field}
+              aria-label={translate('Search_')}
               value={query}
               placeholder={translate('Search_')}
               onChange={(event) => setQuery(event.target.value)}
@@ -146,7 +149,7 @@ export function Search() {
           </form>
           <IonButtons slot="end">
             <IonButton aria-label="close" data-testid="search-close" onClick={() => setQuery('')}>
-              <IonIcon icon={close} style={{ color: ICON_COLOUR }} />
+              <IonIcon aria-hidden="true" icon={close} style={{ color: ICON_COLOUR }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

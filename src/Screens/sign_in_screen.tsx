@@ -68,7 +68,7 @@ export function SocialButtons({ settings, onGoogle, onFacebook, onGuest }: Socia
           expand="block"
           onClick={onGoogle}
         >
-          <IonIcon icon={logoGoogle} slot="start" />
+          <IonIcon aria-hidden="true" icon={logoGoogle} slot="start" />
           التسجيل بواسطة Google
         </IonButton>
       )}
@@ -78,13 +78,13 @@ export function SocialButtons({ settings, onGoogle, onFacebook, onGuest }: Socia
           expand="block"
           onClick={onFacebook}
         >
-          <IonIcon icon={logoFacebook} slot="start" />
+          <IonIcon aria-hidden="true" icon={logoFacebook} slot="start" />
           Sign in with Facebook
         </IonButton>
       )}
       {isOn(settings.guestEnable) && (
         <IonButton className="social-button social-button--guest" expand="block" onClick={onGuest}>
-          <IonIcon icon={personOutline} slot="start" />
+          <IonIcon aria-hidden="true" icon={personOutline} slot="start" />
           Sign in as Guest
         </IonButton>
       )}

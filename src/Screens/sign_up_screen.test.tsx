@@ -33,6 +33,20 @@ const VALID: SignUpValues = {
 
 describe('validateSignUp', () => {
   it.each([
+    ['a Saudi mobile of nine digits', 'SA', '551234567', undefined],
+    ['a Saudi mobile of ten digits', 'SA', '5512345678', 'ادخل الرقم بدون اول صفر.'],
+    ['an Emirati mobile', 'AE', '501234567', undefined],
+    ['a US number', 'US', '2015550123', undefined],
+    ['a Saudi mobile with its leading zero', 'SA', '0551234567', 'ادخل الرقم بدون اول صفر.'],
+  ])('checks the number for its country: %s', (_name, country, digits, message) => {
+    const errors = validateSignUp({ ...VALID, mobileDigits: digits }, true, {
+      mobile: country,
+      guardian: 'EG',
+    });
+    expect(errors.mobileDigits).toBe(message);
+  });
+
+  it.each([
     ['valid values', {}, true, {}],
     ['an empty name', { name: '' }, true, { name: 'من فضلك أدخل الاسم' }],
     ['no mobile', { mobileDigits: '' }, true, { mobileDigits: 'أدخل رقم الهاتف.' }],
@@ -136,16 +150,13 @@ describe('the form', () => {
     const { page, requests } = await openSignUp();
     await waitFor(() => expect(page.querySelector('[data-testid="mobile-field"]')).not.toBeNull());
     fill(page, { ...FORM, ...PHONES });
-    // The guardian's number is Saudi; letters typed in a phone field are dropped.
-    fireEvent.change(page.querySelector('[data-testid="guardian-field"] select')!, {
-      target: { value: 'SA' },
-    });
-    fill(page, { 'رقم ولي الأمر': '55a12345678' });
+    // The guardian's number is typed on an Arabic keyboard (and one Persian digit); letters drop.
+    fill(page, { 'رقم ولي الأمر': '١٠a٢۳٤٥٦٧٨٩' });
     await tapSignUp(page);
     await waitForPage('shell-page');
     expect(registrations(requests)[0]).toMatchObject({
       mobile: '+201012345678',
-      guardian_mobile: '+9665512345678',
+      guardian_mobile: '+201023456789',
     });
     expect(store.data.get(SecureKeys.token)).toBe(authToken.value);
   });
@@ -200,7 +211,9 @@ describe('registration outcomes against the stand-in', () => {
     expect([...page.querySelectorAll('input')].map((i) => i.value)).toEqual(['', '', '', '', '']);
     // The phone fields keep their country.
     expect(
-      page.querySelector<HTMLSelectElement>('[data-testid="mobile-field"] select')?.value,
+      page
+        .querySelector('[data-testid="mobile-field"] [data-country]')
+        ?.getAttribute('data-country'),
     ).toBe('EG');
     expect(visiblePage()?.getAttribute('data-page')).toBe('sign-up');
   });

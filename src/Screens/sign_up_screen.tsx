@@ -8,8 +8,10 @@ import { useProvider } from '../provider/use_provider';
 import { HttpService } from '../services/http_services';
 import { CustomAppBar } from '../Widgets/appbar';
 import { PhoneNumberField } from '../Widgets/phone_number_field';
+import { isNumberOf, START_COUNTRY } from '../Widgets/phone_countries';
 import { useAccountPage } from './account_page';
 import './sign_up_screen.css';
+import { translate } from '../localization/translate';
 
 export interface SignUpValues {
   name: string;
@@ -24,18 +26,23 @@ export type SignUpErrors = Partial<Record<keyof SignUpValues, string>>;
 
 const NO_LEADING_ZERO = 'ادخل الرقم بدون اول صفر.';
 
-function phoneRule(digits: string, emptyMessage: string): string | undefined {
+// The number is checked for its country (a fixed ten digits fits Egypt alone).
+function phoneRule(country: string, digits: string, emptyMessage: string): string | undefined {
   if (digits === '') return emptyMessage;
-  return digits.length !== 10 ? NO_LEADING_ZERO : undefined;
+  return isNumberOf(country, digits) ? undefined : NO_LEADING_ZERO;
 }
 
 /** The form's checks, run when the button is tapped; the phone fields only when shown. */
-export function validateSignUp(values: SignUpValues, withMobile: boolean): SignUpErrors {
+export function validateSignUp(
+  values: SignUpValues,
+  withMobile: boolean,
+  countries = { mobile: START_COUNTRY, guardian: START_COUNTRY },
+): SignUpErrors {
   const errors: SignUpErrors = {};
   if (values.name === '') errors.name = 'من فضلك أدخل الاسم';
   if (withMobile) {
-    const mobile = phoneRule(values.mobileDigits, 'أدخل رقم الهاتف.');
-    const guardian = phoneRule(values.guardianDigits, 'أدخل رقم ولي الأمر.');
+    const mobile = phoneRule(countries.mobile, values.mobileDigits, 'أدخل رقم الهاتف.');
+    const guardian = phoneRule(countries.guardian, values.guardianDigits, 'أدخل رقم ولي الأمر.');
     if (mobile) errors.mobileDigits = mobile;
     if (guardian) errors.guardianDigits = guardian;
   }
@@ -97,8 +104,8 @@ export function SignUpScreen() {
   const [values, setValues] = useState<SignUpValues>(EMPTY);
   const [errors, setErrors] = useState<SignUpErrors>({});
   const [obscure, setObscure] = useState(true);
-  const [mobileCountry, setMobileCountry] = useState('EG');
-  const [guardianCountry, setGuardianCountry] = useState('EG');
+  const [mobileCountry, setMobileCountry] = useState(START_COUNTRY);
+  const [guardianCountry, setGuardianCountry] = useState(START_COUNTRY);
   const mobileValue = useRef('');
   const guardianMobileValue = useRef('');
   const [busy, setBusy] = useState(false);
@@ -112,7 +119,10 @@ export function SignUpScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     // One registration at a time: a second one for the same address could only fail.
     if (busyRef.current) return;
-    const found = validateSignUp(values, withMobile);
+    const found = validateSignUp(values, withMobile, {
+      mobile: mobileCountry,
+      guardian: guardianCountry,
+    });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     busyRef.current = true;
@@ -212,11 +222,11 @@ export function SignUpScreen() {
                   <button
                     type="button"
                     className="sign-up__eye"
-                    aria-label={obscure ? 'show password' : 'hide password'}
+                    aria-label={translate(obscure ? 'a11y_show_password' : 'a11y_hide_password')}
                     aria-pressed={!obscure}
                     onClick={() => setObscure((o) => !o)}
                   >
-                    <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} />
+                    <IonIcon aria-hidden="true" icon={obscure ? eyeOffOutline : eyeOutline} />
                   </button>
                 }
               />

@@ -19,6 +19,7 @@ import { arrowBack, menuOutline, notificationsOutline } from 'ionicons/icons';
 import { cssColor, type Argb } from '../common/theme';
 import { useNavigation } from '../common/navigation';
 import { useTheme } from './use_theme';
+import { translate } from '../localization/translate';
 
 const PLAIN_BACKGROUND: Argb = 0xfff1f3f8;
 const WHITE: Argb = 0xffffffff;
@@ -105,27 +106,35 @@ export function AppBar({ backgroundColor, menuId }: AppBarProps) {
       <IonToolbar style={toolbarStyle(backgroundColor)}>
         <IonButtons slot="start">
           <IonMenuToggle menu={menuId} autoHide={false}>
-            <IonButton aria-label="menu">
-              <IonIcon icon={menuOutline} style={{ fontSize: 15, color: iconColor }} />
+            <IonButton aria-label={translate('a11y_menu')}>
+              <IonIcon
+                aria-hidden="true"
+                icon={menuOutline}
+                style={{ fontSize: 15, color: iconColor }}
+              />
             </IonButton>
           </IonMenuToggle>
         </IonButtons>
         <IonTitle style={{ textAlign: 'center', paddingInline: 1 }}>
           <img
             src="/assets/images/logo.png"
-            alt=""
+            alt={translate('a11y_logo')}
             width={110}
             style={{ height: 'auto', verticalAlign: 'middle' }}
           />
         </IonTitle>
         <IonButtons slot="end">
           <IonButton
-            aria-label="notifications"
+            aria-label={translate('a11y_notifications')}
             onClick={() =>
               router.push('/notifications', 'forward', 'push', undefined, slideFromRight)
             }
           >
-            <IonIcon icon={notificationsOutline} style={{ fontSize: 20, color: iconColor }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={notificationsOutline}
+              style={{ fontSize: 20, color: iconColor }}
+            />
           </IonButton>
         </IonButtons>
       </IonToolbar>
@@ -151,8 +160,8 @@ export function SecondaryAppBar({ iconColor, backgroundColor, title }: Secondary
     <IonHeader className="ion-no-border" data-testid="secondary-app-bar">
       <IonToolbar style={toolbarStyle(backgroundColor)}>
         <IonButtons slot="start">
-          <IonButton aria-label="back" onClick={() => navigation.pop()}>
-            <IonIcon icon={arrowBack} style={{ color: colour }} />
+          <IonButton aria-label={translate('Back_')} onClick={() => navigation.pop()}>
+            <IonIcon aria-hidden="true" icon={arrowBack} flipRtl style={{ color: colour }} />
           </IonButton>
         </IonButtons>
         <IonTitle style={{ textAlign: 'center', color: colour }}>{title}</IonTitle>

@@ -17,6 +17,7 @@ import {
 } from './tile_parts';
 import { priceText } from './tile_rules';
 import { useTheme } from './use_theme';
+import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/bundle_place_holder.svg';
 export const BUNDLE_DETAILS_ROUTE = '/bundleCourseDetail';
@@ -60,6 +61,7 @@ export function BundleCourseItem({ bundle }: { bundle: BundleCourses }) {
       role="button"
       tabIndex={0}
       onClick={() => navigation.push(BUNDLE_DETAILS_ROUTE, bundle)}
+      onKeyDown={activateOnKey(() => navigation.push(BUNDLE_DETAILS_ROUTE, bundle))}
       style={{
         width: screen.landscape ? 260 : screen.width / 1.6,
         marginRight: 18,
@@ -86,13 +88,13 @@ export function BundleCourseItem({ bundle }: { bundle: BundleCourses }) {
           }}
         >
           <CategoryLine text={category} style={{ flex: '0 1 auto' }} />
-          {!bought && <PriceLine text={discount} role="discount" look={{ size: 18, bold: true }} />}
+          {!bought && <PriceLine text={discount} kind="discount" look={{ size: 18, bold: true }} />}
         </div>
         {!bought && (
           <AtRight>
             <PriceLine
               text={priceText(bundle.price)}
-              role="price"
+              kind="price"
               look={discount === undefined ? { size: 18, bold: true } : { size: 12, struck: true }}
             />
           </AtRight>

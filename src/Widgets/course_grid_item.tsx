@@ -14,6 +14,7 @@ import {
   useCourseTile,
 } from './tile_parts';
 import { priceText } from './tile_rules';
+import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/featured.svg';
 
@@ -29,6 +30,7 @@ export function CourseGridItem({ course, index }: { course: Course; index: numbe
       role="button"
       tabIndex={0}
       onClick={open}
+      onKeyDown={activateOnKey(open)}
       style={{
         ...margin,
         height: '100%',
@@ -53,12 +55,12 @@ export function CourseGridItem({ course, index }: { course: Course; index: numbe
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}
         >
           <CategoryLine text={category} style={{ width: 70 }} />
-          <PriceLine text={discount} role="discount" look={{ size: 15, bold: true }} />
+          <PriceLine text={discount} kind="discount" look={{ size: 15, bold: true }} />
         </div>
         <AtRight>
           <PriceLine
             text={priceText(course.price)}
-            role="price"
+            kind="price"
             look={{ size: 13, struck: true }}
             blankHeight={15}
           />

@@ -15,6 +15,7 @@ import {
   useScreenSize,
 } from './tile_parts';
 import { priceText } from './tile_rules';
+import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/featured.svg';
 
@@ -30,6 +31,7 @@ export function CourseListItem({ course }: { course: Course }) {
       role="button"
       tabIndex={0}
       onClick={open}
+      onKeyDown={activateOnKey(open)}
       style={{
         width: screen.landscape ? 260 : screen.width / 1.8,
         marginRight: 18,
@@ -52,14 +54,14 @@ export function CourseListItem({ course }: { course: Course }) {
           <CategoryLine text={category} style={{ flex: '0 1 auto' }} />
           <PriceLine
             text={priceText(course.discountPrice)}
-            role="discount"
+            kind="discount"
             look={{ size: 16, bold: true }}
           />
         </div>
         <AtRight>
           <PriceLine
             text={priceText(course.price)}
-            role="price"
+            kind="price"
             look={{ size: 12, struck: true }}
           />
         </AtRight>

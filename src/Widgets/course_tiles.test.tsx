@@ -259,6 +259,18 @@ describe('taps', () => {
     });
   });
 
+  it.each([
+    ['featured', 'Enter', () => <FeaturedListItem course={paid} />, 'featured-tile'],
+    ['grid', ' ', () => <CourseGridItem course={paid} index={0} />, 'grid-tile'],
+    ['list', 'Enter', () => <CourseListItem course={paid} />, 'list-tile'],
+  ])('the %s tile opens from the keyboard ("%s") as from a tap', (_l, key, tile, testId) => {
+    renderTile(tile());
+    fireEvent.keyDown(screen.getByTestId(testId), { key: 'Tab' });
+    expect(screen.queryByTestId('pushed')).toBeNull();
+    fireEvent.keyDown(screen.getByTestId(testId), { key });
+    expect(pushed().path).toBe('/courseDetails');
+  });
+
   it('the study tile without a progress record shows 0 / 0 and always sends purchased', () => {
     const entry = {
       enroll: { userId: 1 },

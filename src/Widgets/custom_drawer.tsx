@@ -152,7 +152,11 @@ function WalletCard({ onAdd }: { onAdd: () => void }) {
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={walletOutline} style={{ fontSize: 25, color: '#ffffff' }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={walletOutline}
+            style={{ fontSize: 25, color: '#ffffff' }}
+          />
         </div>
       </div>
       <span
@@ -204,7 +208,7 @@ function Entry({
       onClick={onTap}
     >
       <IonLabel style={{ fontSize: 16 }}>{label}</IonLabel>
-      {icon && <IonIcon slot="end" icon={icon} />}
+      {icon && <IonIcon aria-hidden="true" slot="end" icon={icon} />}
     </IonItem>
   );
 }

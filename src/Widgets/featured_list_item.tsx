@@ -17,6 +17,7 @@ import {
 } from './tile_parts';
 import { priceText } from './tile_rules';
 import { useTheme } from './use_theme';
+import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/featured.svg';
 
@@ -35,6 +36,7 @@ export function FeaturedListItem({ course }: { course: Course }) {
       role="button"
       tabIndex={0}
       onClick={open}
+      onKeyDown={activateOnKey(open)}
       style={{
         width: screen.landscape ? 265 : screen.width / 1.6,
         marginRight: 18,
@@ -71,7 +73,7 @@ export function FeaturedListItem({ course }: { course: Course }) {
               <CategoryLine text={category} style={{ flex: '0 1 auto' }} />
               <PriceLine
                 text={discount}
-                role="discount"
+                kind="discount"
                 look={{ size: 18, bold: true }}
                 blankHeight={10}
               />
@@ -79,7 +81,7 @@ export function FeaturedListItem({ course }: { course: Course }) {
             <AtRight>
               <PriceLine
                 text={price}
-                role="price"
+                kind="price"
                 look={
                   discount === undefined ? { size: 18, bold: true } : { size: 12, struck: true }
                 }

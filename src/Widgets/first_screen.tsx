@@ -317,7 +317,7 @@ function FloatingButton({ onPress }: { onPress: () => void }) {
         icon={chevronForward}
         flipRtl={false}
         style={{ fontSize: 18, color: '#ffffff' }}
-        aria-hidden
+        aria-hidden="true"
       />
     </button>
   );

@@ -1,6 +1,9 @@
 import { headingTitle } from './utils';
 import { Shimmer } from './shimmer';
 
+// The brand teal a shade darker, so headings read at 4.5:1 on the page's grey.
+const HEADING_TEAL = 0xff007591;
+
 export interface HeadingTitleProps {
   /** Already translated. */
   title: string;
@@ -9,7 +12,7 @@ export interface HeadingTitleProps {
 
 /** A home-section heading; a bar of placeholder with the heading's margins while not loaded. */
 export function HeadingTitle({ title, loaded }: HeadingTitleProps) {
-  if (loaded) return headingTitle(title, 0xff0083a4, 16);
+  if (loaded) return headingTitle(title, HEADING_TEAL, 16);
   return (
     <div style={{ padding: '12px 18px 7px 18px' }}>
       <Shimmer width="100%" height={25} />

@@ -101,7 +101,7 @@ function toElements(markup: string, elementStyle: CSSProperties): ReactNode {
         }
         // No href on the element: the only way out is the external-link layer.
         return (
-          <a
+          <span
             role="link"
             tabIndex={0}
             data-href={href}
@@ -115,7 +115,7 @@ function toElements(markup: string, elementStyle: CSSProperties): ReactNode {
             }}
           >
             {content}
-          </a>
+          </span>
         );
       }
       const props = { ...attributesToProps(node.attribs), style: elementStyle };

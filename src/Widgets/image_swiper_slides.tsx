@@ -18,7 +18,7 @@ function ErrorBox() {
       data-image="failed"
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <IonIcon icon={alertCircleOutline} style={{ fontSize: 32, color: GREY }} />
+      <IonIcon aria-hidden="true" icon={alertCircleOutline} style={{ fontSize: 32, color: GREY }} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { useProvider } from '../provider/use_provider';
 import { Shimmer } from './shimmer';
 import { Strip } from './strip';
 import { hasPicture, mediaUrl, NetworkImage, useOpenCourse, useScreenSize } from './tile_parts';
+import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/new_course.svg';
 
@@ -40,7 +41,11 @@ function CourseDate({ date }: { date: Date | undefined }) {
   if (date === undefined) return null;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <IonIcon icon={timeOutline} style={{ fontSize: 17, color: '#6e1a52', flexShrink: 0 }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={timeOutline}
+        style={{ fontSize: 17, color: '#6e1a52', flexShrink: 0 }}
+      />
       <span
         data-testid="course-date"
         style={{
@@ -49,7 +54,9 @@ function CourseDate({ date }: { date: Date | undefined }) {
           backgroundImage: 'linear-gradient(to right, #6e1a52, #f4953f)',
           WebkitBackgroundClip: 'text',
           backgroundClip: 'text',
-          color: 'transparent',
+          // Readers and contrast checks see the gradient's first colour.
+          color: '#6e1a52',
+          WebkitTextFillColor: 'transparent',
           whiteSpace: 'nowrap',
         }}
       >
@@ -89,6 +96,9 @@ function NewCourseTile({ course, width }: { course: Course; width: number }) {
       data-testid="new-course-tile"
       // Whether the course is owned is asked at the tap.
       onClick={() => openCourse(dataSendOf(course, courses.isPurchased(course.id)))}
+      onKeyDown={activateOnKey(() =>
+        openCourse(dataSendOf(course, courses.isPurchased(course.id))),
+      )}
       style={{
         width,
         flexShrink: 0,

@@ -83,7 +83,9 @@ export function PopupLayout({ isOpen, onClose, margins, children, testId }: Popu
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
+      {/* A tap anywhere outside a field puts the keyboard away; nothing to reach by key. */}
       <div
+        role="presentation"
         onClick={hideKeyboard}
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >

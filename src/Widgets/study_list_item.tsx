@@ -16,6 +16,7 @@ import {
 import { adjustProgress } from './tile_rules';
 import { useTheme } from './use_theme';
 import { CusProgressBar } from './utils';
+import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/studying.svg';
 
@@ -55,6 +56,7 @@ export function StudyListItem({ entry, index, count, loaded }: StudyListItemProp
       role="button"
       tabIndex={0}
       onClick={() => course && openCourse(dataSendOf(course, true))}
+      onKeyDown={activateOnKey(() => course && openCourse(dataSendOf(course, true)))}
       style={{ width, marginRight, borderRadius: 15 }}
     >
       {hasPicture(course?.previewImage) ? (

@@ -176,7 +176,7 @@ function PopupBody({ testimonial, onClose }: { testimonial: Testimonial; onClose
         <IonToolbar style={{ '--background': '#f4953f', '--color': '#3f4654' } as CSSProperties}>
           <IonButtons slot="end">
             <IonButton aria-label="close" data-testid="popup-close" onClick={onClose}>
-              <IonIcon icon={close} />
+              <IonIcon aria-hidden="true" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -14,7 +14,8 @@ import { ratingText } from './tile_rules';
 import './tiles.css';
 
 export const DARK = '#3f4654';
-export const GREY = '#9e9e9e';
+// Dark enough for 4.5:1 on white: struck prices are still read.
+export const GREY = '#6b6b6b';
 
 /** The address of a media file under the API server ("/images/course/" and a file name). */
 export { mediaUrl } from '../common/media';
@@ -76,7 +77,11 @@ export function NetworkImage({
         style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         data-image="failed"
       >
-        <IonIcon icon={alertCircleOutline} style={{ fontSize: 32, color: GREY }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={alertCircleOutline}
+          style={{ fontSize: 32, color: GREY }}
+        />
       </div>
     );
   }
@@ -137,19 +142,19 @@ export interface PriceStyle {
 /** One price line; `text` undefined leaves the given blank height instead. */
 export function PriceLine({
   text,
-  role,
+  kind,
   look,
   blankHeight = 0,
 }: {
   text: string | undefined;
-  role: 'price' | 'discount';
+  kind: 'price' | 'discount';
   look: PriceStyle;
   blankHeight?: number;
 }) {
   if (text === undefined) return blankHeight > 0 ? <div style={{ height: blankHeight }} /> : null;
   return (
     <span
-      data-testid={role}
+      data-testid={kind}
       data-struck={look.struck ? 'true' : undefined}
       style={{
         fontSize: look.size,

@@ -6,6 +6,7 @@ import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider } from '../provider/use_provider';
 import { Shimmer } from './shimmer';
 import { GREY, hasPicture, mediaUrl, NetworkImage } from './tile_parts';
+import { translate } from '../localization/translate';
 
 // The 70-high logos sit 5 from the top, so the row is 75 high to show them whole.
 const row = {
@@ -42,7 +43,11 @@ function Logo({ image }: { image: string | undefined }) {
         data-image="failed"
         style={{ ...logo, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonIcon icon={alertCircleOutline} style={{ fontSize: 32, color: GREY }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={alertCircleOutline}
+          style={{ fontSize: 32, color: GREY }}
+        />
       </div>
     );
   }
@@ -58,7 +63,14 @@ function Logo({ image }: { image: string | undefined }) {
 
 function showTrusted(list: readonly Trusted[]) {
   return (
-    <div style={row} data-testid="trusted-list">
+    <div
+      style={row}
+      data-testid="trusted-list"
+      role="region"
+      aria-label={translate('Trusted_by_companies_of_all_sizes')}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- scrolled by key once focused
+      tabIndex={0}
+    >
       {list.map((entry, index) => (
         <Logo key={`${entry.id ?? 'x'}-${index}`} image={entry.image} />
       ))}

@@ -32,12 +32,7 @@ export function headingTitle(text: string, colour: Argb, size: number): ReactEle
 }
 
 export function CusDivider({ colour }: { colour: Argb }) {
-  return (
-    <hr
-      role="separator"
-      style={{ height: 1, border: 0, margin: '0 1px', background: cssColor(colour) }}
-    />
-  );
+  return <hr style={{ height: 1, border: 0, margin: '0 1px', background: cssColor(colour) }} />;
 }
 
 export function cusDivider(colour: Argb): ReactElement {
@@ -70,6 +65,7 @@ export function CusProgressBar({ width, fraction }: { width: number; fraction: n
     >
       <div
         role="progressbar"
+        aria-label={translate('a11y_progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(share * 100)}

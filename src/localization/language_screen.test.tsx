@@ -37,7 +37,7 @@ describe('SuggestionWidget', () => {
     fireEvent.click(screen.getByText('Turkish'));
     expect(onPick).toHaveBeenCalledWith('Turkish');
     expect(search.value).toBe('Turkish');
-    fireEvent.click(screen.getByLabelText('clear'));
+    fireEvent.click(screen.getByLabelText('a11y_clear'));
     expect(search.value).toBe('');
   });
 });

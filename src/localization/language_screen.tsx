@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonCard, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useRegistry } from '../provider/use_provider';
@@ -9,6 +9,7 @@ import { shellPath } from '../Widgets/utils';
 import { useNavigation } from '../common/navigation';
 import { LanguageProvider } from './language_provider';
 import { translate } from './translate';
+import { activateOnKey } from '../Widgets/keys';
 
 /** Whether a name shows for a query: every name for an empty query, else a case-blind contains. */
 export function nameMatches(name: string, query: string): boolean {
@@ -25,6 +26,8 @@ export interface SuggestionWidgetProps {
 export function SuggestionWidget({ names, onPick }: SuggestionWidgetProps) {
   const [query, setQuery] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  // The search field has the keyboard as the sheet opens.
+  useEffect(() => input.current?.focus(), []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div
@@ -36,10 +39,9 @@ export function SuggestionWidget({ names, onPick }: SuggestionWidgetProps) {
           borderBottom: '1px solid #c9d4e2',
         }}
       >
-        <IonIcon icon={search} aria-hidden />
+        <IonIcon icon={search} aria-hidden="true" />
         <input
           ref={input}
-          autoFocus
           type="search"
           aria-label={translate('Search...')}
           placeholder={translate('Search...')}
@@ -56,14 +58,14 @@ export function SuggestionWidget({ names, onPick }: SuggestionWidgetProps) {
         />
         <button
           type="button"
-          aria-label="clear"
+          aria-label={translate('a11y_clear')}
           onClick={() => {
             setQuery('');
             input.current?.blur();
           }}
           style={{ border: 0, background: 'transparent' }}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
       <ul
@@ -83,10 +85,15 @@ export function SuggestionWidget({ names, onPick }: SuggestionWidgetProps) {
               key={index}
               role="option"
               aria-selected={false}
+              tabIndex={0}
               onClick={() => {
                 setQuery(name);
                 onPick(name);
               }}
+              onKeyDown={activateOnKey(() => {
+                setQuery(name);
+                onPick(name);
+              })}
               style={{ padding: '10px 16px', cursor: 'pointer' }}
             >
               {name}
@@ -212,13 +219,13 @@ export function LanguageScreen() {
         >
           <div style={{ position: 'relative', paddingTop: 40 }}>
             <IonButton
-              aria-label="close"
+              aria-label={translate('a11y_close')}
               shape="round"
               color="danger"
               onClick={() => setDialogOpen(false)}
               style={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}
             >
-              <IonIcon icon={close} />
+              <IonIcon aria-hidden="true" icon={close} />
             </IonButton>
             <div style={{ height: 250 }}>
               <SuggestionWidget

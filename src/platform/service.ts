@@ -22,7 +22,9 @@ export function platformService<T extends object>(pick: () => T): T {
     get(_target, key) {
       const impl = current();
       const value: unknown = Reflect.get(impl, key);
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value;
+      return typeof value === 'function'
+        ? (value as (...a: unknown[]) => unknown).bind(impl)
+        : value;
     },
   });
   return proxy;

@@ -215,15 +215,19 @@ function helpers(name: string) {
 type Helpers = ReturnType<typeof helpers>;
 export type Decode = (value: JsonValue | undefined) => unknown;
 
+/** Set once generating code failed: the page's policy forbids it, so later records do not ask. */
+let generationForbidden = false;
+
 /** The decoder of one record: generated where the page allows it, else interpreted. */
 export function makeDecoder(name: string, entries: readonly Entry[], engine?: Engine): Decode {
   const h = helpers(name);
-  if (engine !== 'interpreted') {
+  if (engine === 'generated' || (engine === undefined && !generationForbidden)) {
     try {
       return generate(entries, h);
     } catch (err) {
       // A Content-Security-Policy without 'unsafe-eval' forbids new Function: interpret.
       if (engine === 'generated') throw err;
+      if (err instanceof EvalError) generationForbidden = true;
     }
   }
   return interpret(entries, h);

@@ -1,7 +1,10 @@
-import { platformService } from '../service';
+import { isNativePlatform, platformService } from '../service';
 import type { AnalyticsApi } from './api';
+import { nativeAnalytics } from './native';
 import { webAnalytics } from './web';
 
 export type { AnalyticsApi } from './api';
-// The native shell carries no Firebase plugin either; both forms log.
-export const analytics: AnalyticsApi = platformService(() => webAnalytics);
+// Firebase on a device; the browser's form writes page changes to the log.
+export const analytics: AnalyticsApi = platformService(() =>
+  isNativePlatform() ? nativeAnalytics : webAnalytics,
+);

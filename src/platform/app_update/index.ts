@@ -1,7 +1,10 @@
-import { platformService } from '../service';
+import { isNativePlatform, platformService } from '../service';
 import type { AppUpdateApi } from './api';
+import { nativeAppUpdate } from './native';
 import { webAppUpdate } from './web';
 
 export { StoreNotAvailable, type AppUpdateApi, type UpdateInfo } from './api';
-// The native shell carries no store plugin either; both forms report "not available".
-export const appUpdate: AppUpdateApi = platformService(() => webAppUpdate);
+// The stores' own update and review flows on a device; the browser reports "not available".
+export const appUpdate: AppUpdateApi = platformService(() =>
+  isNativePlatform() ? nativeAppUpdate : webAppUpdate,
+);

@@ -4,4 +4,6 @@ import { nativeDeepLink } from './native';
 import { webDeepLink } from './web';
 
 export type { DeepLinkApi } from './api';
-export const deepLink: DeepLinkApi = platformService(() => (isNativePlatform() ? nativeDeepLink : webDeepLink));
+export const deepLink: DeepLinkApi = platformService(() =>
+  isNativePlatform() ? nativeDeepLink : webDeepLink,
+);

@@ -9,6 +9,7 @@ export const webDownloader = {
   async initialize(options) {
     if (ready) return;
     ready = true;
-    if (options.debug) log('Downloader ready (certificate checks ', options.ignoreSsl ? 'off' : 'on', ')');
+    if (options.debug)
+      log('Downloader ready (certificate checks ', options.ignoreSsl ? 'off' : 'on', ')');
   },
 } satisfies DownloaderApi;

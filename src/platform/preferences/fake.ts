@@ -1,6 +1,8 @@
 import type { PreferencesApi } from './api';
 
-export function createFakePreferences(initial: Record<string, string> = {}): PreferencesApi & { data: Map<string, string> } {
+export function createFakePreferences(
+  initial: Record<string, string> = {},
+): PreferencesApi & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -1,7 +1,8 @@
-import { platformService } from '../service';
+import { isNativePlatform, platformService } from '../service';
 import type { PushApi } from './api';
+import { nativePush } from './native';
 import { webPush } from './web';
 
 export type { PushApi, PushPayload } from './api';
-// The native shell carries no push plugin either; both forms log.
-export const push: PushApi = platformService(() => webPush);
+// OneSignal on a device; the browser's form logs what it would set up.
+export const push: PushApi = platformService(() => (isNativePlatform() ? nativePush : webPush));

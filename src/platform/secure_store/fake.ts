@@ -1,6 +1,8 @@
 import type { SecureStoreApi } from './api';
 
-export function createFakeSecureStore(initial: Record<string, string> = {}): SecureStoreApi & { data: Map<string, string> } {
+export function createFakeSecureStore(
+  initial: Record<string, string> = {},
+): SecureStoreApi & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -1,0 +1,61 @@
+import type { Plugin } from 'vite';
+import { settingOf } from './settings.ts';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new Error(`Not an address: ${url}`);
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts, workers and styles from the app only; requests
+ * to the platform and the outside services of the build settings; pictures from any https host
+ * (the server's HTML names them); media and frames from the platform and the players' hosts.
+ * Generated decoders need 'unsafe-eval', which is left out: the record kernel interprets its
+ * tables instead. WebAssembly (sql.js) may compile, JavaScript may not be evaluated.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const api = originOf(settingOf(env, 'VITE_API_BASE_URL'));
+  const connect = new Set([
+    api,
+    originOf(settingOf(env, 'VITE_GEO_BASE_URL')),
+    originOf(settingOf(env, 'VITE_FACEBOOK_GRAPH_BASE_URL')),
+  ]);
+  const media = settingOf(env, 'VITE_CSP_MEDIA_HOSTS').split(/\s+/).filter(Boolean);
+  const frames = settingOf(env, 'VITE_CSP_FRAME_HOSTS').split(/\s+/).filter(Boolean);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['worker-src', "'self'", 'blob:'],
+    // Ionic writes style attributes and its components' styles at run time.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['font-src', "'self'", 'data:'],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', api],
+    ['connect-src', "'self'", ...connect],
+    ['media-src', "'self'", 'blob:', api, ...media],
+    ['frame-src', api, ...frames],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'", api],
+  ];
+  return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
+}
+
+/** Writes the policy into index.html as a meta element, from the build's own settings. */
+export function contentSecurityPolicyPlugin(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
