@@ -136,7 +136,7 @@ test('a notification opens from the bell, and read-all empties the list', async 
   await page.goto('/');
   const shell = new ShellScreenObject(page);
   await expect(shell.root).toBeVisible();
-  await shell.root.getByRole('button', { name: 'notifications' }).click();
+  await shell.root.getByRole('button', { name: 'الإشعارات' }).click();
   const notifications = new NotificationsScreenObject(page);
   await expect(notifications.tiles).toHaveCount(3);
   await expect(notifications.tiles.first()).toContainText('أساسيات البرمجة');
@@ -157,7 +157,7 @@ test('a notification opens from the bell, and read-all empties the list', async 
   // A successful read-all closes the page.
   await expect(page).not.toHaveURL(/\/notifications$/);
   await expect(shell.root).toBeVisible();
-  await shell.root.getByRole('button', { name: 'notifications' }).click();
+  await shell.root.getByRole('button', { name: 'الإشعارات' }).click();
   await expect(new NotificationsScreenObject(page).empty).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/artefacts/notifications-empty.png' });
@@ -180,7 +180,7 @@ test('the profile menu changes the password in place, and deletes the account', 
   // Mode 1: the page stays.
   await page.waitForTimeout(2500);
   await expect(recovery.reset).toBeVisible();
-  await recovery.reset.getByRole('button', { name: 'back' }).click();
+  await recovery.reset.getByRole('button', { name: 'رجوع' }).click();
 
   await profile.menu.click();
   await profile.menuItem('Delete_Account').click();

@@ -77,7 +77,7 @@ test('the contact page opens from the drawer with its map at the site and sends 
   expect(hosts.filter((host) => !local.has(host))).toEqual([]);
 
   // Opened again, the page starts with empty fields.
-  await info.contact.getByRole('button', { name: 'back' }).click();
+  await info.contact.getByRole('button', { name: 'رجوع' }).click();
   await expect(shell.root).toBeVisible();
   await shell.menuButton.click();
   await new DrawerScreenObject(page).entry('Contact_Us').click();
@@ -137,7 +137,7 @@ test('the blog shows cleaned texts, opens a post, and its markup never runs', as
   await page.screenshot({ path: 'test-results/artefacts/blog_post.png' });
   expect(await info.markupRan()).toBe(false);
   // Back from the post, the list is as it was: no new load.
-  await info.blogPost.getByRole('button', { name: 'back' }).click();
+  await info.blogPost.getByRole('button', { name: 'رجوع' }).click();
   await expect(info.blogCards).toHaveCount(2);
   expect(blogLoads).toBe(2);
 });
@@ -175,7 +175,7 @@ test('the terms page opens from the sign-up consent line and never runs its mark
   const info = new InfoPagesScreenObject(page);
   // A refusal before any terms were loaded: the empty state; a second opening shows them.
   await expect(info.terms.getByTestId('terms-empty')).toBeVisible();
-  await info.terms.getByRole('button', { name: 'back' }).click();
+  await info.terms.getByRole('button', { name: 'رجوع' }).click();
   await expect(page).toHaveURL(/\/signUp$/);
   await page.getByRole('button', { name: 'الشروط والأحكام، سياسة الخصوصية' }).click();
   await expect(info.terms.getByTestId('terms-text')).toContainText('هذه الشروط');

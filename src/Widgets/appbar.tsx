@@ -44,7 +44,7 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
     >
       <IonToolbar style={toolbarStyle(background)}>
         <IonButtons slot="start">
-          <IonBackButton text="" color="dark" />
+          <IonBackButton text="" color="dark" aria-label={translate('Back_')} />
         </IonButtons>
         <IonTitle
           style={{
