@@ -386,6 +386,7 @@ describe('purchases', () => {
   });
 
   it.each<[string, Parameters<typeof server.replies.set>[1]]>([
+    // The token refresh gets a 503: the login stays, the load fails.
     ['status 401', { status: 401, body: '{"message":"Unauthenticated."}' }],
     ['a bundle_id sent as a number', myCourses(enrollDetailJson(2), bundleDetailJson(40, ['9']))],
     [
@@ -397,6 +398,7 @@ describe('purchases', () => {
     await loadPurchases(enrollDetailJson(1));
     notified = 0;
     server.replies.set('/api/my/courses', reply);
+    server.replies.set('/api/refresh', { status: 503, body: '' });
     await expect(provider.initPurchasedCourses()).rejects.toThrow("Can't get courses.");
     expect(provider.studyingList.map((d) => d.course!.id)).toEqual([1]);
     expect(provider.purchasedBundleIds).toEqual([]);

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { decodeOrFail, RequestError, send } from '../common/request';
-import { endSession, registerUserDataReset } from '../common/session';
+import { endSessionOf, registerUserDataReset, sessionGeneration } from '../common/session';
 import { decodeBody, textForm } from '../model/kernel';
 import type { Course } from '../model/course';
 import { WishlistModelRec, type WishlistModel } from '../model/wish_list_model';
@@ -37,6 +37,7 @@ export class WishListProvider extends ChangeNotifier {
    */
   async fetchWishList(context: WishListContext): Promise<WishlistModel | undefined> {
     const session = this.session;
+    const login = sessionGeneration();
     this.wishListCourses = [];
     const catalogue = context.get(CoursesProvider).allCourses;
     const reply = await send({
@@ -45,6 +46,8 @@ export class WishListProvider extends ChangeNotifier {
       path: '/api/show/wishlist',
       auth: 'standard',
     });
+    // A 401 ends this login (it may have ended in the token refresh already).
+    if (reply.status === 401) await endSessionOf(login, { clearAllKeys: true });
     if (session !== this.session) return undefined;
     if (reply.status === 200) {
       const model = decodeOrFail(FAILED, () => decodeBody(reply.body, WishlistModelRec));
@@ -55,9 +58,7 @@ export class WishListProvider extends ChangeNotifier {
         for (const entry of model.wishlist) if (entry.courseId === id) courses.push({ ...course });
       }
       this.wishListCourses = courses;
-    } else if (reply.status === 401) {
-      await endSession({ clearAllKeys: true });
-    } else {
+    } else if (reply.status !== 401) {
       throw new RequestError(FAILED, 'status', reply.status);
     }
     this.notifyListeners();
