@@ -15,6 +15,7 @@ import { RegistryContext } from './provider/use_provider';
 import { onLocaleChange } from './localization/translate';
 import { log } from './common/log';
 import { onSessionEnded } from './common/session';
+import { authToken } from './common/global';
 import { LoadingScreen } from './Screens/loading_screen';
 import { ShellPage } from './Screens/shell_page';
 import { placeholder } from './Screens/placeholder_screen';
@@ -57,14 +58,34 @@ function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   });
 }
 
+/**
+ * A page for signed-out users only (sign-in, sign-up): reached while signed in (the browser's or
+ * the device's Back after the account opened), it gives way to the shell at once.
+ */
+function signedOutOnly(Page: LazyPage): LazyPage {
+  function SignedOutPage() {
+    const router = useIonRouter();
+    const [signedIn] = useState(() => authToken.value !== null);
+    useEffect(() => {
+      if (signedIn) router.push('/shell', 'root', 'replace');
+    }, [signedIn, router]);
+    return signedIn ? null : <Page />;
+  }
+  return Object.assign(SignedOutPage, { preload: Page.preload });
+}
+
 // Without a stored login the sign-in page is the first page; `main` preloads it then.
-const SignInScreen = lazyPage(async () => (await import('./Screens/sign_in_screen')).SignInScreen);
+const SignInScreen = signedOutOnly(
+  lazyPage(async () => (await import('./Screens/sign_in_screen')).SignInScreen),
+);
 // The courses tab's page as a route of its own: lazy, so the route table does not hold the
 // courses tab's code in the first chunk once the shell loads its tabs on demand.
 const CoursesScreenPage = lazyPage(
   async () => (await import('./Screens/courses_screen')).CoursesScreenPage,
 );
-const SignUpScreen = lazyPage(async () => (await import('./Screens/sign_up_screen')).SignUpScreen);
+const SignUpScreen = signedOutOnly(
+  lazyPage(async () => (await import('./Screens/sign_up_screen')).SignUpScreen),
+);
 const CurrencyScreen = lazyPage(
   async () => (await import('./Screens/currency_screen')).CurrencyScreen,
 );

@@ -2,7 +2,7 @@
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
 import { Suspense, lazy, useEffect, useId, useRef, useState, type ComponentType } from 'react';
-import { IonContent, IonFooter, IonIcon, useIonAlert } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   book,
   bookOutline,
@@ -18,7 +18,7 @@ import {
 import { initializeFBAd } from '../common/facebook_ads';
 import { log } from '../common/log';
 import { translate } from '../localization/translate';
-import { appExit } from '../platform/app_exit';
+import { useExitDialog } from '../Widgets/exit_dialog';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
 import { AppBar } from '../Widgets/appbar';
@@ -129,7 +129,12 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
   const registry = useRegistry();
   const theme = useTheme();
   const [index, setIndex] = useState(() => firstTab(pageInd));
-  const [presentAlert] = useIonAlert();
+  const askExit = useExitDialog({
+    header: translate('Confirm_Exit'),
+    message: translate('Are_you_sure_that_you_want_to_exit'),
+    cancel: translate('Cancel_').toUpperCase(),
+    confirm: translate('Yes_').toUpperCase(),
+  });
   const root = useRef<HTMLDivElement>(null);
   const reactId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuId = `shell-menu-${reactId}`;
@@ -162,30 +167,14 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
       // A page pushed over this shell handles its own back press (another shell included).
       if (root.current?.closest('.ion-page-hidden')) return;
       const detail = (event as CustomEvent<BackButtonDetail | undefined>).detail;
-      const handler = () => {
-        void presentAlert({
-          cssClass: 'exit-dialog',
-          header: translate('Confirm_Exit'),
-          message: translate('Are_you_sure_that_you_want_to_exit'),
-          buttons: [
-            { text: translate('Cancel_').toUpperCase(), role: 'cancel' },
-            {
-              text: translate('Yes_').toUpperCase(),
-              handler: () => {
-                cancelInternetStatus();
-                appExit.exitApp().catch((error: unknown) => log('Exit failed: ', error));
-              },
-            },
-          ],
-        });
-      };
+      const handler = askExit;
       if (detail && typeof detail.register === 'function')
         detail.register(EXIT_BACK_PRIORITY, handler);
       else handler();
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [presentAlert]);
+  }, [askExit]);
 
   usePreloadedTabs();
   const Page = shellTabs[index]!.page;
