@@ -5,6 +5,7 @@ import { IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/icons';
 import { useProvider } from '../provider/use_provider';
 import { UserDetailsProvider, type ValidationItem } from '../provider/user_details_provider';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 type Underline = 'idle' | 'focused' | 'error';
 
@@ -65,6 +66,7 @@ export function EmailField() {
           ref={input}
           className="login-field__input"
           type="email"
+          maxLength={INPUT_LIMITS.email}
           inputMode="email"
           autoComplete="email"
           dir="ltr"
@@ -105,6 +107,7 @@ export function PasswordField() {
           ref={input}
           className="login-field__input"
           type={obscured ? 'password' : 'text'}
+          maxLength={INPUT_LIMITS.password}
           // No corrections and no capitals: "smart" punctuation would change the password.
           autoCorrect="off"
           autoCapitalize="off"

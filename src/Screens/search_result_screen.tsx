@@ -22,6 +22,7 @@ import { hasPicture, mediaUrl, useOpenCourse } from '../Widgets/tile_parts';
 import { useIncremental } from '../Widgets/use_incremental';
 import { useTheme } from '../Widgets/use_theme';
 import { EmptyNotice } from '../Widgets/empty_notice';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 const ICON_COLOUR = '#3f4654';
 const PAGE = 30;
@@ -127,6 +128,7 @@ export function Search() {
           >
             <input
               type="search"
+              maxLength={INPUT_LIMITS.search}
               data-testid="search-input"
               enterKeyHint="search"
               autoFocus

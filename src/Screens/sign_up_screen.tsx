@@ -10,6 +10,7 @@ import { CustomAppBar } from '../Widgets/appbar';
 import { PhoneNumberField } from '../Widgets/phone_number_field';
 import { useAccountPage } from './account_page';
 import './sign_up_screen.css';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 export interface SignUpValues {
   name: string;
@@ -69,6 +70,7 @@ function TextField(props: {
   error: string | undefined;
   type?: string;
   autoComplete?: string;
+  maxLength: number;
   trailing?: ReactNode;
 }) {
   return (
@@ -77,6 +79,7 @@ function TextField(props: {
         <input
           className="sign-up__input"
           type={props.type ?? 'text'}
+          maxLength={props.maxLength}
           placeholder={props.hint}
           aria-label={props.hint}
           autoComplete={props.autoComplete}
@@ -141,9 +144,8 @@ export function SignUpScreen() {
       page.openShell();
       return;
     }
-    setValues(EMPTY);
-    mobileValue.current = '';
-    guardianMobileValue.current = '';
+    // Refused: what was typed stays for the next try, only the password goes.
+    setValues((v) => ({ ...v, password: '' }));
   }
 
   return (
@@ -168,6 +170,7 @@ export function SignUpScreen() {
                 onChange={set('name')}
                 error={errors.name}
                 autoComplete="name"
+                maxLength={INPUT_LIMITS.name}
               />
               {withMobile && (
                 <>
@@ -200,6 +203,7 @@ export function SignUpScreen() {
                 onChange={set('email')}
                 error={errors.email}
                 autoComplete="email"
+                maxLength={INPUT_LIMITS.email}
               />
               <TextField
                 hint="كلمة المرور"
@@ -208,6 +212,7 @@ export function SignUpScreen() {
                 onChange={set('password')}
                 error={errors.password}
                 autoComplete="new-password"
+                maxLength={INPUT_LIMITS.password}
                 trailing={
                   <button
                     type="button"

@@ -9,6 +9,7 @@ import { shellPath } from '../Widgets/utils';
 import { useNavigation } from '../common/navigation';
 import { LanguageProvider, type LanguageChange } from './language_provider';
 import { translate } from './translate';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 /** Whether a name shows for a query: every name for an empty query, else a case-blind contains. */
 export function nameMatches(name: string, query: string): boolean {
@@ -41,6 +42,7 @@ export function SuggestionWidget({ names, onPick }: SuggestionWidgetProps) {
           ref={input}
           autoFocus
           type="search"
+          maxLength={INPUT_LIMITS.search}
           aria-label={translate('Search...')}
           placeholder={translate('Search...')}
           value={query}
@@ -165,6 +167,7 @@ export function LanguageScreen() {
                   <input
                     id="language-field"
                     type="text"
+                    maxLength={INPUT_LIMITS.search}
                     inputMode="text"
                     autoComplete="off"
                     placeholder={translate('Choose_Language')}
