@@ -20,6 +20,7 @@ import { WishListProvider } from '../provider/wish_list_provider';
 import { CustomExpansionTile, type OpenFlagSlot } from './custom_expansion_tile_courses';
 import { ExpCoursesListItem } from './courses_screen_list_tile';
 import { rowKeys, shownCourses } from './first_screen_filter';
+import { LoadFailure } from './load_failure';
 import { Shimmer } from './shimmer';
 import { useOpenCourse } from './tile_parts';
 import { WhenEmptyAllCourses, WhenEmptyStudying, WhenEmptyWishlist } from './utils';
@@ -108,8 +109,26 @@ export function Screen({ courses, daysValue, pageIndex }: ScreenProps) {
       ) : (
         <WhenFilterNotFound />
       );
+  } else if (!visible.visible) {
+    body = <ShimmerScreen />;
   } else {
-    body = visible.visible ? <WhenEmpty pageIndex={pageIndex} /> : <ShimmerScreen />;
+    // A failed load is not an empty list: its failure and a retry, not the empty panel.
+    const failure =
+      pageIndex === 0
+        ? catalogue.catalogueFailure
+        : pageIndex === 1
+          ? catalogue.purchasesFailure
+          : undefined;
+    body =
+      failure !== undefined ? (
+        <LoadFailure
+          onRetry={() =>
+            pageIndex === 0 ? catalogue.getAllCourse() : catalogue.initPurchasedCourses()
+          }
+        />
+      ) : (
+        <WhenEmpty pageIndex={pageIndex} />
+      );
   }
 
   return (
