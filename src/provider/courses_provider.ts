@@ -148,7 +148,7 @@ export class CoursesProvider extends ChangeNotifier {
   /**
    * Loads the catalogue and filters it: courses with status "0" go, and so do courses withheld
    * in the user's country. A failed or malformed geolocation reply does not fail the load: the
-   * catalogue then loads as if no country were known. Fails with "Can't get courses." (no
+   * last country known keeps filtering. Fails with "Can't get courses." (no
    * reply, a status other than 200, or a reply that does not decode), changing nothing.
    */
   async getAllCourse(): Promise<CoursesModel> {
@@ -453,12 +453,13 @@ export class CoursesProvider extends ChangeNotifier {
   }
 }
 
-/** The country name the catalogue filter uses for this load: none when the lookup failed. */
+/** The country name the catalogue filter uses for this load: the last one known. */
 async function countryForFilter(): Promise<string | undefined> {
   try {
-    return (await getCountry()) ? countryName : undefined;
+    await getCountry();
   } catch (error) {
     log('Country lookup failed: ', error instanceof Error ? error.message : String(error));
-    return undefined;
   }
+  // A lookup that failed leaves the last country known, which keeps filtering.
+  return countryName;
 }
