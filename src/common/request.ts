@@ -60,7 +60,11 @@ export interface ApiCall {
   multipart?: { fields?: Record<string, string>; files?: FilePart[] };
   /** "arrow" logs " API Status Code :-> ", "colon" logs " API Status Code : ". */
   logStyle?: 'arrow' | 'colon';
-  /** False for replies that carry tokens or passwords, which never reach the log. */
+  /**
+   * False for replies that carry tokens, passwords, personal or payment data (the profile, the
+   * purchases, the wallet, the orders): only their status reaches the log. The logger's masking
+   * by key name stays as the second guard for the rest.
+   */
   logBody?: boolean;
   responseType?: 'text' | 'arraybuffer';
   /** A token other than `authToken` (the refresh flow sends the stored refresh credential). */

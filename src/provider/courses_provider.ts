@@ -201,7 +201,13 @@ export class CoursesProvider extends ChangeNotifier {
 
   private async loadPurchases(session: number): Promise<MyCoursesModel> {
     const reply = await load(
-      { name: 'My Courses', method: 'POST', path: '/api/my/courses', auth: 'standard' },
+      {
+        name: 'My Courses',
+        method: 'POST',
+        path: '/api/my/courses',
+        auth: 'standard',
+        logBody: false,
+      },
       FAILED,
     );
     const model: MyCoursesModel = decodeOrFail(FAILED, () =>

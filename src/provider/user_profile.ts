@@ -35,6 +35,7 @@ export class UserProfile extends ChangeNotifier {
         path: '/api/show/profile',
         auth: 'standard',
         logStyle: 'colon',
+        logBody: false,
       });
     } catch (error) {
       throw new RequestError(FAILED, error instanceof RequestError ? error.kind : 'unreachable');
