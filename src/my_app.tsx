@@ -1,12 +1,5 @@
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useState,
-  type ComponentType,
-  type FunctionComponent,
-} from 'react';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
 import { analytics } from './platform/analytics';
@@ -19,9 +12,11 @@ import { authToken } from './common/global';
 import { LoadingScreen } from './Screens/loading_screen';
 import { ShellPage } from './Screens/shell_page';
 import { placeholder } from './Screens/placeholder_screen';
+import { NotFoundScreen } from './Screens/not_found_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
+import { retryablePage, type RetryablePage } from './Widgets/page_load_boundary';
 
 export interface NamedRoute {
   path: string;
@@ -29,32 +24,18 @@ export interface NamedRoute {
 }
 
 /** A page whose code loads when it is first opened; `preload` fetches it ahead. */
-export interface LazyPage extends FunctionComponent {
-  preload(): Promise<void>;
-}
+export type LazyPage = RetryablePage;
 
 /**
  * A page whose code loads when it is first opened, so start-up fetches and runs only the first
  * screens. Until its code is there it shows nothing; Ionic starts the transition once the page
- * mounts. Once its code has loaded (or was preloaded) a newly mounted page renders at once.
+ * mounts. Once its code has loaded (or was preloaded) a newly mounted page renders at once. A
+ * load that fails (no connection) shows a page with the failure and a retry, not a blank app.
  */
 function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loaded: ComponentType | undefined;
-  const fetchPage = async () => (loaded ??= await load());
-  const Lazy = lazy(async () => ({ default: await fetchPage() }));
-  function LazyPageView() {
-    // Chosen once per mount, so a page never swaps its tree (and state) when its code arrives.
-    const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  }
-  return Object.assign(LazyPageView, {
-    preload: async () => {
-      await fetchPage();
-    },
+  return retryablePage(load, {
+    placeholder: null,
+    wrapFailure: (failure) => <IonPage data-page="page-load-failure">{failure}</IonPage>,
   });
 }
 
@@ -160,7 +141,16 @@ function AnalyticsObserver() {
 /** When the login ends anywhere, the sign-in page becomes the only page. */
 function SessionWatcher() {
   const router = useIonRouter();
-  useEffect(() => onSessionEnded(() => router.navigateRoot('/SignIn')), [router]);
+  // The sign-in page's code first, so the sign-out shows the page and not a white screen.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        void SignInScreen.preload()
+          .catch((error: unknown) => log('Sign-in page not loaded: ', error))
+          .finally(() => router.navigateRoot('/SignIn'));
+      }),
+    [router],
+  );
   return null;
 }
 
@@ -193,6 +183,7 @@ export function MyApp({ token }: MyAppProps) {
             {[...appRoutes, ...extraRoutes].map(({ path, page: Page }) => (
               <Route key={path} path={path} element={<Page />} />
             ))}
+            <Route path="*" element={<NotFoundScreen />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

@@ -1,7 +1,7 @@
 // The main page of a signed-in user: app bar, side drawer, five tabs and the bottom bar. Both
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
-import { Suspense, lazy, useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   book,
@@ -22,6 +22,7 @@ import { useExitDialog } from '../Widgets/exit_dialog';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
 import { AppBar } from '../Widgets/appbar';
+import { PagePlaceholder, retryablePage } from '../Widgets/page_load_boundary';
 import { DrawerMenu } from '../Widgets/custom_drawer';
 import { usePaintedOnce } from '../Widgets/use_painted_once';
 import { useTheme } from '../Widgets/use_theme';
@@ -50,10 +51,10 @@ export interface ShellTab {
 // once the home tab's content is on the screen (see usePreloadedTabs), before anyone taps.
 const loadCourses = () => import('./courses_screen');
 const loadCategories = () => import('./all_category_screen');
-const CoursesScreen = lazy(async () => ({ default: (await loadCourses()).CoursesScreen }));
-const AllCategoryScreen = lazy(async () => ({
-  default: (await loadCategories()).AllCategoryScreen,
-}));
+// Each inside its own error boundary: a tab whose code cannot load offers a retry in the
+// shell's body; placeholders stand in while the code arrives, not a white body.
+const CoursesScreen = retryablePage(async () => (await loadCourses()).CoursesScreen);
+const AllCategoryScreen = retryablePage(async () => (await loadCategories()).AllCategoryScreen);
 
 function usePreloadedTabs(): void {
   const painted = usePaintedOnce(useProvider(Visible).visible);
@@ -184,7 +185,7 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
         <AppBar backgroundColor={theme.backgroundColor} menuId={menuId} />
         <IonContent>
           <div className="shell-body" data-testid="shell-body">
-            <Suspense fallback={null}>
+            <Suspense fallback={<PagePlaceholder />}>
               <Page key={index} />
             </Suspense>
           </div>
