@@ -80,3 +80,19 @@ test('a second refusal replaces the first message', async ({ page }) => {
     page.locator('ion-toast.snack-bar').filter({ hasText: 'Login Failed!' }),
   ).toHaveCount(0);
 });
+
+test('the filter page back arrow points right, where Arabic starts', async ({ page }) => {
+  await storeToken(page, 'demo-token');
+  await page.goto('/filterScreen');
+  const arrow = page.getByTestId('filter-back').locator('ion-icon');
+  await expect(arrow).toHaveClass(/icon-rtl/);
+  // The drawn arrow is mirrored: its head is on the right.
+  const transform = await arrow.evaluate((el) => {
+    const inner = el.shadowRoot?.querySelector('.icon-inner');
+    return inner ? getComputedStyle(inner).transform : 'no inner';
+  });
+  expect(transform).toMatch(/^matrix\(-1,/);
+  await page
+    .getByTestId('filter-back')
+    .screenshot({ path: 'test-results/artefacts/filter-back.png' });
+});

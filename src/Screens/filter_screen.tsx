@@ -95,7 +95,7 @@ export function FilterScreen() {
               data-testid="filter-back"
               onClick={() => navigation.pop()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: DARK }} />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl style={{ color: DARK }} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ color: DARK, fontWeight: 600 }}>{translate('Filters_')}</IonTitle>

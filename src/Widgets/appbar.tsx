@@ -16,6 +16,7 @@ import {
   type AnimationBuilder,
 } from '@ionic/react';
 import { arrowBack, menuOutline, notificationsOutline } from 'ionicons/icons';
+import { translate } from '../localization/translate';
 import { cssColor, type Argb } from '../common/theme';
 import { useNavigation } from '../common/navigation';
 import { useTheme } from './use_theme';
@@ -53,7 +54,7 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
             fontWeight: 600,
           }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </IonTitle>
       </IonToolbar>
     </IonHeader>
@@ -151,11 +152,18 @@ export function SecondaryAppBar({ iconColor, backgroundColor, title }: Secondary
     <IonHeader className="ion-no-border" data-testid="secondary-app-bar">
       <IonToolbar style={toolbarStyle(backgroundColor)}>
         <IonButtons slot="start">
-          <IonButton aria-label="back" onClick={() => navigation.pop()}>
-            <IonIcon icon={arrowBack} style={{ color: colour }} />
+          <IonButton
+            aria-label={translate('Back_')}
+            data-testid="secondary-back"
+            onClick={() => navigation.pop()}
+          >
+            {/* Points to where the reading starts: left in LTR, right in Arabic. */}
+            <IonIcon icon={arrowBack} flipRtl style={{ color: colour }} />
           </IonButton>
         </IonButtons>
-        <IonTitle style={{ textAlign: 'center', color: colour }}>{title}</IonTitle>
+        <IonTitle style={{ textAlign: 'center', color: colour }}>
+          <bdi>{title}</bdi>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

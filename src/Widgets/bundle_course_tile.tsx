@@ -62,7 +62,7 @@ export function BundleCourseItem({ bundle }: { bundle: BundleCourses }) {
       onClick={() => navigation.push(BUNDLE_DETAILS_ROUTE, bundle)}
       style={{
         width: screen.landscape ? 260 : screen.width / 1.6,
-        marginRight: 18,
+        marginInlineEnd: 18,
         borderRadius: 15,
       }}
     >
@@ -98,7 +98,7 @@ export function BundleCourseItem({ bundle }: { bundle: BundleCourses }) {
           </AtRight>
         )}
         <h3 className="tile-lines-2" style={{ color: DARK, fontSize: 20, fontWeight: 700 }}>
-          {bundle.title}
+          <bdi>{bundle.title}</bdi>
         </h3>
         <p
           className="tile-lines-2"

@@ -138,7 +138,7 @@ function WalletCard({ onAdd }: { onAdd: () => void }) {
           flex: 1,
           display: 'flex',
           justifyContent: 'center',
-          borderRight: '1px solid rgba(0, 0, 0, 0.45)',
+          borderInlineEnd: '1px solid rgba(0, 0, 0, 0.45)',
         }}
       >
         <div

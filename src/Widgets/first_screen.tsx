@@ -280,7 +280,7 @@ function BuildChildren({ entries, kind, colour, categoryName }: CardProps) {
             {entry.detail}
           </p>
           <p className="tile-lines-2" style={{ fontSize: 16, fontWeight: 500, color: text }}>
-            {categoryName}
+            <bdi>{categoryName}</bdi>
           </p>
         </div>
       ))}
