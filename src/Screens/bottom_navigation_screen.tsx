@@ -124,12 +124,25 @@ export function BottomBar({ index, onTap }: { index: number; onTap: (index: numb
 
 export interface MyBottomNavigationBarProps {
   pageInd: number;
+  /**
+   * Changes with every opening of the shell's address. The toolkit keeps the shell mounted when
+   * its own address is pushed again ("Browse_Courses" from an empty tab), so a new opening shows
+   * `pageInd` even when it equals the last one.
+   */
+  openKey?: string;
 }
 
-export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
+export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBarProps) {
   const registry = useRegistry();
   const theme = useTheme();
   const [index, setIndex] = useState(() => firstTab(pageInd));
+  const lastOpening = useRef({ pageInd, openKey });
+  useEffect(() => {
+    const last = lastOpening.current;
+    if (last.pageInd === pageInd && last.openKey === openKey) return;
+    lastOpening.current = { pageInd, openKey };
+    setIndex(firstTab(pageInd));
+  }, [pageInd, openKey]);
   const askExit = useExitDialog({
     header: translate('Confirm_Exit'),
     message: translate('Are_you_sure_that_you_want_to_exit'),

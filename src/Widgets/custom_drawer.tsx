@@ -238,7 +238,10 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
 
   const shareApp = async () => {
     const link = storeLink(operatingSystem());
-    if (!(await share.shareText(link))) log('Share sheet not available for ', link);
+    if (!(await share.shareText(link))) {
+      log('Share sheet not available for ', link);
+      snackBar(translate('Share_not_available'));
+    }
   };
 
   const openCredit = async () => {
@@ -310,7 +313,11 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
             icon={starHalfOutline}
             onTap={async () => {
               await closeDrawer();
-              await requestReview().catch((error: unknown) => log('Review prompt failed: ', error));
+              const shown = await requestReview().catch((error: unknown) => {
+                log('Review prompt failed: ', error);
+                return false;
+              });
+              if (!shown) snackBar(translate('Rate_not_available'));
             }}
           />
         </IonList>
