@@ -134,6 +134,7 @@ export function SignInScreen() {
   const [opening, reopen] = useReducer((n: number) => n + 1, 0);
   // One sign-in at a time: a second tap while the first runs sends nothing.
   const signingIn = useRef(false);
+  const [signInRunning, setSignInRunning] = useState(false);
   const waitShown = useRef<Promise<void> | null>(null);
   const active = useRef(true);
 
@@ -223,6 +224,7 @@ export function SignInScreen() {
     const password = details.password.value;
     if (email === null || password === null || signingIn.current) return;
     signingIn.current = true;
+    setSignInRunning(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     let signedIn = false;
     try {
@@ -235,6 +237,7 @@ export function SignInScreen() {
     } finally {
       await closeWaitDialog();
       signingIn.current = false;
+      if (active.current) setSignInRunning(false);
     }
     if (signedIn) {
       details.destroyLoginValues();
@@ -290,7 +293,7 @@ export function SignInScreen() {
                   <IonButton
                     className="sign-in__button"
                     expand="block"
-                    disabled={!details.isValid}
+                    disabled={!details.isValid || signInRunning}
                     onClick={() => void signIn()}
                     data-testid="sign-in-button"
                   >
