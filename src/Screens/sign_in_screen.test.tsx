@@ -254,7 +254,8 @@ describe('e-mail login against the stand-in', () => {
       await waitFor(() => expect(waitDialog()).toBeNull());
       expect(visiblePage()?.getAttribute('data-page')).toBe('sign-in');
       expect(parts(page).email.value).toBe(email);
-      expect(parts(page).button.disabled).toBe(false);
+      // Enabled again once the request has ended.
+      await waitFor(() => expect(parts(page).button.disabled).toBe(false));
       expect(store.data.has(SecureKeys.token)).toBe(false);
     },
   );
