@@ -2,7 +2,7 @@
 // rows with a "View_more" button for the row opened last; placeholders while the start-up
 // loads run, the empty panel of the tab's page, or a no-match panel.
 
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { cssColor, type Argb } from '../common/theme';
@@ -51,15 +51,18 @@ export function Screen({ courses, daysValue, pageIndex }: ScreenProps) {
   // from the rows' own open flags, which a "View_more" press leaves as they are.
   const [expandedRows, setExpandedRows] = useState<readonly string[]>([]);
   const [openFlags] = useState(() => new Map<string, boolean>());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       registry
         .get(WishListProvider)
         .fetchWishList(registry)
-        .catch((error: unknown) =>
-          log('Wishlist: ', error instanceof Error ? error.message : String(error)),
-        );
+        .catch((error: unknown) => {
+          log('Wishlist: ', error instanceof Error ? error.message : String(error));
+          // A failed load sets no list and tells nobody: build again to show the failure.
+          rebuild();
+        });
     });
     return () => cancelAnimationFrame(frame);
   }, [registry]);
@@ -113,17 +116,22 @@ export function Screen({ courses, daysValue, pageIndex }: ScreenProps) {
     body = <ShimmerScreen />;
   } else {
     // A failed load is not an empty list: its failure and a retry, not the empty panel.
+    const wishList = registry.get(WishListProvider);
     const failure =
       pageIndex === 0
         ? catalogue.catalogueFailure
         : pageIndex === 1
           ? catalogue.purchasesFailure
-          : undefined;
+          : wishList.wishListFailure;
     body =
       failure !== undefined ? (
         <LoadFailure
           onRetry={() =>
-            pageIndex === 0 ? catalogue.getAllCourse() : catalogue.initPurchasedCourses()
+            pageIndex === 0
+              ? catalogue.getAllCourse()
+              : pageIndex === 1
+                ? catalogue.initPurchasedCourses()
+                : wishList.fetchWishList(registry).finally(rebuild)
           }
         />
       ) : (

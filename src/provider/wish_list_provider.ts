@@ -18,6 +18,11 @@ export class WishListProvider extends ChangeNotifier {
   /** Copies of the catalogue courses the last fetched wish list names, in catalogue order. */
   wishListCourses: Course[] | undefined;
   wishlistModel: WishlistModel | undefined;
+  /**
+   * The failure of the last wish-list load, until one succeeds, so the page shows a failure
+   * and a retry instead of "your wish list is empty". Set without notifying.
+   */
+  wishListFailure: RequestError | undefined;
   private session = 0;
 
   constructor() {
@@ -27,6 +32,7 @@ export class WishListProvider extends ChangeNotifier {
       this.wishListIds = [];
       this.wishListCourses = undefined;
       this.wishlistModel = undefined;
+      this.wishListFailure = undefined;
       this.notifyListeners();
     });
   }
@@ -40,12 +46,20 @@ export class WishListProvider extends ChangeNotifier {
     const login = sessionGeneration();
     this.wishListCourses = [];
     const catalogue = context.get(CoursesProvider).allCourses;
-    const reply = await send({
-      name: 'Wishlist',
-      method: 'POST',
-      path: '/api/show/wishlist',
-      auth: 'standard',
-    });
+    let reply;
+    try {
+      reply = await send({
+        name: 'Wishlist',
+        method: 'POST',
+        path: '/api/show/wishlist',
+        auth: 'standard',
+      });
+    } catch (error) {
+      if (session === this.session)
+        this.wishListFailure =
+          error instanceof RequestError ? error : new RequestError(FAILED, 'unreachable');
+      throw error;
+    }
     // A 401 ends this login (it may have ended in the token refresh already).
     if (reply.status === 401) await endSessionOf(login, { clearAllKeys: true });
     if (session !== this.session) return undefined;
@@ -58,8 +72,10 @@ export class WishListProvider extends ChangeNotifier {
         for (const entry of model.wishlist) if (entry.courseId === id) courses.push({ ...course });
       }
       this.wishListCourses = courses;
+      this.wishListFailure = undefined;
     } else if (reply.status !== 401) {
-      throw new RequestError(FAILED, 'status', reply.status);
+      this.wishListFailure = new RequestError(FAILED, 'status', reply.status);
+      throw this.wishListFailure;
     }
     this.notifyListeners();
     return this.wishlistModel;
