@@ -318,3 +318,21 @@ describe('StudyListItem', () => {
     expect(screen.queryByTestId('study-tile')).toBeNull();
   });
 });
+
+describe('server texts', () => {
+  // A right-to-left override in a title must not reorder what is around it.
+  const tricky = course({ title: '\u202Eدورة' });
+  it.each<[string, () => ReactElement]>([
+    ['grid tile', () => <CourseGridItem course={tricky} index={0} />],
+    ['list tile', () => <CourseListItem course={tricky} />],
+    ['featured tile', () => <FeaturedListItem course={tricky} />],
+    [
+      'course list page tile',
+      () => <ExpCoursesListItem textColour={0xff3f4654} course={tricky} purchased={false} />,
+    ],
+  ])('the %s isolates its title', (_label, tile) => {
+    renderTile(tile());
+    const title = screen.getByText('\u202Eدورة');
+    expect(title.tagName).toBe('BDI');
+  });
+});
