@@ -108,10 +108,10 @@ test('a category opens from the categories tab and from a featured category', as
   await expect(categories.gridTiles.first()).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/artefacts/category.png' });
-  await categories.page_
-    .getByTestId('secondary-app-bar')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
+  const back = categories.page_.getByTestId('secondary-back');
+  // Arabic reads from the right: the back arrow points right.
+  await expect(back.locator('ion-icon')).toHaveClass(/icon-rtl/);
+  await back.click();
   await expect(categories.accordion).toBeVisible();
 
   await shell.tab('الرئيسية').click();

@@ -3,11 +3,29 @@
 // Ends with a single summary line of passed and failed tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '8788';
 const env = { ...process.env, TZ: process.env.TZ ?? 'Asia/Riyadh' };
 const buildEnv = { ...env, VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`, VITE_GEO_BASE_URL: `http://127.0.0.1:${apiPort}/geo` };
 mkdirSync('test-results', { recursive: true });
+
+// The browser tests need Debian's chromium: found, installed here when we may, or a stop now
+// rather than after minutes of other steps.
+const chromium = ensureChromium({
+  install: () => {
+    const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
+    if (update.status !== 0) return false;
+    const got = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: aptEnv });
+    return got.status === 0;
+  },
+});
+if (chromium === undefined) {
+  console.log('total: 0 passed, 1 failed');
+  process.exit(1);
+}
+env.CHROME_PATH = chromium;
 
 const steps = [
   ['typecheck', ['npm', 'run', '-s', 'typecheck'], env],

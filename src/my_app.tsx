@@ -1,12 +1,5 @@
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useState,
-  type ComponentType,
-  type FunctionComponent,
-} from 'react';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
 import { analytics } from './platform/analytics';
@@ -15,9 +8,11 @@ import { RegistryContext } from './provider/use_provider';
 import { onLocaleChange } from './localization/translate';
 import { log } from './common/log';
 import { onSessionEnded } from './common/session';
+import { authToken } from './common/global';
 import { LoadingScreen } from './Screens/loading_screen';
 import { ShellPage } from './Screens/shell_page';
 import { placeholder } from './Screens/placeholder_screen';
+import { NotFoundScreen } from './Screens/not_found_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
@@ -39,6 +34,7 @@ import {
   QUIZ_REVIEW_ROUTE,
   QUIZ_ROUTE,
 } from './Screens/quiz/quiz_routes';
+import { retryablePage, type RetryablePage } from './Widgets/page_load_boundary';
 
 export interface NamedRoute {
   path: string;
@@ -46,43 +42,49 @@ export interface NamedRoute {
 }
 
 /** A page whose code loads when it is first opened; `preload` fetches it ahead. */
-export interface LazyPage extends FunctionComponent {
-  preload(): Promise<void>;
-}
+export type LazyPage = RetryablePage;
 
 /**
  * A page whose code loads when it is first opened, so start-up fetches and runs only the first
  * screens. Until its code is there it shows nothing; Ionic starts the transition once the page
- * mounts. Once its code has loaded (or was preloaded) a newly mounted page renders at once.
+ * mounts. Once its code has loaded (or was preloaded) a newly mounted page renders at once. A
+ * load that fails (no connection) shows a page with the failure and a retry, not a blank app.
  */
 function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loaded: ComponentType | undefined;
-  const fetchPage = async () => (loaded ??= await load());
-  const Lazy = lazy(async () => ({ default: await fetchPage() }));
-  function LazyPageView() {
-    // Chosen once per mount, so a page never swaps its tree (and state) when its code arrives.
-    const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  }
-  return Object.assign(LazyPageView, {
-    preload: async () => {
-      await fetchPage();
-    },
+  return retryablePage(load, {
+    placeholder: null,
+    wrapFailure: (failure) => <IonPage data-page="page-load-failure">{failure}</IonPage>,
   });
 }
 
+/**
+ * A page for signed-out users only (sign-in, sign-up): reached while signed in (the browser's or
+ * the device's Back after the account opened), it gives way to the shell at once.
+ */
+function signedOutOnly(Page: LazyPage): LazyPage {
+  function SignedOutPage() {
+    const router = useIonRouter();
+    const [signedIn] = useState(() => authToken.value !== null);
+    useEffect(() => {
+      if (signedIn) router.push('/shell', 'root', 'replace');
+    }, [signedIn, router]);
+    return signedIn ? null : <Page />;
+  }
+  return Object.assign(SignedOutPage, { preload: Page.preload });
+}
+
 // Without a stored login the sign-in page is the first page; `main` preloads it then.
-const SignInScreen = lazyPage(async () => (await import('./Screens/sign_in_screen')).SignInScreen);
+const SignInScreen = signedOutOnly(
+  lazyPage(async () => (await import('./Screens/sign_in_screen')).SignInScreen),
+);
 // The courses tab's page as a route of its own: lazy, so the route table does not hold the
 // courses tab's code in the first chunk once the shell loads its tabs on demand.
 const CoursesScreenPage = lazyPage(
   async () => (await import('./Screens/courses_screen')).CoursesScreenPage,
 );
-const SignUpScreen = lazyPage(async () => (await import('./Screens/sign_up_screen')).SignUpScreen);
+const SignUpScreen = signedOutOnly(
+  lazyPage(async () => (await import('./Screens/sign_up_screen')).SignUpScreen),
+);
 const CurrencyScreen = lazyPage(
   async () => (await import('./Screens/currency_screen')).CurrencyScreen,
 );
@@ -249,7 +251,16 @@ function AnalyticsObserver() {
 /** When the login ends anywhere, the sign-in page becomes the only page. */
 function SessionWatcher() {
   const router = useIonRouter();
-  useEffect(() => onSessionEnded(() => router.navigateRoot('/SignIn')), [router]);
+  // The sign-in page's code first, so the sign-out shows the page and not a white screen.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        void SignInScreen.preload()
+          .catch((error: unknown) => log('Sign-in page not loaded: ', error))
+          .finally(() => router.navigateRoot('/SignIn'));
+      }),
+    [router],
+  );
   return null;
 }
 
@@ -282,6 +293,7 @@ export function MyApp({ token }: MyAppProps) {
             {[...appRoutes, ...extraRoutes].map(({ path, page: Page }) => (
               <Route key={path} path={path} element={<Page />} />
             ))}
+            <Route path="*" element={<NotFoundScreen />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

@@ -235,12 +235,19 @@ describe('the client against the stand-in', () => {
     [{ path: '/geo/ipgeo', malformed: true }],
     [{ path: '/geo/ipgeo', status: 500 }],
     [{ path: '/geo/ipgeo', truncate: true }],
-  ])('a failing geolocation service (%j) does not fail the catalogue', async (rule) => {
-    await control(app, 'fail', rule);
-    const courses = new CoursesProvider();
-    await courses.getAllCourse();
-    expect(courses.allCourses).toHaveLength(sampleCourses.length - 1); // only status "0" hidden
-  });
+  ])(
+    'a failing geolocation service (%j) does not fail the catalogue; the last country known keeps filtering',
+    async (rule) => {
+      await control(app, 'geo', { country_name: 'Egypt' });
+      const courses = new CoursesProvider();
+      await courses.getAllCourse();
+      const before = courses.allCourses.map((c) => c.id);
+      expect(before).not.toContain(21); // withheld in ["Egypt", "Jordan"]
+      await control(app, 'fail', rule);
+      await courses.getAllCourse();
+      expect(courses.allCourses.map((c) => c.id)).toEqual(before);
+    },
+  );
 
   it('a malformed course reply fails the load and keeps the catalogue', async () => {
     const courses = new CoursesProvider();

@@ -1,15 +1,18 @@
 import { useMemo } from 'react';
-import { useIonRouter, useIonToast } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useNavigation } from '../common/navigation';
 import { useRegistry } from '../provider/use_provider';
 import type { AccountPage, SnackBarAction } from '../services/http_services';
+import {
+  GREEN,
+  LONG_TOAST_MS,
+  RED,
+  SHORT_TOAST_MS,
+  SNACK_BAR_MS,
+  showMessage,
+} from '../Widgets/snack_bar';
 
-export const SHORT_TOAST_MS = 2000;
-export const LONG_TOAST_MS = 3500;
-export const SNACK_BAR_MS = 4000;
-
-const RED = '#f44336';
-const GREEN = '#4caf50';
+export { LONG_TOAST_MS, SHORT_TOAST_MS, SNACK_BAR_MS };
 
 export interface SnackBarOptions {
   failure?: boolean;
@@ -24,41 +27,36 @@ export interface AccountPageTools extends AccountPage {
   openShell(): void;
 }
 
-/** The page side of the account calls: this page's registry, snack bars, toasts and routes. */
+/** The page side of the account calls: this page's registry, messages and routes. */
 export function useAccountPage(): AccountPageTools {
   const registry = useRegistry();
-  const [present] = useIonToast();
   const navigation = useNavigation();
   const router = useIonRouter();
   return useMemo(
     () => ({
       registry,
       snackBar(message, action, options = {}) {
-        void present({
-          message,
-          position: 'bottom',
-          duration: options.durationMs ?? SNACK_BAR_MS,
+        void showMessage({
+          text: message,
+          durationMs: options.durationMs ?? SNACK_BAR_MS,
           color: options.failure ? 'danger' : options.success ? 'success' : undefined,
-          cssClass: ['snack-bar', options.cssClass ?? ''].join(' ').trim(),
-          buttons: action
-            ? [{ text: action.text, role: 'cancel', handler: action.onPressed }]
-            : undefined,
+          cssClass: options.cssClass ? [options.cssClass] : undefined,
+          action,
         });
       },
       toast(message, options = {}) {
-        void present({
-          message,
+        void showMessage({
+          text: message,
           position: 'middle',
-          duration: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS,
-          cssClass: 'account-toast',
-          htmlAttributes: {
-            style: `--background: ${options.success ? GREEN : RED}; --color: #ffffff;`,
-          },
+          durationMs: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS,
+          background: options.success ? GREEN : RED,
+          cssClass: ['account-toast'],
         });
       },
       push: (path) => navigation.push(path),
-      openShell: () => router.navigateRoot('/shell'),
+      // The account opening replaces the whole stack: Back never reaches the sign-in pages.
+      openShell: () => router.push('/shell', 'root', 'replace'),
     }),
-    [registry, present, navigation, router],
+    [registry, navigation, router],
   );
 }

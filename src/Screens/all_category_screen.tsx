@@ -110,7 +110,8 @@ function SubCategoryRow({
         <>
           <span
             className="tile-lines-1"
-            style={{ flex: 1, paddingLeft: 54, color: DARK, fontSize: 18, fontWeight: 500 }}
+            dir="auto"
+            style={{ flex: 1, paddingInlineStart: 54, color: DARK, fontSize: 18, fontWeight: 500 }}
           >
             {sub.title}
           </span>
@@ -127,10 +128,13 @@ function SubCategoryRow({
           tabIndex={0}
           data-testid="child-category-line"
           className="tile-lines-1"
+          dir="auto"
           onClick={() => navigation.push('/childCategory', child)}
           onKeyDown={activateOnKey(() => navigation.push('/childCategory', child))}
           style={{
-            padding: '15px 16px 15px 60px',
+            paddingBlock: 15,
+            paddingInlineStart: 60,
+            paddingInlineEnd: 16,
             color: DARK,
             fontSize: 16,
             cursor: 'pointer',
@@ -169,11 +173,12 @@ function ParentTile({ category, open, onToggle, subCategories, childCategories }
         onToggle={onToggle}
         heading={
           <>
-            <span style={{ marginRight: 18 }}>
+            <span style={{ marginInlineEnd: 18 }}>
               <CategoryPicture image={category.catImage} size={40} />
             </span>
             <span
               className="tile-lines-1"
+              dir="auto"
               style={{ flex: 1, marginInlineStart: 15, color: DARK, fontSize: 20, fontWeight: 600 }}
             >
               {category.title}

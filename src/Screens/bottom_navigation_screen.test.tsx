@@ -138,6 +138,30 @@ describe('tabs', () => {
   });
 });
 
+describe('a new opening of the shell address', () => {
+  it('shows its tab even when the shell stays mounted', async () => {
+    serve();
+    const { registry, rerender } = renderShell();
+    await flush();
+    fireEvent.click(tabs()[2]!);
+    await flush();
+    expect(shell().dataset['tab']).toBe('2');
+    // "Browse_Courses": the same shell address pushed again, tab 0.
+    rerender(
+      <RegistryContext.Provider value={registry}>
+        <IonApp>
+          <MemoryRouter>
+            <MyBottomNavigationBar pageInd={0} openKey="second-opening" />
+          </MemoryRouter>
+        </IonApp>
+      </RegistryContext.Provider>,
+    );
+    await flush();
+    expect(shell().dataset['tab']).toBe('0');
+    expect(tabs()[0]!.getAttribute('aria-selected')).toBe('true');
+  });
+});
+
 describe('back press', () => {
   const pressBack = () => {
     let handler: (() => void) | undefined;

@@ -1,8 +1,8 @@
 // The main page of a signed-in user: app bar, side drawer, five tabs and the bottom bar. Both
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
-import { Suspense, lazy, useEffect, useId, useRef, useState, type ComponentType } from 'react';
-import { IonContent, IonFooter, IonIcon, useIonAlert } from '@ionic/react';
+import { Suspense, useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   book,
   bookOutline,
@@ -18,10 +18,11 @@ import {
 import { initializeFBAd } from '../common/facebook_ads';
 import { log } from '../common/log';
 import { translate } from '../localization/translate';
-import { appExit } from '../platform/app_exit';
+import { useExitDialog } from '../Widgets/exit_dialog';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
 import { AppBar } from '../Widgets/appbar';
+import { PagePlaceholder, retryablePage } from '../Widgets/page_load_boundary';
 import { DrawerMenu } from '../Widgets/custom_drawer';
 import { usePaintedOnce } from '../Widgets/use_painted_once';
 import { useTheme } from '../Widgets/use_theme';
@@ -49,15 +50,13 @@ export interface ShellTab {
 // once the home tab's content is on the screen (see usePreloadedTabs), before anyone taps.
 const loadCourses = () => import('./courses_screen');
 const loadCategories = () => import('./all_category_screen');
-const CoursesScreen = lazy(async () => ({ default: (await loadCourses()).CoursesScreen }));
-const CartScreen = lazy(async () => ({ default: (await import('./cart_screen')).CartScreen }));
-const AllCategoryScreen = lazy(async () => ({
-  default: (await loadCategories()).AllCategoryScreen,
-}));
+// Each inside its own error boundary: a tab whose code cannot load offers a retry in the
+// shell's body; placeholders stand in while the code arrives, not a white body.
+const CoursesScreen = retryablePage(async () => (await loadCourses()).CoursesScreen);
+const CartScreen = retryablePage(async () => (await import('./cart_screen')).CartScreen);
+const AllCategoryScreen = retryablePage(async () => (await loadCategories()).AllCategoryScreen);
 // The settings tab's code loads when the tab is first shown.
-const SettingScreen = lazy(async () => ({
-  default: (await import('./setting_screen')).SettingScreen,
-}));
+const SettingScreen = retryablePage(async () => (await import('./setting_screen')).SettingScreen);
 
 function usePreloadedTabs(): void {
   const painted = usePaintedOnce(useProvider(Visible).visible);
@@ -127,13 +126,31 @@ export function BottomBar({ index, onTap }: { index: number; onTap: (index: numb
 
 export interface MyBottomNavigationBarProps {
   pageInd: number;
+  /**
+   * Changes with every opening of the shell's address. The toolkit keeps the shell mounted when
+   * its own address is pushed again ("Browse_Courses" from an empty tab), so a new opening shows
+   * `pageInd` even when it equals the last one.
+   */
+  openKey?: string;
 }
 
-export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
+export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBarProps) {
   const registry = useRegistry();
   const theme = useTheme();
   const [index, setIndex] = useState(() => firstTab(pageInd));
-  const [presentAlert] = useIonAlert();
+  const lastOpening = useRef({ pageInd, openKey });
+  useEffect(() => {
+    const last = lastOpening.current;
+    if (last.pageInd === pageInd && last.openKey === openKey) return;
+    lastOpening.current = { pageInd, openKey };
+    setIndex(firstTab(pageInd));
+  }, [pageInd, openKey]);
+  const askExit = useExitDialog({
+    header: translate('Confirm_Exit'),
+    message: translate('Are_you_sure_that_you_want_to_exit'),
+    cancel: translate('Cancel_').toUpperCase(),
+    confirm: translate('Yes_').toUpperCase(),
+  });
   const root = useRef<HTMLDivElement>(null);
   const reactId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuId = `shell-menu-${reactId}`;
@@ -166,30 +183,14 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
       // A page pushed over this shell handles its own back press (another shell included).
       if (root.current?.closest('.ion-page-hidden')) return;
       const detail = (event as CustomEvent<BackButtonDetail | undefined>).detail;
-      const handler = () => {
-        void presentAlert({
-          cssClass: 'exit-dialog',
-          header: translate('Confirm_Exit'),
-          message: translate('Are_you_sure_that_you_want_to_exit'),
-          buttons: [
-            { text: translate('Cancel_').toUpperCase(), role: 'cancel' },
-            {
-              text: translate('Yes_').toUpperCase(),
-              handler: () => {
-                cancelInternetStatus();
-                appExit.exitApp().catch((error: unknown) => log('Exit failed: ', error));
-              },
-            },
-          ],
-        });
-      };
+      const handler = askExit;
       if (detail && typeof detail.register === 'function')
         detail.register(EXIT_BACK_PRIORITY, handler);
       else handler();
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [presentAlert]);
+  }, [askExit]);
 
   usePreloadedTabs();
   const Page = shellTabs[index]!.page;
@@ -199,7 +200,7 @@ export function MyBottomNavigationBar({ pageInd }: MyBottomNavigationBarProps) {
         <AppBar backgroundColor={theme.backgroundColor} menuId={menuId} />
         <IonContent>
           <div className="shell-body" data-testid="shell-body">
-            <Suspense fallback={null}>
+            <Suspense fallback={<PagePlaceholder />}>
               <Page key={index} />
             </Suspense>
           </div>

@@ -56,7 +56,7 @@ export function CategoryScreen() {
                 testId="sub-category-item"
                 title={sub.title}
                 onTap={() => navigation.push('/subCategory', sub)}
-                style={{ marginRight: 18, marginBottom: 10 }}
+                style={{ marginInlineEnd: 18, marginBottom: 10 }}
                 picture={
                   <img
                     src="/assets/images/cat.svg"

@@ -51,7 +51,7 @@ export function CategoryStrip<T>({
       style={{
         display: 'flex',
         height: 130,
-        paddingLeft,
+        paddingInlineStart: paddingLeft,
         boxSizing: 'border-box',
         overflowX: 'auto',
         overflowY: 'hidden',
@@ -91,7 +91,7 @@ export function StripItem({ picture, title, onTap, testId, style }: StripItemPro
       }}
     >
       {picture}
-      <span className="category-strip__title tile-lines-2">{title}</span>
+      <span className="category-strip__title tile-lines-2"><bdi>{title}</bdi></span>
     </button>
   );
 }

@@ -117,15 +117,15 @@ describe('CurrencyScreen apply', () => {
     expect(toastText()).toBe('Currency_changed_successfully');
     expect(lastToast()!.classList.contains('notice-toast--success')).toBe(true);
     expect(new URLSearchParams(String(transport.calls[0]!.body)).get('currency_to')).toBe('NGN');
-    expect(displayCurrency).toEqual({ selectedCurrency: 'NGN', selectedCurrencyRate: 413 });
-    expect(store.data.get('selectedCurrencyRate')).toBe('413');
+    expect(displayCurrency).toEqual({ selectedCurrency: 'NGN', selectedCurrencyRate: 413.33 });
+    expect(store.data.get('selectedCurrencyRate')).toBe('413.33');
   });
 
   it.each<[string, FakeRoute]>([
     ['a failed rate request', () => ({ status: 500, body: '{"message":"Server Error"}' })],
     ['a server out of reach', () => 'unreachable'],
     ['a reply without a rate', () => ({ status: 200, body: '{}' })],
-    ['a rate that would show every price as 0', () => ({ status: 200, body: '{"currency":0.08}' })],
+    ['a rate that is not a positive number', () => ({ status: 200, body: '{"currency":0}' })],
   ])('stays on the page with the failure toast after %s', async (_name, route) => {
     rates(route);
     renderPage();

@@ -100,6 +100,7 @@ export function FilterScreen() {
                 aria-hidden="true"
                 slot="icon-only"
                 icon={arrowBack}
+                flipRtl
                 style={{ color: DARK }}
               />
             </IonButton>

@@ -6,7 +6,8 @@ import { BundleCourseProvider } from '../provider/bundle_course';
 import type { ProviderRegistry } from '../provider/registry';
 import { Visible } from '../provider/visible_provider';
 import { loadedRegistry, renderCataloguePage, shownArgument } from '../test/home_app';
-import { HomeScreenPage } from './home_screen';
+import { HomeScreenPage, REFRESHER_FALLBACK_MS } from './home_screen';
+import { vi } from 'vitest';
 
 const SECTIONS = [
   'featured-categories',
@@ -96,6 +97,21 @@ describe('home tab', () => {
     expect(within(shimmer).getAllByTestId('shimmer')).toHaveLength(12);
   });
 
+  it('offers the pull to refresh during a slow first load', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      registry.get(Visible).toggleVisible(false);
+      await renderHome(registry);
+      expect(screen.queryByTestId('home-refresher')).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(REFRESHER_FALLBACK_MS);
+      });
+      expect(screen.getByTestId('home-refresher')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows placeholders while the flag is false, and the content once it turns true', async () => {
     registry.get(Visible).toggleVisible(false);
     await renderHome(registry);
@@ -104,6 +120,9 @@ describe('home tab', () => {
     expect(screen.queryByText('NEW_COURSES')).toBeNull();
     expect(screen.getByTestId('trusted-shimmer')).toBeTruthy();
     expect(screen.queryByTestId('testimonials')).toBeNull();
+    // The low sections hold their place too while their code has not come.
+    expect(screen.getByTestId('meetings-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('testimonials-placeholder')).toBeTruthy();
     expect(screen.getAllByTestId('study-shimmer').length).toBe(
       registry.get(CoursesProvider).studyingList.length,
     );
@@ -114,7 +133,7 @@ describe('home tab', () => {
 
     act(() => registry.get(Visible).toggleVisible(true));
     expect(screen.getByTestId('search-bar')).toBeTruthy();
-    expect(screen.queryAllByTestId('shimmer')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('shimmer')).toHaveLength(0));
     expect(screen.getByText('NEW_COURSES')).toBeTruthy();
   });
 

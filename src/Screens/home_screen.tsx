@@ -1,6 +1,6 @@
 // The home tab: one scrolling list of fixed entries, each shown or hidden by its data, with
 // placeholders while the shared loading flag is false. A pull reloads everything.
-import { Suspense, lazy, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { showBannerAd } from '../common/facebook_ads';
@@ -115,6 +115,41 @@ export function SearchBar({ loaded }: { loaded: boolean }) {
   );
 }
 
+// The two low sections' code comes after the first paint; their placeholders (the same
+// boxes their own loading views draw) hold the place until then.
+function MeetingsPlaceholder() {
+  return (
+    <div
+      data-testid="meetings-placeholder"
+      style={{
+        display: 'flex',
+        gap: 18,
+        height: 170,
+        padding: '5px 18px 20px',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Shimmer width={260} height="100%" />
+      <Shimmer width={260} height="100%" />
+    </div>
+  );
+}
+
+function TestimonialsPlaceholder() {
+  return (
+    <div
+      data-testid="testimonials-placeholder"
+      style={{ height: 190, boxSizing: 'border-box', padding: '5px 18px 16px' }}
+    >
+      <Shimmer width="100%" height="100%" />
+    </div>
+  );
+}
+
+/** How long a slow first load waits before the pull to refresh is offered anyway. */
+export const REFRESHER_FALLBACK_MS = 5000;
+
 interface ScaffoldProps {
   loaded: boolean;
   courses: CoursesProvider;
@@ -178,20 +213,24 @@ export function ScaffoldView({ loaded, courses, bundles }: ScaffoldProps) {
         'meetings',
         home.zoomMeetingList.length > 0,
         'ZOOM_MEETINGS',
-        later && (
-          <Suspense fallback={null}>
+        later ? (
+          <Suspense fallback={<MeetingsPlaceholder />}>
             <ZoomMeetingList loaded={loaded} />
           </Suspense>
+        ) : (
+          <MeetingsPlaceholder />
         ),
       )}
       {section(
         'testimonials',
         home.testimonialList.length > 0,
         'WHAT_OUR_STUDENTS_HAVE_TO_STAY',
-        later && (
-          <Suspense fallback={null}>
+        later ? (
+          <Suspense fallback={<TestimonialsPlaceholder />}>
             <TestimonialList loaded={loaded} />
           </Suspense>
+        ) : (
+          <TestimonialsPlaceholder />
         ),
       )}
       <Gap height={50} />
@@ -217,9 +256,16 @@ export function HomeScreen() {
   const theme = useTheme();
   const loaded = useProvider(Visible).visible;
   useEffect(prepareCourseDates, []);
-  // A pull reloads what start-up is still loading: the refresher (and its code) comes once the
-  // loaded list has been painted.
-  const refresher = usePaintedOnce(loaded);
+  // A pull works at any time. The refresher (and its code) comes once the loaded list has been
+  // painted, or, when the first load is slow or failing, a few seconds after the tab opened:
+  // that is when a pull is wanted most, and the start-up bytes stay lean on a normal start.
+  const painted = usePaintedOnce(loaded);
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLong(true), REFRESHER_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const refresher = painted || waitedLong;
   // Read at each build without listening: their changes show at the next rebuild.
   const courses = registry.get(CoursesProvider);
   const bundles = registry.get(BundleCourseProvider).bundleCourses;

@@ -6,6 +6,7 @@ import { eyeOffOutline, eyeOutline, keyOutline, mailOutline } from 'ionicons/ico
 import { useProvider } from '../provider/use_provider';
 import { UserDetailsProvider, type ValidationItem } from '../provider/user_details_provider';
 import { translate } from '../localization/translate';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 type Underline = 'idle' | 'focused' | 'error';
 
@@ -66,6 +67,7 @@ export function EmailField() {
           ref={input}
           className="login-field__input"
           type="email"
+          maxLength={INPUT_LIMITS.email}
           inputMode="email"
           autoComplete="email"
           dir="ltr"
@@ -106,6 +108,7 @@ export function PasswordField() {
           ref={input}
           className="login-field__input"
           type={obscured ? 'password' : 'text'}
+          maxLength={INPUT_LIMITS.password}
           // No corrections and no capitals: "smart" punctuation would change the password.
           autoCorrect="off"
           autoCapitalize="off"

@@ -23,6 +23,7 @@ import { useIncremental } from '../Widgets/use_incremental';
 import { useTheme } from '../Widgets/use_theme';
 import { EmptyNotice } from '../Widgets/empty_notice';
 import { activateOnKey } from '../Widgets/keys';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 const ICON_COLOUR = '#3f4654';
 const PAGE = 30;
@@ -57,7 +58,7 @@ function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course
         loading="lazy"
         style={{ width: 80, height: 80, objectFit: 'fill', flexShrink: 0 }}
       />
-      <span style={{ fontSize: 16, color: '#212121' }}>{course.title}</span>
+      <span style={{ fontSize: 16, color: '#212121' }}><bdi>{course.title}</bdi></span>
     </div>
   );
 }
@@ -129,6 +130,7 @@ export function Search() {
           >
             <input
               type="search"
+              maxLength={INPUT_LIMITS.search}
               data-testid="search-input"
               enterKeyHint="search"
               ref={field}

@@ -10,10 +10,10 @@ export function shellTab(search: string): number {
 
 /** Route "/shell": a new bottom-navigation shell as a page of its own (after a sign-in). */
 export function ShellPage() {
-  const { search } = useLocation();
+  const { search, key } = useLocation();
   return (
     <IonPage data-page="shell-page">
-      <MyBottomNavigationBar pageInd={shellTab(search)} />
+      <MyBottomNavigationBar pageInd={shellTab(search)} openKey={key} />
     </IonPage>
   );
 }

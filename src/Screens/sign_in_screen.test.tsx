@@ -96,6 +96,14 @@ async function tapSignIn(page: HTMLElement) {
 
 const waitDialog = () => document.querySelector('ion-loading');
 
+/** The messages up now (one being dismissed no longer counts). */
+const shownToasts = () =>
+  [...document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast')]
+    .filter(
+      (t) => !t.classList.contains('overlay-hidden') && t.getAttribute('data-dismissing') === null,
+    )
+    .map((t) => String(t.message));
+
 describe('opening', () => {
   it('shows the logo and a spinner until the home data is there, then the form', async () => {
     const standIn = standInTransport();
@@ -116,13 +124,20 @@ describe('opening', () => {
     await waitFor(() => expect(page.querySelector('.sign-in__logo--visible')).not.toBeNull());
   });
 
-  it('stays on the loading view while the server cannot be reached', async () => {
+  it('shows a message and a retry when the home load fails, and the form after the retry', async () => {
     const standIn = standInTransport();
     standIn.offline = true;
     renderAccountApp('/SignIn', undefined, standIn);
-    await new Promise((r) => setTimeout(r, 600));
-    expect(document.querySelector('[data-testid="sign-in-loading"]')).not.toBeNull();
+    const retry = await waitFor(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="sign-in-retry"]');
+      if (!button) throw new Error('no retry yet');
+      return button;
+    });
+    expect(document.querySelector('[data-testid="sign-in-loading"] [role="alert"]')).not.toBeNull();
     expect(document.querySelector('.sign-in__column')).toBeNull();
+    standIn.offline = false;
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(visiblePage()?.querySelector('.sign-in__column')).not.toBeNull());
   });
 
   it.each([
@@ -239,10 +254,35 @@ describe('e-mail login against the stand-in', () => {
       await waitFor(() => expect(waitDialog()).toBeNull());
       expect(visiblePage()?.getAttribute('data-page')).toBe('sign-in');
       expect(parts(page).email.value).toBe(email);
-      expect(parts(page).button.disabled).toBe(false);
+      // Enabled again once the request has ended.
+      await waitFor(() => expect(parts(page).button.disabled).toBe(false));
       expect(store.data.has(SecureKeys.token)).toBe(false);
     },
   );
+});
+
+describe('two sign-ins in a row', () => {
+  it('the second refusal replaces the first message instead of being dropped', async () => {
+    const { page } = await openForm();
+    await typeLogin(page, 'demo@example.com', 'wrong-password');
+    await tapSignIn(page);
+    await waitFor(() => expect(shownToasts()).toEqual(['Login Failed!']));
+    await waitFor(() => expect(waitDialog()).toBeNull());
+    await typeLogin(page, 'pending@example.com', 'password123');
+    await tapSignIn(page);
+    await waitFor(() => expect(shownToasts()).toEqual(['تواصل مع الادمن لتفعيل الحساب.']));
+  });
+
+  it('a double tap sends one login', async () => {
+    const { page, requests } = await openForm();
+    await typeLogin(page, 'demo@example.com', 'password123');
+    await act(async () => {
+      fireEvent.click(parts(page).button);
+      fireEvent.click(parts(page).button);
+    });
+    await waitForPage('shell-page');
+    expect(requests.filter((r) => r.url.includes('/api/login'))).toHaveLength(1);
+  });
 });
 
 describe('guest sign-in', () => {

@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  useIonAlert,
   useIonLoading,
   useIonViewWillEnter,
   useIonViewWillLeave,
@@ -13,11 +12,12 @@ import {
 import { logoFacebook, logoGoogle, personOutline } from 'ionicons/icons';
 import { log } from '../common/log';
 import { isOn, type Settings } from '../model/home_model';
-import { appExit } from '../platform/app_exit';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { UserDetailsProvider } from '../provider/user_details_provider';
 import { cancelInternetStatus, listenInternetStatus } from '../services/connectivity';
+import { useExitDialog } from '../Widgets/exit_dialog';
+import { translate } from '../localization/translate';
 import { HttpService } from '../services/http_services';
 import {
   googleLogin,
@@ -41,12 +41,34 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-/** The view while no home data is held: the logo and an orange spinner. */
-export function SignInLoadingView() {
+const EXIT_TEXTS = {
+  header: 'تأكيد الخروج',
+  message: 'هل أنت متأكد أنك تريد الخروج',
+  cancel: 'إلغاء',
+  confirm: 'نعم',
+};
+
+/**
+ * The view while no home data is held: the logo and an orange spinner, or, once the home load
+ * failed, its message and a retry.
+ */
+export function SignInLoadingView({
+  failed = false,
+  onRetry,
+}: { failed?: boolean; onRetry?: () => void } = {}) {
   return (
     <div className="sign-in-loading" data-testid="sign-in-loading">
       <img src="/assets/images/logo.png" alt="" width={160} />
-      <IonSpinner name="circular" />
+      {failed ? (
+        <div role="alert" className="sign-in-loading__failure">
+          <p>{translate('Cant_load_home')}</p>
+          <IonButton onClick={onRetry} data-testid="sign-in-retry">
+            {translate('Retry_')}
+          </IonButton>
+        </div>
+      ) : (
+        <IonSpinner name="circular" />
+      )}
     </div>
   );
 }
@@ -107,7 +129,12 @@ export function SignInScreen() {
   // After the Facebook profile arrives the page is built again; nothing is kept.
   const [, onLoginStatusChanged] = useReducer((n: number) => n + 1, 0);
   const [presentLoading, dismissLoading] = useIonLoading();
-  const [presentAlert] = useIonAlert();
+  const onBackPressed = useExitDialog(EXIT_TEXTS);
+  const [openingFailed, setOpeningFailed] = useState(false);
+  const [opening, reopen] = useReducer((n: number) => n + 1, 0);
+  // One sign-in at a time: a second tap while the first runs sends nothing.
+  const signingIn = useRef(false);
+  const [signInRunning, setSignInRunning] = useState(false);
   const waitShown = useRef<Promise<void> | null>(null);
   const active = useRef(true);
 
@@ -142,18 +169,25 @@ export function SignInScreen() {
     (async () => {
       try {
         await home.getHomeDetails(registry);
+      } catch (error) {
+        log('Sign-in opening loads failed: ', error);
+        // Without the home data there is no form to show: a message and a retry, not a spinner.
+        if (alive && home.homeModel?.settings === undefined) setOpeningFailed(true);
+        return;
+      }
+      try {
         await restoreDisplayAndLanguage(registry);
-        if (alive) logoTimer = setTimeout(() => alive && setLogoVisible(true), LOGO_DELAY_MS);
       } catch (error) {
         log('Sign-in opening loads failed: ', error);
       }
+      if (alive) logoTimer = setTimeout(() => alive && setLogoVisible(true), LOGO_DELAY_MS);
     })();
     return () => {
       alive = false;
       clearTimeout(moveTimer);
       clearTimeout(logoTimer);
     };
-  }, [home, registry]);
+  }, [home, registry, opening]);
 
   const openWaitDialog = useCallback(
     (message: string) => {
@@ -188,7 +222,9 @@ export function SignInScreen() {
   async function signIn() {
     const email = details.email.value;
     const password = details.password.value;
-    if (email === null || password === null) return;
+    if (email === null || password === null || signingIn.current) return;
+    signingIn.current = true;
+    setSignInRunning(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     let signedIn = false;
     try {
@@ -200,30 +236,14 @@ export function SignInScreen() {
       page.snackBar('Login Failed!', { text: 'Ok' });
     } finally {
       await closeWaitDialog();
+      signingIn.current = false;
+      if (active.current) setSignInRunning(false);
     }
     if (signedIn) {
       details.destroyLoginValues();
       page.openShell();
     }
   }
-
-  const onBackPressed = useCallback(() => {
-    void presentAlert({
-      header: 'تأكيد الخروج',
-      message: 'هل أنت متأكد أنك تريد الخروج',
-      backdropDismiss: true,
-      buttons: [
-        { text: 'إلغاء', role: 'cancel' },
-        {
-          text: 'نعم',
-          handler: () => {
-            cancelInternetStatus();
-            void appExit.exitApp();
-          },
-        },
-      ],
-    });
-  }, [presentAlert]);
 
   // The back key never closes this page; while a wait dialog is up it does nothing at all.
   useEffect(() => {
@@ -242,7 +262,13 @@ export function SignInScreen() {
     <IonPage data-page="sign-in">
       <IonContent scrollY={false}>
         {settings === undefined ? (
-          <SignInLoadingView />
+          <SignInLoadingView
+            failed={openingFailed}
+            onRetry={() => {
+              setOpeningFailed(false);
+              reopen();
+            }}
+          />
         ) : (
           <div className="sign-in">
             <div className="sign-in__background" aria-hidden="true">
@@ -267,7 +293,7 @@ export function SignInScreen() {
                   <IonButton
                     className="sign-in__button"
                     expand="block"
-                    disabled={!details.isValid}
+                    disabled={!details.isValid || signInRunning}
                     onClick={() => void signIn()}
                     data-testid="sign-in-button"
                   >

@@ -185,21 +185,25 @@ describe('registration outcomes against the stand-in', () => {
     ['402', 'wait@pending.example.com', 'انتظر حتى يتم تفعيل الحساب.'],
     ['201', 'late@nomail.example.com', "Verification email can't be sent."],
   ])(
-    '%s: a snack bar whose "Ok" opens the sign-in page, fields emptied',
+    '%s: a snack bar whose "Ok" opens the sign-in page; only the password is emptied',
     async (_status, email, message) => {
       const { page } = await openSignUp(withFlag('mobile_enable', '0'));
       fill(page, { ...FORM, 'بريد إلكتروني': email });
       await tapSignUp(page);
       const snack = await waitFor(() => toastElements().find((t) => t.message === message)!);
       expect(snack.buttons?.map((b) => b.text)).toEqual(['Ok']);
-      expect(Object.keys(FORM).map((hint) => input(page, hint).value)).toEqual(['', '', '']);
+      expect(Object.keys(FORM).map((hint) => input(page, hint).value)).toEqual([
+        'طالب جديد',
+        email,
+        '',
+      ]);
       expect(store.data.has(SecureKeys.token)).toBe(false);
       await act(async () => snack.buttons?.[0]?.handler?.());
       await waitForPage('sign-in');
     },
   );
 
-  it('422: the long toast, every field emptied, the page stays', async () => {
+  it('422: the long toast, what was typed kept but the password, the page stays', async () => {
     const { page } = await openSignUp();
     await waitFor(() => expect(page.querySelector('[data-testid="mobile-field"]')).not.toBeNull());
     fill(page, { ...FORM, ...PHONES, 'بريد إلكتروني': 'demo@example.com' });
@@ -208,7 +212,14 @@ describe('registration outcomes against the stand-in', () => {
       toastElements().find((t) => t.message === 'An account with same email already exists.')!,
     );
     expect(toast.duration).toBe(3500);
-    expect([...page.querySelectorAll('input')].map((i) => i.value)).toEqual(['', '', '', '', '']);
+    expect(input(page, 'الأسم').value).toBe('طالب جديد');
+    expect(input(page, 'بريد إلكتروني').value).toBe('demo@example.com');
+    expect(input(page, 'كلمة المرور').value).toBe('');
+    expect(
+      [...page.querySelectorAll<HTMLInputElement>('[data-testid$="-field"] input')].map(
+        (i) => i.value,
+      ),
+    ).toEqual(['1012345678', '1098765432']);
     // The phone fields keep their country.
     expect(
       page
@@ -216,6 +227,11 @@ describe('registration outcomes against the stand-in', () => {
         ?.getAttribute('data-country'),
     ).toBe('EG');
     expect(visiblePage()?.getAttribute('data-page')).toBe('sign-up');
+  });
+
+  it('limits each text field to a length that fits it', async () => {
+    const { page } = await openSignUp(withFlag('mobile_enable', '0'));
+    expect(Object.keys(FORM).map((hint) => input(page, hint).maxLength)).toEqual([100, 254, 128]);
   });
 
   it('no reply: "Registration Failed!", the spinner stops and the texts stay for another try', async () => {

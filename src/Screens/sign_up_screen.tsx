@@ -12,6 +12,7 @@ import { isNumberOf, START_COUNTRY } from '../Widgets/phone_countries';
 import { useAccountPage } from './account_page';
 import './sign_up_screen.css';
 import { translate } from '../localization/translate';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 export interface SignUpValues {
   name: string;
@@ -76,6 +77,7 @@ function TextField(props: {
   error: string | undefined;
   type?: string;
   autoComplete?: string;
+  maxLength: number;
   trailing?: ReactNode;
 }) {
   return (
@@ -84,6 +86,7 @@ function TextField(props: {
         <input
           className="sign-up__input"
           type={props.type ?? 'text'}
+          maxLength={props.maxLength}
           placeholder={props.hint}
           aria-label={props.hint}
           autoComplete={props.autoComplete}
@@ -151,9 +154,8 @@ export function SignUpScreen() {
       page.openShell();
       return;
     }
-    setValues(EMPTY);
-    mobileValue.current = '';
-    guardianMobileValue.current = '';
+    // Refused: what was typed stays for the next try, only the password goes.
+    setValues((v) => ({ ...v, password: '' }));
   }
 
   return (
@@ -178,6 +180,7 @@ export function SignUpScreen() {
                 onChange={set('name')}
                 error={errors.name}
                 autoComplete="name"
+                maxLength={INPUT_LIMITS.name}
               />
               {withMobile && (
                 <>
@@ -210,6 +213,7 @@ export function SignUpScreen() {
                 onChange={set('email')}
                 error={errors.email}
                 autoComplete="email"
+                maxLength={INPUT_LIMITS.email}
               />
               <TextField
                 hint="كلمة المرور"
@@ -218,6 +222,7 @@ export function SignUpScreen() {
                 onChange={set('password')}
                 error={errors.password}
                 autoComplete="new-password"
+                maxLength={INPUT_LIMITS.password}
                 trailing={
                   <button
                     type="button"

@@ -16,10 +16,10 @@ import {
   type AnimationBuilder,
 } from '@ionic/react';
 import { arrowBack, menuOutline, notificationsOutline } from 'ionicons/icons';
+import { translate } from '../localization/translate';
 import { cssColor, type Argb } from '../common/theme';
 import { useNavigation } from '../common/navigation';
 import { useTheme } from './use_theme';
-import { translate } from '../localization/translate';
 
 const PLAIN_BACKGROUND: Argb = 0xfff1f3f8;
 const WHITE: Argb = 0xffffffff;
@@ -54,7 +54,7 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
             fontWeight: 600,
           }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </IonTitle>
       </IonToolbar>
     </IonHeader>
@@ -160,11 +160,18 @@ export function SecondaryAppBar({ iconColor, backgroundColor, title }: Secondary
     <IonHeader className="ion-no-border" data-testid="secondary-app-bar">
       <IonToolbar style={toolbarStyle(backgroundColor)}>
         <IonButtons slot="start">
-          <IonButton aria-label={translate('Back_')} onClick={() => navigation.pop()}>
+          <IonButton
+            aria-label={translate('Back_')}
+            data-testid="secondary-back"
+            onClick={() => navigation.pop()}
+          >
+            {/* Points to where the reading starts: left in LTR, right in Arabic. */}
             <IonIcon aria-hidden="true" icon={arrowBack} flipRtl style={{ color: colour }} />
           </IonButton>
         </IonButtons>
-        <IonTitle style={{ textAlign: 'center', color: colour }}>{title}</IonTitle>
+        <IonTitle style={{ textAlign: 'center', color: colour }}>
+          <bdi>{title}</bdi>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

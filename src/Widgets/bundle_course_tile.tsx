@@ -64,7 +64,7 @@ export function BundleCourseItem({ bundle }: { bundle: BundleCourses }) {
       onKeyDown={activateOnKey(() => navigation.push(BUNDLE_DETAILS_ROUTE, bundle))}
       style={{
         width: screen.landscape ? 260 : screen.width / 1.6,
-        marginRight: 18,
+        marginInlineEnd: 18,
         borderRadius: 15,
       }}
     >
@@ -100,7 +100,7 @@ export function BundleCourseItem({ bundle }: { bundle: BundleCourses }) {
           </AtRight>
         )}
         <h3 className="tile-lines-2" style={{ color: DARK, fontSize: 20, fontWeight: 700 }}>
-          {bundle.title}
+          <bdi>{bundle.title}</bdi>
         </h3>
         <p
           className="tile-lines-2"

@@ -22,7 +22,7 @@ const PLACEHOLDER = '/assets/placeholder/featured.svg';
 export function CourseGridItem({ course, index }: { course: Course; index: number }) {
   const { category, rating, open } = useCourseTile(course, 'N/A');
   const discount = priceText(course.discountPrice);
-  const margin = index % 2 === 0 ? { marginLeft: 8 } : { marginRight: 8 };
+  const margin = index % 2 === 0 ? { marginInlineStart: 8 } : { marginInlineEnd: 8 };
   return (
     <div
       className="tile-card"
@@ -66,7 +66,7 @@ export function CourseGridItem({ course, index }: { course: Course; index: numbe
           />
         </AtRight>
         <h3 className="tile-lines-2" style={{ fontSize: 17, fontWeight: 700, color: DARK }}>
-          {course.title}
+          <bdi>{course.title}</bdi>
         </h3>
         <p className="tile-lines-1" style={{ fontSize: 13 }}>
           {course.shortDetail}

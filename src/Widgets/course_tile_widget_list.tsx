@@ -34,7 +34,7 @@ export function CourseListItem({ course }: { course: Course }) {
       onKeyDown={activateOnKey(open)}
       style={{
         width: screen.landscape ? 260 : screen.width / 1.8,
-        marginRight: 18,
+        marginInlineEnd: 18,
         borderRadius: 10,
       }}
     >
@@ -66,7 +66,7 @@ export function CourseListItem({ course }: { course: Course }) {
           />
         </AtRight>
         <h3 className="tile-lines-2" style={{ fontSize: 18, fontWeight: 700, color: DARK }}>
-          {course.title}
+          <bdi>{course.title}</bdi>
         </h3>
         <p className="tile-lines-1" data-testid="category-text" style={{ fontSize: 12 }}>
           {category}

@@ -229,11 +229,11 @@ describe('category lines and margins', () => {
   });
 
   it.each([
-    [0, 'marginLeft'],
-    [1, 'marginRight'],
-    [2, 'marginLeft'],
-    [3, 'marginRight'],
-  ] as const)('grid entry %i keeps 8 points on its %s', (index, side) => {
+    [0, 'marginInlineStart'],
+    [1, 'marginInlineEnd'],
+    [2, 'marginInlineStart'],
+    [3, 'marginInlineEnd'],
+  ] as const)('grid entry %i keeps 8 points on its %s side', (index, side) => {
     renderTile(<CourseGridItem course={paid} index={index} />);
     expect(screen.getByTestId('grid-tile').style[side]).toBe('8px');
   });
@@ -320,13 +320,31 @@ describe('StudyListItem', () => {
     renderTile(<StudyListItem entry={entry(3)} index={0} count={2} loaded />);
     expect(screen.getByTestId('lessons').textContent).toMatch(/^3 \/ 10 /);
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('30');
-    expect(screen.getByTestId('study-tile').style.marginRight).toBe('18px');
+    expect(screen.getByTestId('study-tile').style.marginInlineEnd).toBe('18px');
   });
 
-  it('keeps no space on the right of the last entry and shimmers while the list loads', () => {
+  it('keeps no space at the end of the last entry and shimmers while the list loads', () => {
     renderTile(<StudyListItem entry={entry(3)} index={1} count={2} loaded={false} />);
     const shimmer = screen.getByTestId('study-shimmer');
-    expect(shimmer.style.marginRight).toBe('0px');
+    expect(shimmer.style.marginInlineEnd).toBe('0px');
     expect(screen.queryByTestId('study-tile')).toBeNull();
+  });
+});
+
+describe('server texts', () => {
+  // A right-to-left override in a title must not reorder what is around it.
+  const tricky = course({ title: '\u202Eدورة' });
+  it.each<[string, () => ReactElement]>([
+    ['grid tile', () => <CourseGridItem course={tricky} index={0} />],
+    ['list tile', () => <CourseListItem course={tricky} />],
+    ['featured tile', () => <FeaturedListItem course={tricky} />],
+    [
+      'course list page tile',
+      () => <ExpCoursesListItem textColour={0xff3f4654} course={tricky} purchased={false} />,
+    ],
+  ])('the %s isolates its title', (_label, tile) => {
+    renderTile(tile());
+    const title = screen.getByText('\u202Eدورة');
+    expect(title.tagName).toBe('BDI');
   });
 });

@@ -57,7 +57,7 @@ export function ExpCoursesListItem({ textColour, course, purchased }: ExpCourses
       <div style={{ width: 10 }} />
       <div style={{ flex: '2 1 0', minWidth: 0 }}>
         <h3 className="tile-lines-2" style={{ fontSize: 18, fontWeight: 800, color: colour }}>
-          {course.title}
+          <bdi>{course.title}</bdi>
         </h3>
         <p className="tile-lines-1" style={{ fontSize: 15, fontWeight: 600, color: colour }}>
           {course.shortDetail}

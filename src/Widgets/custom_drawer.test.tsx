@@ -11,6 +11,8 @@ import type { HomeModel } from '../model/home_model';
 import { overrideService } from '../platform/service';
 import { share } from '../platform/share';
 import { createFakeShare } from '../platform/share/fake';
+import { appUpdate } from '../platform/app_update';
+import { createFakeAppUpdate } from '../platform/app_update/fake';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { ProviderRegistry } from '../provider/registry';
@@ -137,6 +139,22 @@ describe('CustomDrawer', () => {
     await waitFor(() => expect(fake.shared).toHaveLength(1));
     expect(fake.shared[0]).toMatch(/^https:\/\//);
     expect(closes).not.toHaveBeenCalled();
+  });
+
+  it('says so when this device has no share sheet', async () => {
+    overrideService(share, { shareText: async () => false });
+    renderDrawer();
+    fireEvent.click(entry('Share_this_App')!);
+    await waitFor(() => expect(toastText()).toBe('Share_not_available'));
+    overrideService(share, undefined);
+  });
+
+  it('says so when this device has no store review prompt', async () => {
+    overrideService(appUpdate, createFakeAppUpdate({ reviewAvailable: false }));
+    renderDrawer();
+    fireEvent.click(entry('Rate_this_App')!);
+    await waitFor(() => expect(toastText()).toBe('Rate_not_available'));
+    overrideService(appUpdate, undefined);
   });
 
   it('logs out: the loading flag goes off and the session ends, stored login included', async () => {

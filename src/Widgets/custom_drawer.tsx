@@ -138,7 +138,7 @@ function WalletCard({ onAdd }: { onAdd: () => void }) {
           flex: 1,
           display: 'flex',
           justifyContent: 'center',
-          borderRight: '1px solid rgba(0, 0, 0, 0.45)',
+          borderInlineEnd: '1px solid rgba(0, 0, 0, 0.45)',
         }}
       >
         <div
@@ -242,7 +242,10 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
 
   const shareApp = async () => {
     const link = storeLink(operatingSystem());
-    if (!(await share.shareText(link))) log('Share sheet not available for ', link);
+    if (!(await share.shareText(link))) {
+      log('Share sheet not available for ', link);
+      snackBar(translate('Share_not_available'));
+    }
   };
 
   const openCredit = async () => {
@@ -314,7 +317,11 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
             icon={starHalfOutline}
             onTap={async () => {
               await closeDrawer();
-              await requestReview().catch((error: unknown) => log('Review prompt failed: ', error));
+              const shown = await requestReview().catch((error: unknown) => {
+                log('Review prompt failed: ', error);
+                return false;
+              });
+              if (!shown) snackBar(translate('Rate_not_available'));
             }}
           />
         </IonList>

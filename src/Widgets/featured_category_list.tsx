@@ -59,7 +59,7 @@ function showImage(category: MyCategory) {
     return <img src={CATEGORY_PICTURE} alt="" width={92} height={92} style={{ flexShrink: 0 }} />;
   }
   return (
-    <span style={{ marginRight: 18 }}>
+    <span style={{ marginInlineEnd: 18 }}>
       <CategoryPicture image={category.catImage} size={95} />
     </span>
   );
@@ -72,7 +72,7 @@ function ShowTitle({ category }: { category: MyCategory }) {
       style={{
         flex: 1,
         width: 95,
-        marginRight: hasPicture(category.catImage) ? 18 : 4,
+        marginInlineEnd: hasPicture(category.catImage) ? 18 : 4,
         textAlign: 'center',
         fontSize: 16,
         fontWeight: 500,
@@ -80,7 +80,7 @@ function ShowTitle({ category }: { category: MyCategory }) {
         overflow: 'hidden',
       }}
     >
-      {category.title}
+      <bdi>{category.title}</bdi>
     </span>
   );
 }

@@ -39,7 +39,7 @@ export function FeaturedListItem({ course }: { course: Course }) {
       onKeyDown={activateOnKey(open)}
       style={{
         width: screen.landscape ? 265 : screen.width / 1.6,
-        marginRight: 18,
+        marginInlineEnd: 18,
         borderRadius: 10,
       }}
     >
@@ -96,10 +96,10 @@ export function FeaturedListItem({ course }: { course: Course }) {
             color: cssColor(theme.headingColor),
             fontSize: 20,
             fontWeight: 700,
-            textAlign: 'left',
+            textAlign: 'start',
           }}
         >
-          {course.title}
+          <bdi>{course.title}</bdi>
         </h3>
         <div style={{ height: 10 }} />
         <p className="tile-lines-1" style={{ color: cssColor(theme.textColor), fontSize: 15 }}>

@@ -120,6 +120,40 @@ describe('course list page states', () => {
     }
   });
 
+  it.each<[string, number, string, string]>([
+    ['the catalogue', 0, '/api/course', 'Oops_No_courses_availiable'],
+    ['the purchases', 1, '/api/my/courses', 'You_havent_purchased_any_course'],
+    ['the wish list', 2, '/api/show/wishlist', 'Your_Wishlist_is_empty'],
+  ])(
+    'a failed load of %s shows the failure and a retry, not the empty panel',
+    async (_, pageIndex, endpoint, emptyTitle) => {
+      const courses = registry.get(CoursesProvider);
+      fake.replies.set(endpoint, { status: 500, body: '' });
+      fake.replies.set('/ipgeo', ok('{}'));
+      const load = () =>
+        pageIndex === 0
+          ? courses.getAllCourse()
+          : pageIndex === 1
+            ? courses.initPurchasedCourses()
+            : registry.get(WishListProvider).fetchWishList(registry);
+      await load().catch(() => undefined);
+      registry.get(Visible).visible = true;
+      renderPage([], { pageIndex });
+      expect(screen.getByTestId('load-failure')).toBeTruthy();
+      expect(screen.queryByText(emptyTitle)).toBeNull();
+
+      fake.replies.set(
+        endpoint,
+        ok(['{"course":[]}', '{"enroll_details":[]}', '{"wishlist":[]}'][pageIndex]!),
+      );
+      const before = fake.callsTo(endpoint).length;
+      await act(async () => fireEvent.click(screen.getByText('Retry_')));
+      expect(fake.callsTo(endpoint).length).toBeGreaterThan(before);
+      // Loaded and truly empty: now the empty panel is the truth.
+      await waitFor(() => expect(screen.getByText(emptyTitle)).toBeTruthy());
+    },
+  );
+
   it('says so when the filters hide every course of a non-empty list', () => {
     registry.get(Visible).visible = true;
     renderPage([course(1, { discountPrice: 5000 })]);

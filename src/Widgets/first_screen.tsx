@@ -2,7 +2,7 @@
 // rows with a "View_more" button for the row opened last; placeholders while the start-up
 // loads run, the empty panel of the tab's page, or a no-match panel.
 
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { cssColor, type Argb } from '../common/theme';
@@ -20,6 +20,7 @@ import { WishListProvider } from '../provider/wish_list_provider';
 import { CustomExpansionTile, type OpenFlagSlot } from './custom_expansion_tile_courses';
 import { ExpCoursesListItem } from './courses_screen_list_tile';
 import { rowKeys, shownCourses } from './first_screen_filter';
+import { LoadFailure } from './load_failure';
 import { Shimmer } from './shimmer';
 import { useOpenCourse } from './tile_parts';
 import { WhenEmptyAllCourses, WhenEmptyStudying, WhenEmptyWishlist } from './utils';
@@ -50,15 +51,18 @@ export function Screen({ courses, daysValue, pageIndex }: ScreenProps) {
   // from the rows' own open flags, which a "View_more" press leaves as they are.
   const [expandedRows, setExpandedRows] = useState<readonly string[]>([]);
   const [openFlags] = useState(() => new Map<string, boolean>());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       registry
         .get(WishListProvider)
         .fetchWishList(registry)
-        .catch((error: unknown) =>
-          log('Wishlist: ', error instanceof Error ? error.message : String(error)),
-        );
+        .catch((error: unknown) => {
+          log('Wishlist: ', error instanceof Error ? error.message : String(error));
+          // A failed load sets no list and tells nobody: build again to show the failure.
+          rebuild();
+        });
     });
     return () => cancelAnimationFrame(frame);
   }, [registry]);
@@ -108,8 +112,31 @@ export function Screen({ courses, daysValue, pageIndex }: ScreenProps) {
       ) : (
         <WhenFilterNotFound />
       );
+  } else if (!visible.visible) {
+    body = <ShimmerScreen />;
   } else {
-    body = visible.visible ? <WhenEmpty pageIndex={pageIndex} /> : <ShimmerScreen />;
+    // A failed load is not an empty list: its failure and a retry, not the empty panel.
+    const wishList = registry.get(WishListProvider);
+    const failure =
+      pageIndex === 0
+        ? catalogue.catalogueFailure
+        : pageIndex === 1
+          ? catalogue.purchasesFailure
+          : wishList.wishListFailure;
+    body =
+      failure !== undefined ? (
+        <LoadFailure
+          onRetry={() =>
+            pageIndex === 0
+              ? catalogue.getAllCourse()
+              : pageIndex === 1
+                ? catalogue.initPurchasedCourses()
+                : wishList.fetchWishList(registry).finally(rebuild)
+          }
+        />
+      ) : (
+        <WhenEmpty pageIndex={pageIndex} />
+      );
   }
 
   return (
@@ -261,7 +288,7 @@ function BuildChildren({ entries, kind, colour, categoryName }: CardProps) {
             {entry.detail}
           </p>
           <p className="tile-lines-2" style={{ fontSize: 16, fontWeight: 500, color: text }}>
-            {categoryName}
+            <bdi>{categoryName}</bdi>
           </p>
         </div>
       ))}

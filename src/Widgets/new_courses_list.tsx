@@ -120,7 +120,7 @@ function NewCourseTile({ course, width }: { course: Course; width: number }) {
           className="tile-lines-2"
           style={{ color: '#3f4654', fontSize: 18, fontWeight: 700, lineHeight: 1.25 }}
         >
-          {course.title}
+          <bdi>{course.title}</bdi>
         </h3>
         <CourseDate date={course.createdAt} />
       </div>

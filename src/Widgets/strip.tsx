@@ -6,7 +6,11 @@ export interface StripProps<T> {
   render: (item: T, index: number) => ReactNode;
   /** The strip's whole height, padding included. */
   height: number | string;
-  /** CSS padding of the strip (physical sides). */
+  /**
+   * Padding in CSS shorthand, read in the reading direction: "top end bottom start" (the
+   * left-to-right design's right side is the end). In Arabic the start is on the right, so the
+   * first card keeps its space from the screen's edge.
+   */
   padding: string;
   /** Space between entries (none when the tiles keep their own). */
   gap?: number;
@@ -15,6 +19,21 @@ export interface StripProps<T> {
 }
 
 const PAGE = 12;
+
+/** "top end bottom start" shorthand (one to four values) as logical padding properties. */
+export function logicalPadding(padding: string): CSSProperties {
+  const parts = padding.trim().split(/\s+/);
+  const top = parts[0] ?? '0';
+  const end = parts[1] ?? top;
+  const bottom = parts[2] ?? top;
+  const start = parts[3] ?? end;
+  return {
+    paddingTop: top,
+    paddingInlineEnd: end,
+    paddingBottom: bottom,
+    paddingInlineStart: start,
+  };
+}
 
 /**
  * A full-width row that scrolls sideways and stops at its ends without bouncing. Long lists
@@ -40,7 +59,7 @@ export function Strip<T>({
         alignItems: 'stretch',
         gap,
         height,
-        padding,
+        ...logicalPadding(padding),
         boxSizing: 'border-box',
         overflowX: 'auto',
         overflowY: 'hidden',

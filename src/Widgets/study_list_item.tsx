@@ -41,7 +41,13 @@ export function StudyListItem({ entry, index, count, loaded }: StudyListItemProp
       <div
         className="tile-shimmer"
         data-testid="study-shimmer"
-        style={{ width, marginRight, borderRadius: 10, height: 260, flexShrink: 0 }}
+        style={{
+          width,
+          marginInlineEnd: marginRight,
+          borderRadius: 10,
+          height: 260,
+          flexShrink: 0,
+        }}
       />
     );
   }
@@ -57,7 +63,7 @@ export function StudyListItem({ entry, index, count, loaded }: StudyListItemProp
       tabIndex={0}
       onClick={() => course && openCourse(dataSendOf(course, true))}
       onKeyDown={activateOnKey(() => course && openCourse(dataSendOf(course, true)))}
-      style={{ width, marginRight, borderRadius: 15 }}
+      style={{ width, marginInlineEnd: marginRight, borderRadius: 15 }}
     >
       {hasPicture(course?.previewImage) ? (
         <NetworkImage
@@ -75,7 +81,7 @@ export function StudyListItem({ entry, index, count, loaded }: StudyListItemProp
           className="tile-lines-2"
           style={{ color: cssColor(theme.textColor), fontSize: 20, fontWeight: 700 }}
         >
-          {course?.title}
+          <bdi>{course?.title}</bdi>
         </h3>
         <p className="tile-lines-2" style={{ fontSize: 15 }}>
           {course?.shortDetail}

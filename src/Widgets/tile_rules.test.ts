@@ -15,11 +15,16 @@ describe('priceText', () => {
     ['a real price written with a zero decimal', '150.0', 1, `${sar} 150.0`],
     ['a whole real sent as a number', new Real(150), 1, `${sar} 150.0`],
     ['a price of many digits, not grouped', '12345678', 1, `${sar} 12345678`],
+    ['a whole price at a rate below one', '150', 0.2453, `${sar} 36.795`],
+    ['a whole price at a rate of 3.75', 150, 3.75, `${sar} 562.5`],
+    ['a whole price whose product is whole', '150', 0.5, `${sar} 75`],
+    ['a real price at a real rate', '150.0', 0.5, `${sar} 75.0`],
+    ['a product with binary noise', '3', 0.1, `${sar} 0.3`],
     ['a missing price', undefined, 2, undefined],
     ['a null price', null, 2, undefined],
     ['the text "null"', 'null', 2, undefined],
     ['a text that is no number', 'free', 2, undefined],
-  ])('%s: %j at rate %i gives %j', (_label, price, rate, text) => {
+  ])('%s: %j at rate %d gives %j', (_label, price, rate, text) => {
     expect(priceText(price, { selectedCurrency: 'SAR', selectedCurrencyRate: rate })).toBe(text);
   });
 });

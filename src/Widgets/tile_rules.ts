@@ -2,7 +2,7 @@
 // progress. Plain functions, so the tables of cases test them without a page.
 
 import { currencySymbol, displayCurrency } from '../common/global';
-import { mulNum, printNum, Real, type Num } from '../common/numbers';
+import { isRealNum, mulNum, numValue, printNum, Real, realNum, type Num } from '../common/numbers';
 import { textForm, type JsonValue } from '../model/kernel';
 import type { EnrollDetail } from '../model/my_courses_model';
 import type { Review } from '../model/review';
@@ -36,7 +36,19 @@ export function priceText(
 ): string | undefined {
   const amount = priceAmount(price);
   if (amount === undefined) return undefined;
-  return `${currencySymbol(currency.selectedCurrency)} ${printNum(mulNum(amount, currency.selectedCurrencyRate))}`;
+  return `${currencySymbol(currency.selectedCurrency)} ${printNum(convertedAmount(amount, currency.selectedCurrencyRate))}`;
+}
+
+/**
+ * A price times a display rate, printed in the shortest form: the product keeps the price's
+ * kind (a whole price at rate 0.5 reads "75", a real one "75.0"). A real rate leaves binary
+ * noise in the product (150 × 0.2453 is 36.795000000000002 in floating point), so it is cut to
+ * 12 significant digits ("36.795").
+ */
+export function convertedAmount(amount: Num, rate: number): Num {
+  if (Number.isInteger(rate)) return mulNum(amount, rate);
+  const value = Number((numValue(amount) * rate).toPrecision(12));
+  return isRealNum(amount) ? realNum(value) : value;
 }
 
 /** A review score as a whole number: a whole number as sent, or the text of one. */

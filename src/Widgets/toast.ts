@@ -1,9 +1,7 @@
-import { useCallback, useMemo } from 'react';
-import { useIonToast } from '@ionic/react';
-import './toast.css';
+import { useMemo } from 'react';
+import { LONG_TOAST_MS, showMessage } from './snack_bar';
 
-/** How long a change report stays up ("long"). */
-export const LONG_TOAST_MS = 3500;
+export { LONG_TOAST_MS };
 
 export interface Notices {
   /** A success report (already translated) on blue; resolves once it is shown. */
@@ -12,25 +10,23 @@ export interface Notices {
   failure(text: string): Promise<void>;
 }
 
-/** The centred change-report toasts: white text at size 16, blue for success, red for failure. */
+/**
+ * The centred change-report toasts: white text at size 16, blue for success, red for failure.
+ * They go through the one message module, so a newer message replaces the one shown.
+ */
 export function useNotices(): Notices {
-  const [present] = useIonToast();
-  const show = useCallback(
-    (text: string, kind: 'success' | 'failure') =>
-      present({
-        message: text,
-        duration: LONG_TOAST_MS,
+  return useMemo(() => {
+    // Ionic owns the element's style attribute while it animates, so the colours come from classes.
+    const show = (text: string, kind: 'success' | 'failure') =>
+      showMessage({
+        text,
         position: 'middle',
-        // Ionic owns the element's style attribute, so the colours come from classes.
+        durationMs: LONG_TOAST_MS,
         cssClass: ['notice-toast', `notice-toast--${kind}`],
-      }),
-    [present],
-  );
-  return useMemo(
-    () => ({
+      });
+    return {
       success: (text) => show(text, 'success'),
       failure: (text) => show(text, 'failure'),
-    }),
-    [show],
-  );
+    };
+  }, []);
 }

@@ -16,7 +16,7 @@ const row = {
   width: 'fit-content',
   maxWidth: 'calc(100% - 12px)',
   margin: '10px auto 0 auto',
-  paddingLeft: 12,
+  paddingInlineStart: 12,
   boxSizing: 'border-box',
   overflowX: 'auto',
   overflowY: 'hidden',

@@ -59,7 +59,7 @@ describe('requestReview', () => {
   ])('with a prompt available: %s asks %j', async (available, steps) => {
     const fake = createFakeAppUpdate({ reviewAvailable: available });
     overrideService(appUpdate, fake);
-    await requestReview();
+    expect(await requestReview()).toBe(available);
     expect(fake.steps).toEqual(steps);
   });
 });

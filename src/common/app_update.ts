@@ -33,6 +33,9 @@ export function checkForUpdate(show: SnackBarPresenter): Promise<void> {
 }
 
 /** Asks the store for its review prompt when it offers one. */
-export async function requestReview(): Promise<void> {
-  if (await appUpdate.isReviewAvailable()) await appUpdate.requestReview();
+/** Asks for the store's review prompt; false when this device has none (the web), so the caller can say so. */
+export async function requestReview(): Promise<boolean> {
+  if (!(await appUpdate.isReviewAvailable())) return false;
+  await appUpdate.requestReview();
+  return true;
 }

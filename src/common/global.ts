@@ -38,7 +38,7 @@ export const authToken = {
   },
 };
 
-/** Display currency code and its whole-number rate. */
+/** Display currency code and its rate (a positive real number, 1 for the site currency). */
 export const displayCurrency = {
   selectedCurrency: '',
   selectedCurrencyRate: 1,

@@ -4,6 +4,8 @@
 import { config } from './config';
 import { log, redactBody } from './log';
 import { authToken } from './global';
+import { isSessionCurrent, sessionGeneration } from './session';
+import { refreshLogin, refreshSettled } from './token_refresh';
 import { webTransport } from '../platform/http/web';
 import { TransportFailure, type Transport, type TransportReply } from '../platform/http/transport';
 
@@ -23,7 +25,9 @@ const PREFIXES_WITHOUT_SECRET = ['/api/quiz/reports/', '/api/user/account/'];
 
 export function sendsSecret(path: string): boolean {
   if (PATHS_WITHOUT_SECRET.includes(path)) return false;
-  return !PREFIXES_WITHOUT_SECRET.some((prefix) => path.startsWith(prefix) && path.length > prefix.length);
+  return !PREFIXES_WITHOUT_SECRET.some(
+    (prefix) => path.startsWith(prefix) && path.length > prefix.length,
+  );
 }
 
 /**
@@ -56,7 +60,11 @@ export interface ApiCall {
   multipart?: { fields?: Record<string, string>; files?: FilePart[] };
   /** "arrow" logs " API Status Code :-> ", "colon" logs " API Status Code : ". */
   logStyle?: 'arrow' | 'colon';
-  /** False for replies that carry tokens or passwords, which never reach the log. */
+  /**
+   * False for replies that carry tokens, passwords, personal or payment data (the profile, the
+   * purchases, the wallet, the orders): only their status reaches the log. The logger's masking
+   * by key name stays as the second guard for the rest.
+   */
   logBody?: boolean;
   responseType?: 'text' | 'arraybuffer';
   /** A token other than `authToken` (the refresh flow sends the stored refresh credential). */
@@ -135,8 +143,36 @@ export function responsePrefix(call: Pick<ApiCall, 'name' | 'logStyle'>): string
   return `${call.name} API Response ${call.logStyle === 'colon' ? ': ' : ':-> '}`;
 }
 
-/** Sends one call and logs it. Throws RequestError only when no reply arrived. */
+/** The login token a call sends, or null when it sends none of the login's own. */
+function sentToken(call: ApiCall): string | null {
+  if (!call.auth || AUTH_STYLES[call.auth].auth === null || call.bearer !== undefined) return null;
+  if (call.path === '/api/refresh') return null;
+  return authToken.value;
+}
+
+/**
+ * Sends one call and logs it. A call refused with 401 for the login's token is sent once more
+ * after the token refresh (one refresh for every call refused meanwhile); when the refresh gets
+ * no answer the call fails as unreachable and the login stays. A 401 of a login that has ended
+ * starts nothing. Throws RequestError only when no reply arrived.
+ */
 export async function send(call: ApiCall): Promise<ApiReply> {
+  const token = sentToken(call);
+  const session = sessionGeneration();
+  const reply = await sendOnce(call);
+  if (reply.status !== 401 || token === null) return reply;
+  // A refresh may be on its way already (the profile's, or another 401's).
+  await refreshSettled();
+  if (!isSessionCurrent(session)) return reply;
+  if (authToken.value === null) return reply;
+  if (authToken.value === token) {
+    const outcome = await refreshLogin(session);
+    if (outcome === 'ended' || authToken.value === null) return reply;
+  }
+  return sendOnce(call);
+}
+
+async function sendOnce(call: ApiCall): Promise<ApiReply> {
   const headers = buildHeaders(call);
   const body = buildBody(call, headers);
   let reply: TransportReply;
@@ -173,7 +209,11 @@ function loggedBody(body: string): string {
 }
 
 /** For loads: a non-200 status fails with the load's own text. */
-export function requireOk(reply: ApiReply, message: string, accepted: readonly number[] = [200]): void {
+export function requireOk(
+  reply: ApiReply,
+  message: string,
+  accepted: readonly number[] = [200],
+): void {
   if (!accepted.includes(reply.status)) throw new RequestError(message, 'status', reply.status);
 }
 
@@ -200,7 +240,11 @@ export function failureKind(error: unknown): FailureKind | undefined {
  * Sends a load's request and requires status 200; any failure, no reply included,
  * leaves with the load's own text and the kind of failure.
  */
-export async function load(call: ApiCall, failMessage: string, accepted: readonly number[] = [200]): Promise<ApiReply> {
+export async function load(
+  call: ApiCall,
+  failMessage: string,
+  accepted: readonly number[] = [200],
+): Promise<ApiReply> {
   let reply: ApiReply;
   try {
     reply = await send(call);

@@ -2,6 +2,21 @@ import { authToken, SecureKeys, storage } from './global';
 import { log } from './log';
 
 type Listener = () => void;
+
+let generation = 0;
+
+/**
+ * The number of the login now open; every `endSession` starts a new one. A state object takes
+ * it before it sends a request and, when the reply is in, drops the reply unless
+ * `isSessionCurrent(taken)`: a slow reply of a user who signed out never reaches the next user.
+ */
+export function sessionGeneration(): number {
+  return generation;
+}
+
+export function isSessionCurrent(taken: number): boolean {
+  return taken === generation;
+}
 const endedListeners = new Set<Listener>();
 
 /** The root listens here and shows the sign-in route. */
@@ -24,6 +39,7 @@ export function registerUserDataReset(reset: Reset): () => void {
  * the stored login goes, `authToken` goes, every state object forgets the user.
  */
 export async function endSession(options: { clearAllKeys?: boolean } = {}): Promise<void> {
+  generation++;
   authToken.set(null);
   try {
     if (options.clearAllKeys) await storage.deleteAll();
@@ -36,4 +52,29 @@ export async function endSession(options: { clearAllKeys?: boolean } = {}): Prom
   }
   for (const reset of [...resets]) reset();
   for (const listener of [...endedListeners]) listener();
+}
+
+/**
+ * Ends the session `taken` (from `sessionGeneration()` before the request that was refused)
+ * unless it has ended already: several 401s of one login end it once, and a late 401 of an
+ * earlier login leaves the next one alone. True when this call ended it.
+ */
+export async function endSessionOf(
+  taken: number,
+  options: { clearAllKeys?: boolean } = {},
+): Promise<boolean> {
+  if (isSessionCurrent(taken)) {
+    await endSession(options);
+    return true;
+  }
+  // The token refresh of this same 401 ended the login a moment ago, keeping the other keys;
+  // nobody has signed in since, so the keys this caller asks to clear go too.
+  if (options.clearAllKeys && taken === generation - 1 && authToken.value === null) {
+    try {
+      await storage.deleteAll();
+    } catch (error) {
+      log('Could not clear the stored login: ', error);
+    }
+  }
+  return false;
 }

@@ -84,13 +84,27 @@ describe('LanguageProvider.changeLanguageCode', () => {
     provider.addListener(() => order.push('notified'));
     const changed = await provider.changeLanguageCode(async (text) => {
       order.push(text);
-    }, 'English');
-    expect(changed).toBe(true);
-    expect(provider.languageCode).toBe('en');
-    expect(switched).toEqual(['en']);
+    }, 'Arabic');
+    expect(changed).toBe('changed');
+    expect(provider.languageCode).toBe('ar');
+    expect(switched).toEqual(['ar']);
     expect(order).toEqual(['Language_Changed_Successfully', 'notified']);
     await Promise.resolve();
-    expect(prefs.data.get('languageCode')).toBe('en');
+    expect(prefs.data.get('languageCode')).toBe('ar');
+  });
+
+  it('changes nothing and reports no success for a language the app has no texts of', async () => {
+    const provider = await loaded('ar');
+    const notice = vi.fn(async () => {});
+    const listener = vi.fn();
+    provider.addListener(listener);
+    expect(await provider.changeLanguageCode(notice, 'English')).toBe('unavailable');
+    expect(provider.languageCode).toBe('ar');
+    expect(notice).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    expect(switched).toEqual([]);
+    await Promise.resolve();
+    expect(prefs.data.get('languageCode')).toBe('ar');
   });
 
   it('does not report a change for a name that matches no language', async () => {
@@ -98,7 +112,7 @@ describe('LanguageProvider.changeLanguageCode', () => {
     const notice = vi.fn(async () => {});
     const listener = vi.fn();
     provider.addListener(listener);
-    expect(await provider.changeLanguageCode(notice, 'arabic')).toBe(false);
+    expect(await provider.changeLanguageCode(notice, 'arabic')).toBe('unknown');
     expect(provider.languageCode).toBe('ar');
     expect(notice).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
@@ -107,7 +121,7 @@ describe('LanguageProvider.changeLanguageCode', () => {
 
   it('reports no change when no list was loaded', async () => {
     const notice = vi.fn(async () => {});
-    expect(await new LanguageProvider().changeLanguageCode(notice, 'Arabic')).toBe(false);
+    expect(await new LanguageProvider().changeLanguageCode(notice, 'Arabic')).toBe('unknown');
     expect(notice).not.toHaveBeenCalled();
   });
 });

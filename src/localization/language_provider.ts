@@ -5,10 +5,12 @@ import { send } from '../common/request';
 import { decodeBody } from '../model/kernel';
 import { preferences } from '../platform/preferences';
 import { LanguageModelRec, type LanguageModel } from './language_model';
-import { changeLocale, translate } from './translate';
+import { changeLocale, isLocaleAvailable, translate } from './translate';
 
 /** The code used when none was ever chosen. */
 export const DEFAULT_LANGUAGE_CODE = 'en';
+
+export type LanguageChange = 'changed' | 'unknown' | 'unavailable';
 
 /** Shows a success text and resolves once it is shown (the page's toast). */
 export type SuccessNotice = (text: string) => Promise<void>;
@@ -39,12 +41,17 @@ export class LanguageProvider extends ChangeNotifier {
 
   /**
    * Makes the language named `name` the chosen one: stores its code, switches the locale and
-   * reports success. A name that matches no entry changes nothing and reports nothing; the
-   * result says whether it matched.
+   * reports success. A name that matches no entry ("unknown"), or a language the app has no
+   * translations for ("unavailable": it would report a change that shows nothing), changes
+   * nothing and reports nothing.
    */
-  async changeLanguageCode(notice: SuccessNotice, name: string): Promise<boolean> {
+  async changeLanguageCode(notice: SuccessNotice, name: string): Promise<LanguageChange> {
     const code = this.codeForName(name);
-    if (code === undefined) return false;
+    if (code === undefined) return 'unknown';
+    if (!isLocaleAvailable(code)) {
+      log('Language without translations: ', code);
+      return 'unavailable';
+    }
     this.languageCode = code;
     void preferences
       .setString(PreferenceKeys.languageCode, code)
@@ -52,7 +59,7 @@ export class LanguageProvider extends ChangeNotifier {
     await changeLocale(code);
     await notice(translate('Language_Changed_Successfully'));
     this.notifyListeners();
-    return true;
+    return 'changed';
   }
 }
 

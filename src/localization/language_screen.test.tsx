@@ -85,25 +85,46 @@ describe('LanguageScreen', () => {
     renderPage();
     fireEvent.click(field());
     const search = await screen.findByPlaceholderText('Search...');
-    fireEvent.change(search, { target: { value: 'FR' } });
+    fireEvent.change(search, { target: { value: 'AR' } });
     const dialog = search.closest('ion-modal') as HTMLElement;
     expect(
       within(dialog)
         .getAllByRole('option')
         .map((row) => row.textContent),
-    ).toEqual(['French']);
-    fireEvent.click(within(dialog).getByText('French'));
-    expect(field().value).toBe('French');
+    ).toEqual(['Arabic']);
+    fireEvent.click(within(dialog).getByText('Arabic'));
+    expect(field().value).toBe('Arabic');
 
     fireEvent.click(screen.getByText('Save_'));
     await waitFor(() => expect(shell()).not.toBeNull());
     expect(shell()!.getAttribute('data-tab')).toBe('0');
-    expect(switched).toEqual(['fr']);
-    expect(prefs.data.get('languageCode')).toBe('fr');
+    expect(switched).toEqual(['ar']);
+    expect(prefs.data.get('languageCode')).toBe('ar');
     const toast = [...document.querySelectorAll('ion-toast')].at(-1) as HTMLElement & {
       message?: string;
     };
     expect(toast.message).toBe('Language_Changed_Successfully');
+  });
+
+  it('says a language without translations is not available, and changes nothing', async () => {
+    renderPage();
+    fireEvent.change(field(), { target: { value: 'French' } });
+    fireEvent.click(screen.getByText('Save_'));
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast')].map(
+          (t) => t.message,
+        ),
+      ).toEqual(['Language_not_available']),
+    );
+    expect(document.querySelector('ion-toast')!.classList.contains('notice-toast--failure')).toBe(
+      true,
+    );
+    expect(shell()).toBeNull();
+    expect(switched).toEqual([]);
+    expect(prefs.data.has('languageCode')).toBe(false);
+    expect(registry.get(LanguageProvider).languageCode).toBe('ar');
+    await waitFor(() => expect((screen.getByText('Save_') as HTMLButtonElement).disabled).toBe(false));
   });
 
   it.each([

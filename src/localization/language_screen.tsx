@@ -7,9 +7,10 @@ import { LoadingOverlay } from '../Widgets/loading_overlay';
 import { useNotices } from '../Widgets/toast';
 import { shellPath } from '../Widgets/utils';
 import { useNavigation } from '../common/navigation';
-import { LanguageProvider } from './language_provider';
+import { LanguageProvider, type LanguageChange } from './language_provider';
 import { translate } from './translate';
 import { activateOnKey } from '../Widgets/keys';
+import { INPUT_LIMITS } from '../common/input_limits';
 
 /** Whether a name shows for a query: every name for an empty query, else a case-blind contains. */
 export function nameMatches(name: string, query: string): boolean {
@@ -43,6 +44,7 @@ export function SuggestionWidget({ names, onPick }: SuggestionWidgetProps) {
         <input
           ref={input}
           type="search"
+          maxLength={INPUT_LIMITS.search}
           aria-label={translate('Search...')}
           placeholder={translate('Search...')}
           value={query}
@@ -136,15 +138,23 @@ export function LanguageScreen() {
     setFieldError(undefined);
     running.current = true;
     setLoading(true);
-    const changed = await provider.changeLanguageCode(notices.success, language);
-    if (changed) {
-      navigation.replace(shellPath(0));
-      return;
+    let change: LanguageChange = 'unknown';
+    try {
+      change = await provider.changeLanguageCode(notices.success, language);
+      if (change === 'changed') {
+        navigation.replace(shellPath(0));
+        return;
+      }
+      if (change === 'unavailable') await notices.failure(translate('Language_not_available'));
+      // A name that is no language of the list: nothing changed, so say so under the field.
+      else setFieldError(translate('Please_choose_Language'));
+    } finally {
+      // The page stays (and takes taps again) unless it gave its place to the shell.
+      if (change !== 'changed') {
+        setLoading(false);
+        running.current = false;
+      }
     }
-    // A name that is no language of the list: nothing changed, so say so under the field.
-    setLoading(false);
-    setFieldError(translate('Please_choose_Language'));
-    running.current = false;
   }
 
   return (
@@ -164,6 +174,7 @@ export function LanguageScreen() {
                   <input
                     id="language-field"
                     type="text"
+                    maxLength={INPUT_LIMITS.search}
                     inputMode="text"
                     autoComplete="off"
                     placeholder={translate('Choose_Language')}

@@ -17,12 +17,20 @@ export const fetchTable: TableLoader = async (locale) => {
 let instance: i18n = i18next.createInstance();
 let requestedLocale: string = FALLBACK_LOCALE;
 
+/** True when the app carries the translations of this language code. */
+export function isLocaleAvailable(code: string): boolean {
+  return (SUPPORTED_LOCALES as readonly string[]).includes(code);
+}
+
 export function resolveLocale(code: string | null | undefined): string {
   return code && (SUPPORTED_LOCALES as readonly string[]).includes(code) ? code : FALLBACK_LOCALE;
 }
 
 /** Creates the translation delegate, starting from the device locale when supported. */
-export async function initTranslations(deviceLocale: string | undefined, loader: TableLoader = fetchTable): Promise<void> {
+export async function initTranslations(
+  deviceLocale: string | undefined,
+  loader: TableLoader = fetchTable,
+): Promise<void> {
   const resources: Record<string, { translation: TranslationTable }> = {};
   for (const locale of SUPPORTED_LOCALES) resources[locale] = { translation: await loader(locale) };
   instance = i18next.createInstance();

@@ -32,21 +32,37 @@ describe('CompareCourseProvider', () => {
     expect(notified).toBe(0);
   });
 
-  it('keeps the model on a 401 and still notifies; a 200 without "compare" has no list at all', async () => {
+  it.each([
+    // The refresh works but the list is refused again: the reply is kept out, listeners told.
+    ['a 401 after the refresh', { status: 200, body: '{"access_token":"tok-2"}' }, null, 1],
+    // The refresh gets no answer: the load fails and the login stays.
+    ['a 401 whose refresh is unreachable', 'unreachable' as const, 'Server unreachable', 0],
+  ])('keeps the model on %s', async (_label, refresh, failure, notifications) => {
     const replies = [
       { status: 200, body: '{"compare":[]}' },
       { status: 401, body: '{}' },
+      { status: 401, body: '{}' },
       { status: 200, body: '{}' },
     ];
-    setTransport(fakeTransport(() => replies.shift()!));
+    setTransport(
+      fakeTransport((request) => (request.url.includes('/api/refresh') ? refresh : replies.shift()!)),
+    );
     const provider = new CompareCourseProvider();
     await provider.fetchData();
     const first = provider.compareCourseModel;
     let notified = 0;
     provider.addListener(() => notified++);
-    await provider.fetchData();
+    const second = provider.fetchData();
+    if (failure) await expect(second).rejects.toThrow(failure);
+    else await second;
     expect(provider.compareCourseModel).toBe(first);
-    expect(notified).toBe(1);
+    expect(notified).toBe(notifications);
+    expect(authToken.value).not.toBeNull();
+  });
+
+  it('a 200 without "compare" has no list at all', async () => {
+    setTransport(fakeTransport(() => ({ status: 200, body: '{}' })));
+    const provider = new CompareCourseProvider();
     await provider.fetchData();
     expect(provider.compareCourseModel).toEqual({});
   });

@@ -199,7 +199,7 @@ describe('country filter', () => {
     ['a 200 reply that is not an object', ok('["Egypt"]')],
     ['country_name that is not a text', ok('{"country_name": 12}')],
     ['no reply', 'unreachable'],
-  ])('%s: the catalogue loads whole, as if no country were known', async (_name, reply) => {
+  ])('%s: the last country known keeps filtering', async (_name, reply) => {
     server.replies.set('/ipgeo', geo('Egypt'));
     await loadCatalogue(...courses());
     expect(provider.allCourses).toHaveLength(4);
@@ -207,7 +207,7 @@ describe('country filter', () => {
     server.replies.set('/api/course', courseList(...courses(), courseJson({ id: 8 })));
     const model = await provider.getAllCourse();
     expect(provider.coursesModel).toBe(model);
-    expect(provider.allCourses.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(provider.allCourses.map((c) => c.id)).toEqual([2, 3, 4, 7, 8]);
   });
 
   it.each<[string | undefined, string | undefined, boolean]>([
@@ -386,6 +386,7 @@ describe('purchases', () => {
   });
 
   it.each<[string, Parameters<typeof server.replies.set>[1]]>([
+    // The token refresh gets a 503: the login stays, the load fails.
     ['status 401', { status: 401, body: '{"message":"Unauthenticated."}' }],
     ['a bundle_id sent as a number', myCourses(enrollDetailJson(2), bundleDetailJson(40, ['9']))],
     [
@@ -397,6 +398,7 @@ describe('purchases', () => {
     await loadPurchases(enrollDetailJson(1));
     notified = 0;
     server.replies.set('/api/my/courses', reply);
+    server.replies.set('/api/refresh', { status: 503, body: '' });
     await expect(provider.initPurchasedCourses()).rejects.toThrow("Can't get courses.");
     expect(provider.studyingList.map((d) => d.course!.id)).toEqual([1]);
     expect(provider.purchasedBundleIds).toEqual([]);

@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from '../common/change_notifier';
 import { log } from '../common/log';
-import { decodeOrFail, load } from '../common/request';
+import { decodeOrFail, load, RequestError } from '../common/request';
 import { registerUserDataReset } from '../common/session';
 import { DecodeError, decodeBody, textForm, type JsonValue } from '../model/kernel';
 import { CoursesModelRec, type Course, type CoursesModel } from '../model/courses_model';
@@ -102,6 +102,10 @@ function firstUserRecord(entry: EnrollDetail): Progress | undefined {
   return course.progress.find((p) => textForm(p.userId) === user);
 }
 
+function asFailure(error: unknown): RequestError {
+  return error instanceof RequestError ? error : new RequestError(FAILED, 'decode');
+}
+
 export class CoursesProvider extends ChangeNotifier {
   /** The last decoded course-list reply. */
   coursesModel: CoursesModel | undefined;
@@ -123,6 +127,14 @@ export class CoursesProvider extends ChangeNotifier {
   private bundleIndex: { list: number[]; length: number; ids: Set<number> } | undefined;
   private titleIndex: { list: Course[]; length: number; lower: (string | undefined)[] } | undefined;
   private lastSearch: { index: unknown; query: string; result: Course[] } | undefined;
+  /**
+   * The failure of the last catalogue load, until one succeeds: the pages show it with a retry
+   * rather than saying the admin uploaded no courses. Set without notifying (a failed load
+   * changes nothing); the pages read it when they next build.
+   */
+  catalogueFailure: RequestError | undefined;
+  /** The same for the purchases load, so a failed load never reads "you bought nothing". */
+  purchasesFailure: RequestError | undefined;
   /** Bumped by `reset`: a my-courses reply of an earlier session is not applied. */
   private session = 0;
 
@@ -136,10 +148,19 @@ export class CoursesProvider extends ChangeNotifier {
   /**
    * Loads the catalogue and filters it: courses with status "0" go, and so do courses withheld
    * in the user's country. A failed or malformed geolocation reply does not fail the load: the
-   * catalogue then loads as if no country were known. Fails with "Can't get courses." (no
+   * last country known keeps filtering. Fails with "Can't get courses." (no
    * reply, a status other than 200, or a reply that does not decode), changing nothing.
    */
   async getAllCourse(): Promise<CoursesModel> {
+    try {
+      return await this.loadCatalogue();
+    } catch (error) {
+      this.catalogueFailure = asFailure(error);
+      throw error;
+    }
+  }
+
+  private async loadCatalogue(): Promise<CoursesModel> {
     const catalogue = load({ name: 'All Courses', path: '/api/course', logStyle: 'colon' }, FAILED);
     // The country lookup needs nothing of the catalogue: both requests run at once. It never
     // fails (a failed lookup filters nothing).
@@ -158,6 +179,7 @@ export class CoursesProvider extends ChangeNotifier {
     }
     this.coursesModel = model;
     this.allCourses = courses;
+    this.catalogueFailure = undefined;
     this.notifyListeners();
     return model;
   }
@@ -169,8 +191,23 @@ export class CoursesProvider extends ChangeNotifier {
    */
   async initPurchasedCourses(): Promise<MyCoursesModel> {
     const session = this.session;
+    try {
+      return await this.loadPurchases(session);
+    } catch (error) {
+      if (session === this.session) this.purchasesFailure = asFailure(error);
+      throw error;
+    }
+  }
+
+  private async loadPurchases(session: number): Promise<MyCoursesModel> {
     const reply = await load(
-      { name: 'My Courses', method: 'POST', path: '/api/my/courses', auth: 'standard' },
+      {
+        name: 'My Courses',
+        method: 'POST',
+        path: '/api/my/courses',
+        auth: 'standard',
+        logBody: false,
+      },
       FAILED,
     );
     const model: MyCoursesModel = decodeOrFail(FAILED, () =>
@@ -197,6 +234,7 @@ export class CoursesProvider extends ChangeNotifier {
     this.purchasedBundleIds.push(...plan.bundleIds);
     this.bundleCourseIds.push(...plan.bundleCourseIds);
     this.studyingIndex = { list: this.studyingList, length: this.studyingList.length, byId };
+    this.purchasesFailure = undefined;
     this.notifyListeners();
     return model;
   }
@@ -208,6 +246,7 @@ export class CoursesProvider extends ChangeNotifier {
    */
   reset(): void {
     this.session++;
+    this.purchasesFailure = undefined;
     this.studyingList = [];
     this.purchasedBundleIds = [];
     this.bundleCourseIds = [];
@@ -420,12 +459,13 @@ export class CoursesProvider extends ChangeNotifier {
   }
 }
 
-/** The country name the catalogue filter uses for this load: none when the lookup failed. */
+/** The country name the catalogue filter uses for this load: the last one known. */
 async function countryForFilter(): Promise<string | undefined> {
   try {
-    return (await getCountry()) ? countryName : undefined;
+    await getCountry();
   } catch (error) {
     log('Country lookup failed: ', error instanceof Error ? error.message : String(error));
-    return undefined;
   }
+  // A lookup that failed leaves the last country known, which keeps filtering.
+  return countryName;
 }

@@ -7,12 +7,13 @@ import { overrideService } from '../platform/service';
 import { secureStore } from '../platform/secure_store';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { webTransport } from '../platform/http/web';
+import { priceText } from '../Widgets/tile_rules';
 import {
   applyCurrency,
   CurrenciesProvider,
   parseStoredRate,
   restoreDisplayCurrency,
-  roundRate,
+  readRate,
 } from './currencies_provider';
 
 function serve(route: FakeRoute) {
@@ -101,22 +102,22 @@ describe('CurrenciesProvider.fetchData', () => {
   });
 });
 
-describe('rate rounding', () => {
+describe('rate reading', () => {
   it.each([
-    [3.49, 3],
-    [0.4, 0],
-    [0.5, 1],
-    [2.5, 3],
-    [12.96, 13],
-    ['48.6', 49],
+    [3.49, 3.49],
+    [0.2453, 0.2453],
+    [3.75, 3.75],
+    ['48.6', 48.6],
     [' 7 ', 7],
-    [-2.5, -3],
+    [2, 2],
+    [0, undefined],
+    [-2.5, undefined],
     ['abc', undefined],
     ['', undefined],
     [true, undefined],
     [[3], undefined],
   ])('%j gives %j', (value, expected) => {
-    expect(roundRate(value)).toBe(expected);
+    expect(readRate(value)).toBe(expected);
   });
 });
 
@@ -128,10 +129,10 @@ describe('applyCurrency', () => {
     displayCurrency.selectedCurrency = 'SAR';
   });
 
-  it('posts the site and chosen codes and stores the rounded rate', async () => {
+  it('posts the site and chosen codes and stores the rate as sent', async () => {
     const transport = serve(() => ({ status: 200, body: '{"currency":12.96}' }));
     const outcome = await applyCurrency('EGP', 'SAR');
-    expect(outcome).toEqual({ ok: true, rate: 13 });
+    expect(outcome).toEqual({ ok: true, rate: 12.96 });
     const call = transport.calls[0]!;
     expect(call.method).toBe('POST');
     expect(call.url).toContain('/api/currency/rates?secret=');
@@ -141,15 +142,25 @@ describe('applyCurrency', () => {
       price: '1',
     });
     expect(call.headers).not.toHaveProperty('Authorization');
-    expect(displayCurrency).toEqual({ selectedCurrency: 'EGP', selectedCurrencyRate: 13 });
+    expect(displayCurrency).toEqual({ selectedCurrency: 'EGP', selectedCurrencyRate: 12.96 });
     await Promise.resolve();
     expect(Object.fromEntries(store.data)).toEqual({
       [SecureKeys.selectedCurrency]: 'EGP',
-      [SecureKeys.selectedCurrencyRate]: '13',
+      [SecureKeys.selectedCurrencyRate]: '12.96',
     });
     expect(lines).toEqual(
-      expect.arrayContaining(['Selected Currency :-> EGP', 'Selected Currency Rate :-> 13']),
+      expect.arrayContaining(['Selected Currency :-> EGP', 'Selected Currency Rate :-> 12.96']),
     );
+  });
+
+  it('takes a rate below one (a currency worth more than the site one)', async () => {
+    serve(() => ({ status: 200, body: '{"currency":0.2453}' }));
+    expect(await applyCurrency('USD', 'SAR')).toEqual({ ok: true, rate: 0.2453 });
+    expect(displayCurrency).toEqual({ selectedCurrency: 'USD', selectedCurrencyRate: 0.2453 });
+    await Promise.resolve();
+    expect(store.data.get(SecureKeys.selectedCurrencyRate)).toBe('0.2453');
+    // A catalogue price of 150 riyals, as the tiles print it.
+    expect(priceText('150')).toBe('$ 36.795');
   });
 
   it.each<[string, FakeRoute, string]>([
@@ -159,7 +170,8 @@ describe('applyCurrency', () => {
     ['no rate', () => ({ status: 200, body: '{}' }), 'noRate'],
     ['a null rate', () => ({ status: 200, body: '{"currency":null}' }), 'noRate'],
     ['a rate that is no number', () => ({ status: 200, body: '{"currency":"n/a"}' }), 'noRate'],
-    ['a rate that rounds to 0', () => ({ status: 200, body: '{"currency":0.3}' }), 'tooSmall'],
+    ['a rate of 0', () => ({ status: 200, body: '{"currency":0}' }), 'noRate'],
+    ['a negative rate', () => ({ status: 200, body: '{"currency":-2}' }), 'noRate'],
   ])('changes nothing on %s', async (_name, route, reason) => {
     serve(route);
     expect(await applyCurrency('KWD', 'SAR')).toEqual({ ok: false, reason });
@@ -180,7 +192,8 @@ describe('restoreDisplayCurrency', () => {
     ['only the code', { selectedCurrency: 'EGP' }, 'SAR', 1],
     ['only the rate', { selectedCurrencyRate: '13' }, 'SAR', 1],
     ['neither', {}, 'SAR', 1],
-    ['a rate with a fraction', { selectedCurrency: 'EGP', selectedCurrencyRate: '12.9' }, 'SAR', 1],
+    ['a rate with a fraction', { selectedCurrency: 'EGP', selectedCurrencyRate: '12.9' }, 'EGP', 12.9],
+    ['a rate below one', { selectedCurrency: 'USD', selectedCurrencyRate: '0.2453' }, 'USD', 0.2453],
     [
       'a rate that is no number',
       { selectedCurrency: 'EGP', selectedCurrencyRate: 'abc' },
@@ -209,7 +222,9 @@ describe('restoreDisplayCurrency', () => {
     ['+4', 4],
     [' 7', 7],
     ['-3', undefined],
-    ['1e3', undefined],
+    ['0.2453', 0.2453],
+    ['1e3', 1000],
+    ['0', undefined],
     [null, undefined],
   ])('stored rate %j reads as %j', (text, expected) => {
     expect(parseStoredRate(text)).toBe(expected);

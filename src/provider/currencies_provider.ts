@@ -48,16 +48,23 @@ export function setDisplayCurrency(code: string, rate: number): void {
   displayCurrency.selectedCurrencyRate = rate;
 }
 
-/** The stored rate when it is the text of a whole number of at least 1, else undefined. */
+const DECIMAL = /^[+]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The stored rate when its text is a positive decimal number (the whole-number texts stored
+ * before keep reading), else undefined.
+ */
 export function parseStoredRate(text: string | null): number | undefined {
-  if (text === null || !/^\s*\+?\d+\s*$/.test(text)) return undefined;
-  const rate = Number(text);
-  return Number.isSafeInteger(rate) && rate >= 1 ? rate : undefined;
+  if (text === null) return undefined;
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const rate = Number(trimmed);
+  return Number.isFinite(rate) && rate > 0 ? rate : undefined;
 }
 
 /**
  * Start-up restore of the display currency: the stored code and rate when both are kept and
- * the rate reads as a whole number, else the site currency with rate 1. A rate that cannot be
+ * the rate reads as a positive number, else the site currency with rate 1. A rate that cannot be
  * read never reaches a price.
  */
 export async function restoreDisplayCurrency(siteCurrency: string | undefined): Promise<void> {
@@ -81,28 +88,23 @@ export async function restoreDisplayCurrency(siteCurrency: string | undefined): 
 }
 
 /** Why an apply did not change the display currency. */
-export type RateFailure = 'noSiteCurrency' | 'request' | 'noRate' | 'tooSmall';
+export type RateFailure = 'noSiteCurrency' | 'request' | 'noRate';
 
 export type RateOutcome = { ok: true; rate: number } | { ok: false; reason: RateFailure };
 
 /**
- * The display rate of a rate reply's "currency" value: its text read as a decimal and brought
- * to the nearest whole number, halves away from zero. Undefined when it does not read as a
- * number.
+ * The display rate of a rate reply's "currency" value, kept as the real number it is (rounding
+ * it to a whole number made every currency worth less than half the site's unchoosable and
+ * priced a rate of 3.75 as 4). Undefined unless it reads as a positive number.
  */
-export function roundRate(value: unknown): number | undefined {
+export function readRate(value: unknown): number | undefined {
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const text = String(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
-  const n = Number(text);
-  if (!Number.isFinite(n)) return undefined;
-  return Math.sign(n) * Math.round(Math.abs(n));
+  return parseStoredRate(String(value));
 }
 
 /**
- * Asks the server for the rate from the site currency to `chosen` and, when it is usable,
- * makes `chosen` the display currency and stores both (without waiting for the writes). A
- * rate that would round below 1 is refused: it would show every converted price as 0.
+ * Asks the server for the rate from the site currency to `chosen` and, when it is a positive
+ * number, makes `chosen` the display currency and stores both (without waiting for the writes).
  */
 export async function applyCurrency(
   chosen: string,
@@ -128,12 +130,10 @@ export async function applyCurrency(
     body !== null && typeof body === 'object'
       ? (body as Record<string, unknown>)['currency']
       : undefined;
-  if (value === undefined || value === null) return { ok: false, reason: 'noRate' };
-  const rate = roundRate(value);
-  if (rate === undefined) return { ok: false, reason: 'noRate' };
-  if (rate < 1) {
-    log('Currency rate below one refused: ', String(value));
-    return { ok: false, reason: 'tooSmall' };
+  const rate = readRate(value);
+  if (rate === undefined) {
+    if (value !== undefined && value !== null) log('Currency rate refused: ', String(value));
+    return { ok: false, reason: 'noRate' };
   }
   setDisplayCurrency(chosen, rate);
   log('Selected Currency Rate :-> ', String(rate));

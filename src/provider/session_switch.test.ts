@@ -93,4 +93,52 @@ describe('signing out and in as another user in the same run', () => {
     await loading;
     expect(registry.get(WalletDetailsProvider).walletModel).toBeUndefined();
   });
+
+  /** The stand-in, with the replies to the first user's token held until released. */
+  function holdingFirstUser(refuse = false) {
+    const standIn = standInTransport();
+    const seen: TransportRequest[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setTransport(async (request: TransportRequest): Promise<TransportReply> => {
+      seen.push(request);
+      const reply = await standIn(request);
+      if (!Object.values(request.headers).includes('Bearer demo-token')) return reply;
+      await held;
+      return refuse ? { status: 401, body: '{"message":"Unauthenticated."}' } : reply;
+    });
+    return { seen, release: () => release() };
+  }
+
+  it("never shows the first user's profile when its slow reply lands after the second signed in", async () => {
+    const { release } = holdingFirstUser();
+    const registry = new ProviderRegistry(shellProviders);
+    await signIn('demo-token');
+    const first = registry.get(UserProfile).fetchUserProfile().catch(() => undefined);
+    await endSession({ clearAllKeys: true });
+    await signIn('second-token');
+    await registry.get(UserProfile).fetchUserProfile();
+    release();
+    await first;
+    expect(registry.get(UserProfile).profileInstance.id).toBe(2);
+  });
+
+  it("starts no refresh for a late 401 of the first user's login", async () => {
+    const { seen, release } = holdingFirstUser(true);
+    const registry = new ProviderRegistry(shellProviders);
+    // The first login's token is refused, and the refusal arrives late.
+    await signIn('demo-token');
+    const late = registry.get(WishListProvider).fetchWishList(registry).catch(() => undefined);
+    await endSession({ clearAllKeys: true });
+    await signIn('second-token');
+    await storage.write(SecureKeys.refreshToken, 'second-token');
+    await registry.get(UserProfile).fetchUserProfile();
+    release();
+    await late;
+    expect(seen.filter((r) => r.url.includes('/api/refresh'))).toEqual([]);
+    expect(authToken.value).toBe('second-token');
+    expect(registry.get(UserProfile).profileInstance.id).toBe(2);
+  });
 });

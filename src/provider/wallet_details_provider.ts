@@ -22,7 +22,12 @@ export class WalletDetailsProvider extends ChangeNotifier {
   /** Loads the wallet; keeps it on 200 and notifies after every reply, whatever its status. */
   async fetchData(): Promise<void> {
     const session = this.session;
-    const reply = await send({ name: 'Wallet', path: '/api/user/affilate', auth: 'standard' });
+    const reply = await send({
+      name: 'Wallet',
+      path: '/api/user/affilate',
+      auth: 'standard',
+      logBody: false,
+    });
     if (session !== this.session) return;
     if (reply.status === 200)
       this.walletModel = decodeOrFail(FAILED, () => walletModelFromJson(reply.body));

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { decodeOrFail, RequestError, send } from '../common/request';
-import { endSession, registerUserDataReset } from '../common/session';
+import { endSessionOf, registerUserDataReset, sessionGeneration } from '../common/session';
 import { decodeBody, textForm } from '../model/kernel';
 import type { Course } from '../model/course';
 import { WishlistModelRec, type WishlistModel } from '../model/wish_list_model';
@@ -18,6 +18,11 @@ export class WishListProvider extends ChangeNotifier {
   /** Copies of the catalogue courses the last fetched wish list names, in catalogue order. */
   wishListCourses: Course[] | undefined;
   wishlistModel: WishlistModel | undefined;
+  /**
+   * The failure of the last wish-list load, until one succeeds, so the page shows a failure
+   * and a retry instead of "your wish list is empty". Set without notifying.
+   */
+  wishListFailure: RequestError | undefined;
   private session = 0;
 
   constructor() {
@@ -27,6 +32,7 @@ export class WishListProvider extends ChangeNotifier {
       this.wishListIds = [];
       this.wishListCourses = undefined;
       this.wishlistModel = undefined;
+      this.wishListFailure = undefined;
       this.notifyListeners();
     });
   }
@@ -37,14 +43,25 @@ export class WishListProvider extends ChangeNotifier {
    */
   async fetchWishList(context: WishListContext): Promise<WishlistModel | undefined> {
     const session = this.session;
+    const login = sessionGeneration();
     this.wishListCourses = [];
     const catalogue = context.get(CoursesProvider).allCourses;
-    const reply = await send({
-      name: 'Wishlist',
-      method: 'POST',
-      path: '/api/show/wishlist',
-      auth: 'standard',
-    });
+    let reply;
+    try {
+      reply = await send({
+        name: 'Wishlist',
+        method: 'POST',
+        path: '/api/show/wishlist',
+        auth: 'standard',
+      });
+    } catch (error) {
+      if (session === this.session)
+        this.wishListFailure =
+          error instanceof RequestError ? error : new RequestError(FAILED, 'unreachable');
+      throw error;
+    }
+    // A 401 ends this login (it may have ended in the token refresh already).
+    if (reply.status === 401) await endSessionOf(login, { clearAllKeys: true });
     if (session !== this.session) return undefined;
     if (reply.status === 200) {
       const model = decodeOrFail(FAILED, () => decodeBody(reply.body, WishlistModelRec));
@@ -55,10 +72,10 @@ export class WishListProvider extends ChangeNotifier {
         for (const entry of model.wishlist) if (entry.courseId === id) courses.push({ ...course });
       }
       this.wishListCourses = courses;
-    } else if (reply.status === 401) {
-      await endSession({ clearAllKeys: true });
-    } else {
-      throw new RequestError(FAILED, 'status', reply.status);
+      this.wishListFailure = undefined;
+    } else if (reply.status !== 401) {
+      this.wishListFailure = new RequestError(FAILED, 'status', reply.status);
+      throw this.wishListFailure;
     }
     this.notifyListeners();
     return this.wishlistModel;

@@ -37,11 +37,9 @@ describe('getCountry', () => {
     expect(country.countryName).toBe('Egypt');
   });
 
-  it('logs the status, the body and the country, never the key', async () => {
+  it('logs the status and the country, never the key nor the reply (address, whereabouts)', async () => {
     await known('Egypt');
-    expect(lines[0]).toBe('Country API Status Code : 200');
-    expect(lines[1]).toMatch(/^Country API Response : /);
-    expect(lines[2]).toBe('Country : Egypt');
+    expect(lines).toEqual(['Country API Status Code : 200', 'Country : Egypt']);
     expect(lines.join('\n')).not.toContain(config.geoApiKey);
   });
 
@@ -61,7 +59,7 @@ describe('getCountry', () => {
     server.replies.set('/ipgeo', { status: 401, body: '{"message":"bad key"}' });
     expect(await country.getCountry()).toBe(false);
     expect(country.countryName).toBe('Egypt');
-    expect(lines.at(-1)).toBe('Country : {"message":"bad key"}');
+    expect(lines.at(-1)).toBe('Country API Status Code : 401');
   });
 
   it.each([['<html>'], ['["Egypt"]'], ['{"country_name": 7}']])(

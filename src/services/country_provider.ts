@@ -3,7 +3,7 @@
 // config.geoApiKey); the request still goes through the process-wide HTTP client.
 
 import { config } from '../common/config';
-import { log, redactBody, registerSecret } from '../common/log';
+import { log, registerSecret } from '../common/log';
 import { currentTransport } from '../common/request';
 import type { Transport } from '../platform/http/transport';
 import { DecodeError, isJsonObject, readJson } from '../model/kernel';
@@ -39,12 +39,9 @@ export async function getCountry(): Promise<boolean> {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     timeoutMs: config.requestTimeoutMs,
   });
+  // The reply names the user's address and whereabouts: only its status is logged.
   log('Country API Status Code : ', String(reply.status));
-  log('Country API Response : ', redactBody(reply.body));
-  if (reply.status !== 200) {
-    log('Country : ', redactBody(reply.body));
-    return false;
-  }
+  if (reply.status !== 200) return false;
   const body = readJson(reply.body);
   if (!isJsonObject(body)) throw new DecodeError('the country reply is not a JSON object');
   const name = body['country_name'];

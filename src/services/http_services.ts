@@ -231,6 +231,7 @@ export class HttpService {
       name: 'Purchase History',
       path: '/api/purchase/history',
       auth: 'lowerJson',
+      logBody: false,
     });
     if (reply.status !== 200) return [];
     try {

@@ -1,6 +1,6 @@
 import { TransportFailure, type Transport, type TransportRequest } from './transport';
 import { timedFetch } from './timed_fetch';
-import { WorkerFetch } from './worker_fetch';
+import { readsInWorker, WorkerFetch } from './worker_fetch';
 
 function failure(timedOut: boolean, message: string): TransportFailure {
   return new TransportFailure(
@@ -28,12 +28,8 @@ const worker = new WorkerFetch(
   () => new Worker(new URL('./fetch_worker.ts', import.meta.url), { type: 'module' }),
 );
 
-function inWorker(request: TransportRequest): request is TransportRequest & { body?: string } {
-  return (
-    worker.available() &&
-    request.responseType !== 'arraybuffer' &&
-    (request.body === undefined || typeof request.body === 'string')
-  );
+function inWorker(request: TransportRequest): request is TransportRequest & { body?: undefined } {
+  return worker.available() && request.responseType !== 'arraybuffer' && readsInWorker(request);
 }
 
 /** Starts the reading worker now: the first requests of start-up then do not wait for it. */
@@ -41,7 +37,7 @@ export function warmWebTransport(): void {
   worker.warm();
 }
 
-/** Text replies are read in a worker; the rest, and any request once the worker failed, here. */
+/** GET text replies are read in a worker; the rest, and any request once the worker failed, here. */
 export const webTransport: Transport = async (request) => {
   if (!inWorker(request)) return pageTransport(request);
   const reply = await worker.fetch(request, () => pageTransport(request));

@@ -92,4 +92,19 @@ describe('WorkerFetch', () => {
     });
     expect(fetcher.available()).toBe(false);
   });
+
+  it('never hands a request that may change data to the worker, so a dying worker cannot send it twice', async () => {
+    const { worker, fetcher } = setUp();
+    const onPageCalls = vi.fn(onPage('signed in'));
+    const login = fetcher.fetch(
+      { ...request('/api/login'), method: 'POST', body: 'email=a%40b.c&password=x' },
+      onPageCalls,
+    );
+    const deletion = fetcher.fetch({ ...request('/api/wishlist/3'), method: 'DELETE' }, onPageCalls);
+    worker.die();
+    await expect(login).resolves.toEqual({ status: 200, body: 'signed in' });
+    await deletion;
+    expect(worker.asks).toEqual([]);
+    expect(onPageCalls).toHaveBeenCalledTimes(2);
+  });
 });

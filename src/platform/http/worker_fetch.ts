@@ -11,8 +11,17 @@ interface Pending {
 }
 
 /**
- * One long-lived worker that makes text requests and hands back their bodies. Should the worker
- * fail to start or die, its pending requests are made again on the page and later ones go there.
+ * Only a GET without a body may go to the worker: a request that may change something on the
+ * server (a login, a purchase) is never made twice should the worker die while it runs.
+ */
+export function readsInWorker(request: Pick<TransportRequest, 'method' | 'body'>): boolean {
+  return request.method === 'GET' && request.body === undefined;
+}
+
+/**
+ * One long-lived worker that makes idempotent text requests and hands back their bodies. Should
+ * the worker fail to start or die, its pending requests are made again on the page and later
+ * ones go there.
  */
 export class WorkerFetch {
   private worker: Worker | undefined;
@@ -40,6 +49,7 @@ export class WorkerFetch {
     request: TransportRequest & { body?: string },
     retry: () => Promise<TransportReply>,
   ): Promise<Answer> {
+    if (!readsInWorker(request)) return retry();
     const worker = this.started();
     if (worker === undefined) return retry();
     const id = this.next++;

@@ -6,9 +6,9 @@ export const webShare = {
     try {
       await navigator.share(subject === undefined ? { text } : { text, title: subject });
       return true;
-    } catch {
-      // Dismissed by the user, or refused by the browser.
-      return false;
+    } catch (error) {
+      // Dismissed by the user: the sheet was there. Refused by the browser: it was not.
+      return error instanceof Error && error.name === 'AbortError';
     }
   },
 } satisfies ShareApi;
