@@ -83,7 +83,10 @@ export function CartScreen() {
   const fetchRows = useCallback(async (): Promise<Rows | undefined> => {
     try {
       await cart.fetchCart(registry);
-      return { courses: [...(cart.cartCourseList ?? [])], bundles: [...(cart.cartBundleList ?? [])] };
+      return {
+        courses: [...(cart.cartCourseList ?? [])],
+        bundles: [...(cart.cartBundleList ?? [])],
+      };
     } catch (error) {
       log('Cart load failed: ', error instanceof Error ? error.message : String(error));
       return undefined;
@@ -167,7 +170,9 @@ export function CartScreen() {
     try {
       const api = new CartApiCall();
       const removed =
-        kind === 'course' ? await api.removeFromCart(id) : await api.removeBundleFromCart(String(id));
+        kind === 'course'
+          ? await api.removeFromCart(id)
+          : await api.removeBundleFromCart(String(id));
       if (!removed) return;
       registry.get(CartProvider).dropRows(kind, id);
       registry.get(CartProducts).remove(kind, id);
@@ -222,7 +227,10 @@ export function CartScreen() {
       try {
         await profile.fetchUserProfile();
       } catch (error) {
-        log('Proceed: profile not loaded: ', error instanceof Error ? error.message : String(error));
+        log(
+          'Proceed: profile not loaded: ',
+          error instanceof Error ? error.message : String(error),
+        );
         return;
       }
       if (isGuestEmail(profile.profileInstance.email)) {
@@ -370,7 +378,9 @@ export function CartRow(props: CartRowProps) {
           <bdi dir="auto" className="cart-row__title">
             {props.title ?? ''}
           </bdi>
-          <span className={discount ? 'cart-row__price cart-row__price--struck' : 'cart-row__price'}>
+          <span
+            className={discount ? 'cart-row__price cart-row__price--struck' : 'cart-row__price'}
+          >
             {`${props.symbol} ${price ?? ''}`}
           </span>
           {discount && <span className="cart-row__price">{`${props.symbol} ${discount}`}</span>}
@@ -441,7 +451,7 @@ export function TotalsPanel(props: TotalsPanelProps) {
         />
         {props.isCouponApplied ? (
           <span className="cart-totals__applied" data-testid="coupon-applied">
-            <IonIcon icon={checkmarkCircle} aria-hidden />
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             {translate('Applied')}
           </span>
         ) : (
@@ -475,12 +485,15 @@ export function TotalsPanel(props: TotalsPanelProps) {
               data-testid="coupon-remove"
               onClick={props.onDeleteCoupon}
             >
-              <IonIcon icon={closeCircleOutline} aria-hidden />
+              <IonIcon icon={closeCircleOutline} aria-hidden="true" />
             </button>
           </div>
           <div>
             {translate('Coupon_Discount')}
-            <span dir="ltr" data-testid="coupon-discount">{`${props.symbol} ${props.discount}`}</span>
+            <span
+              dir="ltr"
+              data-testid="coupon-discount"
+            >{`${props.symbol} ${props.discount}`}</span>
           </div>
         </div>
       )}

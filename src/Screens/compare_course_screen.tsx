@@ -74,7 +74,10 @@ export function compareDateText(text: string | undefined): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-function lastMatch<T extends { id?: number }>(list: readonly T[], id: string | undefined): T | undefined {
+function lastMatch<T extends { id?: number }>(
+  list: readonly T[],
+  id: string | undefined,
+): T | undefined {
   let found: T | undefined;
   for (const item of list) if (item.id !== undefined && String(item.id) === id) found = item;
   return found;
@@ -162,7 +165,7 @@ function RemoveButton({ onDoubleTap }: { onDoubleTap: () => void }) {
         }
       }}
     >
-      <IonIcon icon={closeCircle} aria-hidden />
+      <IonIcon icon={closeCircle} aria-hidden="true" />
       Remove
     </button>
   );

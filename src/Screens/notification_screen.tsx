@@ -188,7 +188,7 @@ export function NotificationScreen() {
             <IonIcon
               icon={notificationsOutline}
               style={{ fontSize: 180, color: title, opacity: 0.7 }}
-              aria-hidden
+              aria-hidden="true"
             />
             <h2 style={{ color: title }}>{translate('No_Notifications')}</h2>
             <p>{translate('You_are_all_caught_up_Check_back_later_for_new_notifications')}</p>

@@ -82,7 +82,11 @@ function HeadingOfSection({ title, edit }: { title: string; edit?: () => void })
           data-testid="edit-profile"
           onClick={edit}
         >
-          <IonIcon icon={createOutline} style={{ color: cssColor(theme.accentColor) }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={createOutline}
+            style={{ color: cssColor(theme.accentColor) }}
+          />
         </IonButton>
       )}
     </div>
@@ -92,7 +96,7 @@ function HeadingOfSection({ title, edit }: { title: string; edit?: () => void })
 function Row({ icon, children, end }: { icon: string; children: ReactNode; end?: ReactNode }) {
   return (
     <div className="account-row">
-      <IonIcon icon={icon} className="account-row__icon" aria-hidden />
+      <IonIcon icon={icon} className="account-row__icon" aria-hidden="true" />
       <div className="account-row__text">{children}</div>
       {end}
     </div>
@@ -186,7 +190,7 @@ export function SettingScreen() {
                 data-testid={`support-${row.label}`}
                 onClick={() => navigation.push(row.route)}
               >
-                <IonIcon icon={chevronForward} flipRtl />
+                <IonIcon aria-hidden="true" icon={chevronForward} flipRtl />
               </IonButton>
             }
           >

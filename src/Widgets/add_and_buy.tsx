@@ -62,7 +62,7 @@ function ActionButton({ label, icon, look, busy, testId, onTap }: ActionButtonPr
       ) : (
         <>
           <span className="buy-block__label">{label}</span>
-          <IonIcon icon={icon} className="buy-block__icon" aria-hidden />
+          <IonIcon icon={icon} className="buy-block__icon" aria-hidden="true" />
         </>
       )}
     </button>
@@ -124,7 +124,10 @@ export function AddAndBuy({ courseId, price }: AddAndBuyProps) {
         await registry.get(CoursesProvider).initPurchasedCourses();
       } catch (error) {
         // The owned list could not be read back: stay, so the user can see and retry.
-        log('Purchased courses not reloaded: ', error instanceof Error ? error.message : String(error));
+        log(
+          'Purchased courses not reloaded: ',
+          error instanceof Error ? error.message : String(error),
+        );
         return;
       }
       navigation.pop();

@@ -57,7 +57,7 @@ export function InstructorWidget({ instructor }: { instructor: Instructor }) {
           </span>
         </div>
         <div className="instructor-card__count">
-          <IonIcon icon={playCircleOutline} aria-hidden />
+          <IonIcon icon={playCircleOutline} aria-hidden="true" />
           <span>
             {textForm(instructor.courseCount)} {translate('Courses_')}
           </span>
