@@ -16,6 +16,7 @@ import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
 import * as cart from './routes/cart';
+import * as payments from './routes/payments';
 
 export type AppOptions = ContextOptions;
 
@@ -51,6 +52,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   currencyLanguage.register(app, ctx);
   shellLoads.register(app, ctx);
   cart.register(app, ctx);
+  payments.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

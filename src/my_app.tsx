@@ -22,6 +22,15 @@ import { placeholder } from './Screens/placeholder_screen';
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
+import {
+  BANK_PAYMENT_ROUTE,
+  MANUAL_PAYMENT_LIST_ROUTE,
+  MANUAL_PAYMENT_ROUTE,
+  PAYPAL_PAYMENT_ROUTE,
+  PAYSTACK_PAYMENT_ROUTE,
+  STRIPE_PAYMENT_ROUTE,
+  WALLET_PAYMENT_ROUTE,
+} from './gateways/payment_routes';
 
 export interface NamedRoute {
   path: string;
@@ -95,6 +104,15 @@ const CourseInstructorScreen = lazyPage(
 const EmptyVideosPage = lazyPage(
   async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
 );
+const PaymentGateway = lazyPage(
+  async () => (await import('./gateways/payment_gateway')).PaymentGateway,
+);
+const WalletPayment = lazyPage(async () => (await import('./gateways/wallet_payment')).WalletPayment);
+const BankPayment = lazyPage(async () => (await import('./gateways/bank_payment')).BankPayment);
+const ManualPaymentList = lazyPage(
+  async () => (await import('./gateways/manual_payment')).ManualPaymentList,
+);
+const ManualPayment = lazyPage(async () => (await import('./gateways/manual_payment')).ManualPayment);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -142,7 +160,14 @@ export const extraRoutes: readonly NamedRoute[] = [
   // The course search, opened over the home tab.
   { path: SEARCH_ROUTE, page: Search },
   // The payment-method chooser that the cart's Proceed opens with the amount.
-  { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
+  { path: PAYMENT_GATEWAY_ROUTE, page: PaymentGateway },
+  { path: WALLET_PAYMENT_ROUTE, page: WalletPayment },
+  { path: BANK_PAYMENT_ROUTE, page: BankPayment },
+  { path: MANUAL_PAYMENT_LIST_ROUTE, page: ManualPaymentList },
+  { path: MANUAL_PAYMENT_ROUTE, page: ManualPayment },
+  { path: STRIPE_PAYMENT_ROUTE, page: placeholder('StripePaymentScreen') },
+  { path: PAYPAL_PAYMENT_ROUTE, page: placeholder('PaypalPayment') },
+  { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
 ];

@@ -16,6 +16,7 @@ import { WalletDetailsProvider } from './wallet_details_provider';
 import { WatchlistProvider } from './watchlist_provider';
 import { WishListProvider } from './wish_list_provider';
 import { CartProducts, CartProvider } from './cart_provider';
+import { ManualPaymentProvider, PaymentAPIProvider } from './payment_api_provider';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -30,9 +31,11 @@ export const registeredProviders: readonly ProviderClass[] = [
   HomeDataProvider,
   Visible,
   RecentCourseProvider,
+  PaymentAPIProvider,
   CartProvider,
   LanguageProvider,
   WatchlistProvider,
+  ManualPaymentProvider,
   InstituteProvider,
   CompareCourseProvider,
   WalletDetailsProvider,
