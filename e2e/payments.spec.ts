@@ -142,6 +142,8 @@ test('the manual methods: an inactive one does not open, an active one takes its
   await chooser.continueBar.click();
   const list = page.locator('[data-page="manual-payment-list"]');
   await expect(list.getByTestId('manual-method')).toHaveCount(2);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/artefacts/payment_manual_list.png' });
   await list.getByTestId('manual-method').filter({ hasText: 'FAWRY' }).click();
   await expect(
     page.locator('ion-toast').filter({ hasText: 'طريقة الدفع هذه غير مفعّلة' }),
@@ -157,6 +159,8 @@ test('the manual methods: an inactive one does not open, an active one takes its
   await (
     await chooserPromise
   ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/artefacts/payment_manual.png' });
   await method.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('request-sent')).toContainText('few hours !');
 });

@@ -183,7 +183,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.get('/api/manual/payment', ctx.requireSecret, (c) => {
     const setup = setupOf(ctx.state);
-    const logo = `${base(c)}/images/user_img/avatar.png`;
+    const logo = `${base(c)}/images/slider/slider_1.png`;
     const methods = MANUAL_METHODS.map((m) => ({
       ...(m as Record<string, FixtureJson>),
       image_path: logo,

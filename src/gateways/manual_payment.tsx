@@ -83,8 +83,8 @@ export function ManualPayment() {
           <>
             <div className="manual-method">
               <h3>Name</h3>
-              <div className="manual-method__name" dir="auto">
-                {(method.name ?? '').toUpperCase()}
+              <div className="manual-method__name">
+                <bdi>{(method.name ?? '').toUpperCase()}</bdi>
               </div>
               <hr />
               <h3>Detail</h3>
