@@ -164,6 +164,17 @@ describe('the wallet page', () => {
     fireEvent.click(pay);
     fireEvent.click(pay);
     await screen.findByTestId('saving-dialog');
+    // A back press closes the saving dialog; the report goes on and Pay stays off.
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_p: number, run: () => void) => run() },
+      }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('saving-dialog')).toBeNull());
+    expect(
+      payButton().hasAttribute('disabled') ||
+        (payButton() as HTMLElement & { disabled?: boolean }).disabled,
+    ).toBe(true);
     release();
     const ticket = await screen.findByTestId('success-ticket');
     expect(ticket.textContent).toContain('Your transaction successful');

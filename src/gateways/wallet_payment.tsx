@@ -44,6 +44,8 @@ export function WalletPayment() {
   );
   const amount = argument?.amount;
   const [isSaving, setSaving] = useState(false);
+  // The back press may close the saving dialog; the report goes on and Pay stays off meanwhile.
+  const [savingClosed, setSavingClosed] = useState(false);
   const [ticket, setTicket] = useState<Ticket | undefined>();
   const sending = useRef(false);
 
@@ -62,10 +64,13 @@ export function WalletPayment() {
     [transactionId, showTicket],
   );
 
+  const closeSaving = useCallback(() => setSavingClosed(true), []);
+
   const symbol = currencySymbol(currency);
   const wallet = walletState.walletModel?.wallet;
 
   async function sendPaymentDetails(payAmount: number): Promise<void> {
+    setSavingClosed(false);
     setSaving(true);
     try {
       const outcome = await reportTakenPayment(
@@ -136,7 +141,7 @@ export function WalletPayment() {
           </IonCard>
         )}
       </IonContent>
-      <SavingDialog open={isSaving && ticket === undefined} />
+      <SavingDialog open={isSaving && !savingClosed && ticket === undefined} onBack={closeSaving} />
       <TicketDialog
         open={ticket !== undefined}
         message={WALLET_SUCCESS_MESSAGE}
