@@ -3,6 +3,7 @@ import { BuyBlockObject, BundlePageObject, CartScreenObject } from './screens/ca
 import { CoursesScreenObject } from './screens/courses_screen';
 import { HomeScreenObject } from './screens/home_screen';
 import { ShellScreenObject } from './screens/shell_screen';
+import { PaymentGatewayObject } from './screens/payment_screen';
 import { resetServer, storeToken } from './support/session';
 
 // The sample institute: course 2 costs 150, 120 after its discount; course 14 is free; the demo
@@ -56,10 +57,9 @@ test('a course goes into the cart, takes a coupon and leaves again', async ({ pa
 
   await cart.proceed.click();
   await expect(page).toHaveURL(/\/paymentGateway$/);
-  await expect(page.locator('[data-page="placeholder PaymentGateway"]')).toHaveAttribute(
-    'data-argument',
-    '{"amount":110}',
-  );
+  const chooser = new PaymentGatewayObject(page);
+  await chooser.row('محفظة').click();
+  await expect(chooser.continueBar).toContainText('المبلغ:  110');
   await page.goBack();
 
   await expect(cart.courseRows).toHaveCount(1);
@@ -96,7 +96,11 @@ test('a bundle page shows its facts and puts the bundle in the cart', async ({ p
   const shell = new ShellScreenObject(page);
   await expect(home.section('bundles')).toHaveCount(1);
   await home.section('bundles').scrollIntoViewIfNeeded();
-  await home.section('bundles').getByTestId('bundle-tile').filter({ hasText: 'حزمة المصمم المحترف' }).click();
+  await home
+    .section('bundles')
+    .getByTestId('bundle-tile')
+    .filter({ hasText: 'حزمة المصمم المحترف' })
+    .click();
   const bundle = new BundlePageObject(page);
   await expect(bundle.details).toContainText('حزمة المصمم المحترف');
   await expect(bundle.details).toContainText('عدد الدورات : 3');
@@ -114,7 +118,9 @@ test('a bundle page shows its facts and puts the bundle in the cart', async ({ p
   await expect(cart.total).toContainText('150');
 });
 
-test('the compare table lists the compared courses and a double tap removes one', async ({ page }) => {
+test('the compare table lists the compared courses and a double tap removes one', async ({
+  page,
+}) => {
   const shell = new ShellScreenObject(page);
   await expect(shell.root).toBeVisible();
   // No page links the route; open it by its name, as a pushed page.

@@ -35,6 +35,15 @@ import {
   QUIZ_ROUTE,
 } from './Screens/quiz/quiz_routes';
 import { retryablePage, type RetryablePage } from './Widgets/page_load_boundary';
+import {
+  BANK_PAYMENT_ROUTE,
+  MANUAL_PAYMENT_LIST_ROUTE,
+  MANUAL_PAYMENT_ROUTE,
+  PAYPAL_PAYMENT_ROUTE,
+  PAYSTACK_PAYMENT_ROUTE,
+  STRIPE_PAYMENT_ROUTE,
+  WALLET_PAYMENT_ROUTE,
+} from './gateways/payment_routes';
 
 export interface NamedRoute {
   path: string;
@@ -125,6 +134,19 @@ const CourseInstructorScreen = lazyPage(
 const EmptyVideosPage = lazyPage(
   async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
 );
+const PaymentGateway = lazyPage(
+  async () => (await import('./gateways/payment_gateway')).PaymentGateway,
+);
+const WalletPayment = lazyPage(
+  async () => (await import('./gateways/wallet_payment')).WalletPayment,
+);
+const BankPayment = lazyPage(async () => (await import('./gateways/bank_payment')).BankPayment);
+const ManualPaymentList = lazyPage(
+  async () => (await import('./gateways/manual_payment')).ManualPaymentList,
+);
+const ManualPayment = lazyPage(
+  async () => (await import('./gateways/manual_payment')).ManualPayment,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -208,7 +230,7 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: '/codeReset', page: Codereset },
   { path: '/passwordReset', page: PasswordReset },
   // The payment-method chooser that the cart's Proceed opens with the amount.
-  { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
+  { path: PAYMENT_GATEWAY_ROUTE, page: PaymentGateway },
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
   { path: PLAYLIST_ROUTE, page: placeholder('playList') },
@@ -233,6 +255,13 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: QUIZ_ERROR_ROUTE, page: QuizErrorPage },
   { path: QUIZ_RESULT_ROUTE, page: QuizSubmitted },
   { path: QUIZ_REVIEW_ROUTE, page: CheckQuizResult },
+  { path: WALLET_PAYMENT_ROUTE, page: WalletPayment },
+  { path: BANK_PAYMENT_ROUTE, page: BankPayment },
+  { path: MANUAL_PAYMENT_LIST_ROUTE, page: ManualPaymentList },
+  { path: MANUAL_PAYMENT_ROUTE, page: ManualPayment },
+  { path: STRIPE_PAYMENT_ROUTE, page: placeholder('StripePaymentScreen') },
+  { path: PAYPAL_PAYMENT_ROUTE, page: placeholder('PaypalPayment') },
+  { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
   // One blog post, pushed by the blog page with the post's position.

@@ -2,7 +2,7 @@
 // push set-up, the watched-course clean-up, the payment-key clean-up and, 100 ms later, the
 // shared loading flag.
 
-import { PreferenceKeys } from '../common/global';
+import { PENDING_REPORTS_KEY, PreferenceKeys } from '../common/global';
 import { log } from '../common/log';
 import { preferences } from '../platform/preferences';
 import { BundleCourseProvider } from '../provider/bundle_course';
@@ -71,6 +71,14 @@ export async function clearPaymentKeys(): Promise<void> {
   }
 }
 
+/** Sends the payment reports a former run could not deliver (their code loads only then). */
+async function retryPaymentReports(registry: StartupRegistry): Promise<void> {
+  if ((await preferences.getString(PENDING_REPORTS_KEY)) === null) return;
+  const { paymentReporter } = await import('../gateways/payment_reports');
+  const userId = registry.get(UserProfile).profileInstance.id;
+  if (userId !== undefined && userId !== 0) await paymentReporter.retryPending(userId);
+}
+
 async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
@@ -103,6 +111,7 @@ export async function getHomePageData(
   }
   await step('Watch list removal', () => registry.get(WatchlistProvider).removeFromWatchList());
   await step('Payment keys clean-up', clearPaymentKeys);
+  void step('Payment report retry', () => retryPaymentReports(registry));
   setTimeout(() => {
     if (!isOpen()) return;
     try {

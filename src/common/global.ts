@@ -29,6 +29,9 @@ export const PreferenceKeys = {
   giftCourseId: 'giftCourseId',
 } as const;
 
+/** Preferences key of the payment reports the server has not accepted yet. */
+export const PENDING_REPORTS_KEY = 'pendingPaymentReports';
+
 /** The login token sent as the bearer token; read when each request is built. */
 export const authToken = {
   value: null as string | null,

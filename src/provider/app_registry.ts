@@ -19,6 +19,7 @@ import { CartProducts, CartProvider } from './cart_provider';
 import { BlogProvider } from './blog_provider';
 import { TermsPolicyProvider } from './terms_policy_provider';
 import { ContentProvider } from './content_provider';
+import { ManualPaymentProvider, PaymentAPIProvider } from './payment_api_provider';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -33,12 +34,14 @@ export const registeredProviders: readonly ProviderClass[] = [
   HomeDataProvider,
   Visible,
   RecentCourseProvider,
+  PaymentAPIProvider,
   ContentProvider,
   BlogProvider,
   CartProvider,
   LanguageProvider,
   TermsPolicyProvider,
   WatchlistProvider,
+  ManualPaymentProvider,
   InstituteProvider,
   CompareCourseProvider,
   WalletDetailsProvider,

@@ -1,0 +1,103 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { log, registerSecret } from '../common/log';
+import { decodeOrFail, load, send } from '../common/request';
+import { registerUserDataReset } from '../common/session';
+import { decodeBody } from '../model/kernel';
+import { ManualPaymentModelRec, type ManualPaymentModel } from '../model/manual_payment_model';
+import { PaymentApiRec, type PaymentApi } from '../model/payment_api_model';
+import { upiDetailsModelFromJson, type UpiDetailsModel } from '../model/upi_details_model';
+
+export const PAYMENT_KEYS_FAILED = "Can't get payment API keys";
+
+/**
+ * The payment settings (gateway keys, bank details) and the UPI details, loaded each time the
+ * payment-method chooser opens. The credentials in them live in memory only.
+ */
+export class PaymentAPIProvider extends ChangeNotifier {
+  paymentApi: PaymentApi = {};
+  upiDetailsModel: UpiDetailsModel = {};
+  private session = 0;
+
+  constructor() {
+    super();
+    registerUserDataReset(() => {
+      this.session++;
+      this.paymentApi = {};
+      this.upiDetailsModel = {};
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Loads the payment keys, then the UPI details, then notifies. Fails with
+   * "Can't get payment API keys" when the keys do not load; their body is never logged.
+   */
+  async fetchPaymentAPI(): Promise<PaymentApi> {
+    const session = this.session;
+    const reply = await load(
+      { name: 'Payment Keys', path: '/api/payment/apikeys', auth: 'standard', logBody: false },
+      PAYMENT_KEYS_FAILED,
+    );
+    const api = decodeOrFail(PAYMENT_KEYS_FAILED, () => decodeBody(reply.body, PaymentApiRec));
+    // Whatever path a credential takes later, the log masks it.
+    for (const secret of [api.stripesecret, api.paypalSecret, api.paypalClientId])
+      registerSecret(secret);
+    if (session !== this.session) return this.paymentApi;
+    this.paymentApi = api;
+    try {
+      await this.fetchUPIDetails();
+    } catch (error) {
+      // Optional: without it UPI is left out, the other gateways still show.
+      log('UPI details not loaded: ', error instanceof Error ? error.message : String(error));
+    }
+    if (session !== this.session) return this.paymentApi;
+    this.notifyListeners();
+    return this.paymentApi;
+  }
+
+  /** Loads the UPI details; a failed status keeps the record held. Does not notify. */
+  async fetchUPIDetails(): Promise<void> {
+    const session = this.session;
+    const reply = await send({ name: 'UPI Details', path: '/api/upi-details', auth: 'standard' });
+    if (reply.status !== 200 || session !== this.session) return;
+    this.upiDetailsModel = decodeOrFail("Can't get UPI details", () =>
+      upiDetailsModelFromJson(reply.body),
+    );
+  }
+}
+
+/** The institute's manual payment methods, loaded each time the chooser opens. */
+export class ManualPaymentProvider extends ChangeNotifier {
+  manualPaymentModel: ManualPaymentModel | undefined;
+  private session = 0;
+
+  constructor() {
+    super();
+    registerUserDataReset(() => {
+      this.session++;
+      this.manualPaymentModel = undefined;
+      this.notifyListeners();
+    });
+  }
+
+  /** Loads the methods; anything but a decodable 200 keeps the record held. Does not notify. */
+  async fetchData(): Promise<void> {
+    const session = this.session;
+    const reply = await send({
+      name: 'Manual Payment',
+      path: '/api/manual/payment',
+      logBody: false,
+    });
+    if (session !== this.session) return;
+    if (reply.status !== 200) {
+      log('Manual Payment Response Code :-> ', String(reply.status));
+      return;
+    }
+    log('Manual Payment Response :-> ', reply.body);
+    try {
+      this.manualPaymentModel = decodeBody(reply.body, ManualPaymentModelRec);
+    } catch (error) {
+      log('Manual Payment Exception :-> ', error instanceof Error ? error.message : String(error));
+    }
+  }
+}
