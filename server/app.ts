@@ -17,6 +17,7 @@ import * as infoPages from './routes/info_pages';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as quiz from './routes/quiz';
+import * as activities from './routes/activities';
 import * as shellLoads from './routes/shell_loads';
 import * as cart from './routes/cart';
 
@@ -57,6 +58,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   cart.register(app, ctx);
   infoPages.register(app, ctx);
   quiz.register(app, ctx);
+  activities.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -35,4 +35,6 @@ export const config = {
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
   /** The credit line the tile provider asks for. */
   mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ''),
+  /** The largest assignment file the app uploads (bytes); a larger one is refused before upload. */
+  assignmentMaxBytes: Number(setting(env.VITE_ASSIGNMENT_MAX_BYTES, String(50 * 1024 * 1024))),
 };
