@@ -269,6 +269,23 @@ describe('questions and answers', () => {
     expect(page.querySelectorAll('[data-testid="question"]')).toHaveLength(before);
   });
 
+  it('a question asked before the profile was loaded still carries the name', async () => {
+    // A page opened straight from its address: no start-up load has fetched the profile.
+    registry = new ProviderRegistry([ContentProvider, UserProfile]);
+    renderAt(MoreRoutes.questions, await courseWithContent());
+    const page = await onPage('qa-page');
+    await tap(page, 'Ask_new_question');
+    const dialog = await find(page, '[data-testid="ask-dialog"]');
+    await type(dialog.querySelector('textarea')!, 'سؤال');
+    await tap(dialog, 'SUBMIT_');
+    await toastShown('Question_submitted_successfully');
+    await waitFor(() =>
+      expect([...page.querySelectorAll('[data-testid="question"]')].at(-1)?.textContent).toContain(
+        'أحمد',
+      ),
+    );
+  });
+
   it('an answer raises the count; a refused one keeps the text', async () => {
     renderAt(MoreRoutes.questions, await courseWithContent());
     const page = await onPage('qa-page');
