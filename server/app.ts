@@ -18,6 +18,7 @@ import * as infoPages from './routes/info_pages';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as quiz from './routes/quiz';
+import * as activities from './routes/activities';
 import * as shellLoads from './routes/shell_loads';
 import * as socialIdentity from './routes/social_identity';
 import * as cart from './routes/cart';
@@ -63,6 +64,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   infoPages.register(app, ctx);
   quiz.register(app, ctx);
   payments.register(app, ctx);
+  activities.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -128,6 +128,14 @@ const QuizScreen = lazyPage(async () => (await quizPages()).QuizScreen);
 const QuizErrorPage = lazyPage(async () => (await quizPages()).ErrorPage);
 const QuizSubmitted = lazyPage(async () => (await quizPages()).QuizSubmitted);
 const CheckQuizResult = lazyPage(async () => (await quizPages()).CheckQuizResult);
+// The hub's overview, announcement, paper, question, assignment and appointment pages, one chunk.
+const activityPages = () => import('./Screens/activities/activity_pages');
+const OverviewPage = lazyPage(async () => (await activityPages()).OverviewPage);
+const QAScreen = lazyPage(async () => (await activityPages()).QAScreen);
+const AnnouncementScreen = lazyPage(async () => (await activityPages()).AnnouncementScreen);
+const AssignmentScreen = lazyPage(async () => (await activityPages()).AssignmentScreen);
+const AppointmentScreen = lazyPage(async () => (await activityPages()).AppointmentScreen);
+const PreviousPapers = lazyPage(async () => (await activityPages()).PreviousPapers);
 const CourseInstructorScreen = lazyPage(
   async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
 );
@@ -240,13 +248,13 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
   // The activity hub of a course and the pages its tiles open.
   { path: COURSE_CONTENT_ROUTE, page: CourseContentPage },
-  { path: MoreRoutes.overview, page: placeholder('OverviewPage') },
-  { path: MoreRoutes.questions, page: placeholder('QAScreen') },
-  { path: MoreRoutes.announcement, page: placeholder('AnnouncementScreen') },
-  { path: MoreRoutes.assignment, page: placeholder('AssignmentScreen') },
-  { path: MoreRoutes.appointment, page: placeholder('AppointmentScreen') },
+  { path: MoreRoutes.overview, page: OverviewPage },
+  { path: MoreRoutes.questions, page: QAScreen },
+  { path: MoreRoutes.announcement, page: AnnouncementScreen },
+  { path: MoreRoutes.assignment, page: AssignmentScreen },
+  { path: MoreRoutes.appointment, page: AppointmentScreen },
   { path: MoreRoutes.certificate, page: placeholder('CertificateLoadingScreen') },
-  { path: MoreRoutes.papers, page: placeholder('PreviousPapers') },
+  { path: MoreRoutes.papers, page: PreviousPapers },
   { path: MoreRoutes.googleMeet, page: placeholder('GoogleMeetScreen') },
   { path: MoreRoutes.jitsiMeet, page: placeholder('JitsiMeetScreen') },
   // The quiz pages.

@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_FIREBASE_ANALYTICS?: string;
+  readonly VITE_ASSIGNMENT_MAX_BYTES?: string;
 }

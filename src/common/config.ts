@@ -42,6 +42,8 @@ export const config = {
    * development build, whose social buttons then say the sign-in is not set up.
    */
   firebase: firebaseSettings(env),
+  /** The largest assignment file the app uploads (bytes); a larger one is refused before upload. */
+  assignmentMaxBytes: Number(setting(env.VITE_ASSIGNMENT_MAX_BYTES, String(50 * 1024 * 1024))),
 };
 
 export interface FirebaseSettings {
