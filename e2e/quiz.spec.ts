@@ -93,7 +93,8 @@ test('a single-choice quiz: take it, submit, see the score, the review and the r
   await expect(result.result).toHaveCount(0);
   await page.screenshot({ path: 'test-results/artefacts/quiz_review.png' });
   await page.goBack();
-  await result.result.getByRole('button', { name: 'رجوع' }).click();
+  // The page's own back button, not the app bar's arrow.
+  await result.result.locator('ion-button').filter({ hasText: 'رجوع' }).click();
 
   // Back at the list, never at the quiz: the server's report of the submission.
   await expect(list.card(101)).toBeVisible();
