@@ -14,6 +14,7 @@ import * as coursePage from './routes/course_page';
 import * as curriculum from './routes/curriculum';
 import * as currencyLanguage from './routes/currency_language';
 import * as infoPages from './routes/info_pages';
+import * as liveClasses from './routes/live_classes';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as quiz from './routes/quiz';
@@ -57,6 +58,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   cart.register(app, ctx);
   infoPages.register(app, ctx);
   quiz.register(app, ctx);
+  liveClasses.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {
