@@ -2,7 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { CurriculumScreenObject } from './screens/curriculum_screen';
 import { HomeScreenObject } from './screens/home_screen';
-import { JitsiJoinScreenObject, MeetingListScreenObject, ReminderScreenObject } from './screens/live_screens';
+import {
+  JitsiJoinScreenObject,
+  MeetingListScreenObject,
+  ReminderScreenObject,
+} from './screens/live_screens';
 import { CourseContentScreenObject } from './screens/quiz_screens';
 import { SearchScreenObject } from './screens/search_screen';
 import { resetServer, storeToken } from './support/session';
@@ -93,9 +97,14 @@ test('join a Jitsi class from the hub: the attendance goes out first, the SDK ge
   await join.joinButton.click();
 
   await expect(join.meetingLayer).toContainText('fake meeting standin-course-1');
-  await expect(page.locator('ion-toast.notice-toast--success')).toHaveJSProperty('message', 'انضممت إلى اللقاء');
+  await expect(page.locator('ion-toast.notice-toast--success')).toHaveJSProperty(
+    'message',
+    'انضممت إلى اللقاء',
+  );
   await page.screenshot({ path: 'test-results/artefacts/jitsi_meeting.png' });
-  const joins = await page.evaluate(() => (window as unknown as { __jitsiJoins: unknown[] }).__jitsiJoins);
+  const joins = await page.evaluate(
+    () => (window as unknown as { __jitsiJoins: unknown[] }).__jitsiJoins,
+  );
   expect(joins).toEqual([
     {
       domain: 'meet.jit.si',
@@ -108,7 +117,9 @@ test('join a Jitsi class from the hub: the attendance goes out first, the SDK ge
     },
   ]);
 
-  const attendanceAt = order.findIndex((line) => line.startsWith('POST') && line.includes('/api/live/attendance'));
+  const attendanceAt = order.findIndex(
+    (line) => line.startsWith('POST') && line.includes('/api/live/attendance'),
+  );
   const sdkAt = order.findIndex((line) => line.includes('meet.jit.si/external_api.js'));
   expect(attendanceAt).toBeGreaterThanOrEqual(0);
   expect(attendanceAt).toBeLessThan(sdkAt);
@@ -151,7 +162,9 @@ test('set a reminder from the course menu and get an .ics file with the picked d
   await expect(reminder.start).toHaveValue(`${dayText} 6:30 PM`);
   await reminder.pick('end', dayValue, '18:00');
   await reminder.setButton.click();
-  await expect(reminder.root.getByTestId('reminder-end-error')).toHaveText('لا يمكن أن ينتهي الحدث قبل أن يبدأ');
+  await expect(reminder.root.getByTestId('reminder-end-error')).toHaveText(
+    'لا يمكن أن ينتهي الحدث قبل أن يبدأ',
+  );
 
   await reminder.pick('end', dayValue, '19:45');
   await expect(reminder.root.locator('#reminder-description')).not.toHaveValue(/<p>/);

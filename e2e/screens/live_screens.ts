@@ -10,7 +10,10 @@ export class MeetingListScreenObject {
   readonly cards: Locator;
   readonly empty: Locator;
 
-  constructor(readonly page: Page, name: 'google-meet' | 'jitsi-meet') {
+  constructor(
+    readonly page: Page,
+    name: 'google-meet' | 'jitsi-meet',
+  ) {
     this.root = shownPage(page, name);
     this.cards = this.root.getByTestId('meeting-card');
     this.empty = this.root.getByTestId('meetings-empty');

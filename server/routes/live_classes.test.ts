@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { SECRET, bearer, standIn } from '../test_support';
 import type { StandInApp } from '../app';
 
-function attend(app: StandInApp, fields: Record<string, string>, token = 'demo-token', secret = SECRET) {
+function attend(
+  app: StandInApp,
+  fields: Record<string, string>,
+  token = 'demo-token',
+  secret = SECRET,
+) {
   return app.request(`/api/live/attendance?secret=${secret}`, {
     method: 'POST',
     headers: { ...bearer(token), 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -29,7 +34,13 @@ describe('attendance', () => {
 
   it.each([
     ['an unknown kind', { meeting_type: '4', meeting_id: '1' }, 'demo-token', SECRET, 422],
-    ['a meeting number instead of an id', { meeting_type: '1', meeting_id: 'abc-defg' }, 'demo-token', SECRET, 422],
+    [
+      'a meeting number instead of an id',
+      { meeting_type: '1', meeting_id: 'abc-defg' },
+      'demo-token',
+      SECRET,
+      422,
+    ],
     ['no fields', {}, 'demo-token', SECRET, 422],
     ['no valid token', { meeting_type: '2', meeting_id: '1' }, 'nope', SECRET, 401],
     ['a wrong secret', { meeting_type: '2', meeting_id: '1' }, 'demo-token', 'wrong', 401],

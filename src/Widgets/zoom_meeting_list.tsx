@@ -47,7 +47,9 @@ export function ZoomMeetingList({ loaded }: ZoomMeetingListProps) {
   const width = screen.landscape ? 260 : screen.width / 1.5;
   const join = (meeting: ZoomMeeting) => {
     if (meeting.id !== undefined) void liveClassAttendance(MeetingKind.zoom, meeting.id);
-    navigation.push(JOIN_WIDGET_ROUTE, { meetingId: meeting.meetingId ?? '' } satisfies JoinWidgetArgs);
+    navigation.push(JOIN_WIDGET_ROUTE, {
+      meetingId: meeting.meetingId ?? '',
+    } satisfies JoinWidgetArgs);
   };
   return (
     <Strip

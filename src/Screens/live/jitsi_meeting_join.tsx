@@ -5,7 +5,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { JitsiMeeting } from '../../model/content_model';
-import { meeting as meetingLayer, type MeetingFailure, type MeetingListener } from '../../platform/meeting';
+import {
+  meeting as meetingLayer,
+  type MeetingFailure,
+  type MeetingListener,
+} from '../../platform/meeting';
 import { UserProfile } from '../../provider/user_profile';
 import { useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
@@ -26,7 +30,8 @@ const FAILURE_KEYS: Record<MeetingFailure | 'room', string> = {
 
 /** Each of the SDK's events writes one log line; none changes the page. */
 export function loggingListener(): MeetingListener {
-  const line = (event: string, ...values: unknown[]) => log(`Jitsi ${event}: `, ...values.map(String));
+  const line = (event: string, ...values: unknown[]) =>
+    log(`Jitsi ${event}: `, ...values.map(String));
   return {
     opened: () => line('opened'),
     conferenceWillJoin: (url) => line('conferenceWillJoin', url),
@@ -66,7 +71,10 @@ export function JitsiMeetingJoin() {
       void notices.failure(translate(FAILURE_KEYS.room));
       return;
     }
-    log('Jitsi options: ', JSON.stringify({ ...options, email: options.email === '' ? '' : '(set)' }));
+    log(
+      'Jitsi options: ',
+      JSON.stringify({ ...options, email: options.email === '' ? '' : '(set)' }),
+    );
     setJoining(true);
     try {
       const answer = await meetingLayer.join(options, loggingListener());
@@ -88,7 +96,14 @@ export function JitsiMeetingJoin() {
     <IonPage data-page="jitsi-join">
       {customAppBar(translate('Jitsi_Meet'))}
       <IonContent>
-        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <button
             type="button"
             data-testid="jitsi-join-button"

@@ -111,7 +111,9 @@ async function onPage(name: string): Promise<HTMLElement> {
   });
 }
 
-const cards = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('[data-testid="meeting-card"]')];
+const cards = (page: HTMLElement) => [
+  ...page.querySelectorAll<HTMLElement>('[data-testid="meeting-card"]'),
+];
 
 async function joinCard(page: HTMLElement, index: number) {
   const card = await waitFor(() => {
@@ -135,12 +137,15 @@ describe('the meeting lists', () => {
   it.each([
     ['googleMeet', MoreRoutes.googleMeet, 'google-meet', false],
     ['jitsi', MoreRoutes.jitsiMeet, 'jitsi-meet', true],
-  ])('%s before any content: the empty view only on the Jitsi page', async (_n, path, name, empty) => {
-    renderAt(path, course1);
-    const page = await onPage(name);
-    expect(cards(page)).toHaveLength(0);
-    expect(page.querySelector('[data-testid="meetings-empty"]') !== null).toBe(empty);
-  });
+  ])(
+    '%s before any content: the empty view only on the Jitsi page',
+    async (_n, path, name, empty) => {
+      renderAt(path, course1);
+      const page = await onPage(name);
+      expect(cards(page)).toHaveLength(0);
+      expect(page.querySelector('[data-testid="meetings-empty"]') !== null).toBe(empty);
+    },
+  );
 
   it('a loaded empty list shows the empty view', async () => {
     override = (r) =>
@@ -148,15 +153,24 @@ describe('the meeting lists', () => {
         ? {
             status: 200,
             body: JSON.stringify({
-              overview: [], quiz: [], announcement: [], assignment: [], questions: [],
-              appointment: [], papers: [], google_meet: [], jitsi_meeting: [],
+              overview: [],
+              quiz: [],
+              announcement: [],
+              assignment: [],
+              questions: [],
+              appointment: [],
+              papers: [],
+              google_meet: [],
+              jitsi_meeting: [],
             }),
           }
         : undefined;
     await loadContent();
     renderAt(MoreRoutes.googleMeet, course1);
     const page = await onPage('google-meet');
-    await waitFor(() => expect(page.querySelector('[data-testid="meetings-empty"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(page.querySelector('[data-testid="meetings-empty"]')).not.toBeNull(),
+    );
     expect(page.textContent).toContain('Meeting_is_not_available');
   });
 
@@ -165,7 +179,9 @@ describe('the meeting lists', () => {
     renderAt(MoreRoutes.jitsiMeet, course1);
     const page = await onPage('jitsi-meet');
     await waitFor(() => expect(cards(page)).toHaveLength(3));
-    const starts = cards(page).map((c) => c.querySelector('[data-testid="meeting-start"]')!.textContent);
+    const starts = cards(page).map(
+      (c) => c.querySelector('[data-testid="meeting-start"]')!.textContent,
+    );
     expect(starts[0]).toMatch(/^\d\d-\d\d-\d{4} \| \d\d:\d\d [AP]M$/);
     expect(starts[2]).toBe('tomorrow');
     // A record without an agenda goes from its title to its start row.
@@ -183,7 +199,9 @@ describe('the meeting lists', () => {
     await joinCard(await onPage('jitsi-meet'), 0);
     const join = await onPage('jitsi-join');
     expect(attendance()).toEqual([{ meeting_type: '3', meeting_id: '101' }]);
-    await act(async () => fireEvent.click(join.querySelector('[data-testid="jitsi-join-button"]')!));
+    await act(async () =>
+      fireEvent.click(join.querySelector('[data-testid="jitsi-join-button"]')!),
+    );
     await waitFor(() => expect(meetings.joins).toHaveLength(1));
     expect(meetings.joins[0]).toEqual({
       room: 'standin-course-1',
@@ -205,9 +223,13 @@ describe('the meeting lists', () => {
   ] as const)('a join that fails (%s) says so', async (reason, text) => {
     meetings.answer = { joined: false, reason, message: 'x' };
     await loadContent();
-    renderAt(JITSI_MEETING_JOIN_ROUTE, { meeting: registry.get(ContentProvider).contentFor(1)!.jitsiMeeting[0] });
+    renderAt(JITSI_MEETING_JOIN_ROUTE, {
+      meeting: registry.get(ContentProvider).contentFor(1)!.jitsiMeeting[0],
+    });
     const join = await onPage('jitsi-join');
-    await act(async () => fireEvent.click(join.querySelector('[data-testid="jitsi-join-button"]')!));
+    await act(async () =>
+      fireEvent.click(join.querySelector('[data-testid="jitsi-join-button"]')!),
+    );
     await waitFor(() => expect(toastTexts()).toContain(text));
     expect(toastTexts()).not.toContain('Meeting_joined');
   });
@@ -217,7 +239,9 @@ describe('the meeting lists', () => {
     renderAt(MoreRoutes.googleMeet, course1);
     const page = await onPage('google-meet');
     await waitFor(() => expect(cards(page)).toHaveLength(3));
-    expect(cards(page)[2]!.querySelector('[data-testid="meeting-start"]')!.textContent).toBe('يحدد لاحقًا');
+    expect(cards(page)[2]!.querySelector('[data-testid="meeting-start"]')!.textContent).toBe(
+      'يحدد لاحقًا',
+    );
     await joinCard(page, 0);
     await waitFor(() => expect(links.opened).toEqual(['https://meet.google.com/abc-defg-hij']));
     await joinCard(page, 2);
@@ -233,14 +257,17 @@ describe('the meeting lists', () => {
   it.each([
     ['a 500', () => ({ status: 500, body: '{}' }), 'Attendance Status :-> 500'],
     ['no answer', () => 'unreachable' as const, 'Attendance failed: Server unreachable'],
-  ])('an attendance request that gets %s is logged and the join goes on', async (_n, answer, line) => {
-    await loadContent();
-    override = (r) => (r.url.includes('/api/live/attendance') ? answer() : undefined);
-    renderAt(MoreRoutes.jitsiMeet, course1);
-    await joinCard(await onPage('jitsi-meet'), 1);
-    await onPage('jitsi-join');
-    await waitFor(() => expect(lines).toContain(line));
-  });
+  ])(
+    'an attendance request that gets %s is logged and the join goes on',
+    async (_n, answer, line) => {
+      await loadContent();
+      override = (r) => (r.url.includes('/api/live/attendance') ? answer() : undefined);
+      renderAt(MoreRoutes.jitsiMeet, course1);
+      await joinCard(await onPage('jitsi-meet'), 1);
+      await onPage('jitsi-join');
+      await waitFor(() => expect(lines).toContain(line));
+    },
+  );
 });
 
 describe('the Zoom row and form', () => {
@@ -267,7 +294,9 @@ describe('the Zoom row and form', () => {
     expect(attendance()).toEqual([{ meeting_type: '1', meeting_id: '7' }]);
     const id = form.querySelector<HTMLInputElement>('[data-testid="zoom-meeting-id"]')!;
     expect([id.value, id.type, id.readOnly]).toEqual(['123456789', 'password', true]);
-    expect(form.querySelector<HTMLInputElement>('[data-testid="zoom-meeting-password"]')!.type).toBe('password');
+    expect(
+      form.querySelector<HTMLInputElement>('[data-testid="zoom-meeting-password"]')!.type,
+    ).toBe('password');
   });
 
   it.each([

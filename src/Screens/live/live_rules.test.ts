@@ -59,7 +59,11 @@ describe('Jitsi options', () => {
       { fname: 'Demo', lname: 'User', email: 'demo@example.com' },
       { displayName: 'Demo User', email: 'demo@example.com' },
     ],
-    ['a profile not loaded yet', { fname: '', lname: '', email: '' }, { displayName: ' ', email: '' }],
+    [
+      'a profile not loaded yet',
+      { fname: '', lname: '', email: '' },
+      { displayName: ' ', email: '' },
+    ],
     ['a profile without fields', {}, { displayName: ' ', email: '' }],
   ])('%s', (_name, profile, who) => {
     expect(jitsiOptions(meeting, profile)).toEqual({

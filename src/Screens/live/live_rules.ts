@@ -13,7 +13,8 @@ export type MeetingKindCode = (typeof MeetingKind)[keyof typeof MeetingKind];
 
 /** A card's start text: the formatted time, or the server's text when it is no date. */
 export function startTimeText(start: string | Date | undefined): string {
-  if (start instanceof Date) return Number.isNaN(start.getTime()) ? '' : format(start, START_PATTERN);
+  if (start instanceof Date)
+    return Number.isNaN(start.getTime()) ? '' : format(start, START_PATTERN);
   if (start === undefined) return '';
   const parsed = parseIsoDate(start.trim());
   return parsed === undefined ? start : format(parsed, START_PATTERN);

@@ -50,7 +50,11 @@ export function MeetingCard({
       }}
     >
       {imageUrl === undefined ? (
-        <img src={MEETING_PLACEHOLDER} alt="" style={{ ...picture, objectFit: 'cover', display: 'block' }} />
+        <img
+          src={MEETING_PLACEHOLDER}
+          alt=""
+          style={{ ...picture, objectFit: 'cover', display: 'block' }}
+        />
       ) : (
         <NetworkImage src={imageUrl} placeholder={MEETING_PLACEHOLDER} style={picture} />
       )}
@@ -75,7 +79,12 @@ export function MeetingCard({
             dir="auto"
             className="tile-lines-2"
             data-testid="meeting-agenda"
-            style={{ margin: 0, fontSize: 18, fontWeight: 600, color: cssColor(theme.subTitleColor) }}
+            style={{
+              margin: 0,
+              fontSize: 18,
+              fontWeight: 600,
+              color: cssColor(theme.subTitleColor),
+            }}
           >
             {agenda}
           </p>

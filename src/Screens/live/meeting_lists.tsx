@@ -131,7 +131,9 @@ export function JitsiMeetScreen() {
           imageHeight={100}
           onJoin={() => {
             if (m.id !== undefined) void liveClassAttendance(MeetingKind.jitsi, m.id);
-            navigation.push(JITSI_MEETING_JOIN_ROUTE, { meeting: m } satisfies JitsiMeetingJoinArgs);
+            navigation.push(JITSI_MEETING_JOIN_ROUTE, {
+              meeting: m,
+            } satisfies JitsiMeetingJoinArgs);
           }}
         />
       )}

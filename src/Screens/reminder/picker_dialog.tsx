@@ -16,7 +16,8 @@ export function PickerDialog({ kind, label, initial, min, max, onDone }: PickerD
   const [value, setValue] = useState(initial);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
-  const valid = value !== '' && (min === undefined || value >= min) && (max === undefined || value <= max);
+  const valid =
+    value !== '' && (min === undefined || value >= min) && (max === undefined || value <= max);
   return (
     <div
       style={{

@@ -16,7 +16,11 @@ describe('field texts', () => {
     ['a day without its time', { date: march5 }, '05/03/2027'],
     ['morning', { date: march5, time: { hour: 9, minute: 5 } }, '05/03/2027 9:05 AM'],
     ['noon', { date: march5, time: { hour: 12, minute: 0 } }, '05/03/2027 12:00 PM'],
-    ['midnight', { date: new Date(2027, 11, 31), time: { hour: 0, minute: 30 } }, '31/12/2027 12:30 AM'],
+    [
+      'midnight',
+      { date: new Date(2027, 11, 31), time: { hour: 0, minute: 30 } },
+      '31/12/2027 12:30 AM',
+    ],
   ])('%s', (_name, moment, text) => {
     expect(momentText(moment)).toBe(text);
   });
@@ -48,9 +52,15 @@ describe('the event', () => {
       },
     });
     // No recurrence, no zone, no all-day flag: the event carries nothing else.
-    if (check.ok) expect(Object.keys(check.event).sort()).toEqual(
-      ['alertMinutes', 'description', 'end', 'location', 'start', 'title'],
-    );
+    if (check.ok)
+      expect(Object.keys(check.event).sort()).toEqual([
+        'alertMinutes',
+        'description',
+        'end',
+        'location',
+        'start',
+        'title',
+      ]);
   });
 
   it.each<[string, Partial<ReminderValues>, Record<string, unknown>]>([

@@ -50,7 +50,10 @@ export const FIELD_MESSAGES: Record<FieldName, string> = {
   start: 'Please enter Event Start Date.',
   end: 'Please enter Event End Date.',
 };
-export const TIME_MISSING_KEYS = { start: 'Pick_Event_Start_Time', end: 'Pick_Event_End_Time' } as const;
+export const TIME_MISSING_KEYS = {
+  start: 'Pick_Event_Start_Time',
+  end: 'Pick_Event_End_Time',
+} as const;
 export const END_BEFORE_START_KEY = 'Event_End_Before_Start';
 
 export type FieldProblem = { text: string } | { key: string };

@@ -60,15 +60,26 @@ async function pick(page: HTMLElement, kind: 'date' | 'time', value: string | nu
     return d;
   });
   if (value === null) {
-    await act(async () => fireEvent.click([...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Cancel_')!));
+    await act(async () =>
+      fireEvent.click(
+        [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Cancel_')!,
+      ),
+    );
     return;
   }
   fireEvent.change(dialog.querySelector('input')!, { target: { value } });
-  await act(async () => fireEvent.click([...dialog.querySelectorAll('button')].find((b) => b.textContent === 'OK_')!));
+  await act(async () =>
+    fireEvent.click([...dialog.querySelectorAll('button')].find((b) => b.textContent === 'OK_')!),
+  );
   void page;
 }
 
-async function pickMoment(page: HTMLElement, field: 'start' | 'end', date: string, time: string | null) {
+async function pickMoment(
+  page: HTMLElement,
+  field: 'start' | 'end',
+  date: string,
+  time: string | null,
+) {
   await act(async () => fireEvent.click(input(page, `#reminder-${field}`)));
   await pick(page, 'date', date);
   await pick(page, 'time', time);
@@ -83,8 +94,13 @@ describe('the reminder form', () => {
   it('opens with the given title and detail and asks for the start and the end', async () => {
     const page = await renderForm();
     expect(input(page, '#reminder-title').value).toBe('أساسيات رياكت');
-    expect(page.querySelector<HTMLTextAreaElement>('#reminder-description')!.value).toBe('تفاصيل الدورة');
-    expect([input(page, '#reminder-start').value, input(page, '#reminder-end').value]).toEqual(['', '']);
+    expect(page.querySelector<HTMLTextAreaElement>('#reminder-description')!.value).toBe(
+      'تفاصيل الدورة',
+    );
+    expect([input(page, '#reminder-start').value, input(page, '#reminder-end').value]).toEqual([
+      '',
+      '',
+    ]);
     await press(page);
     expect(error(page, 'start')).toBe('Please enter Event Start Date.');
     expect(error(page, 'end')).toBe('Please enter Event End Date.');
@@ -131,7 +147,9 @@ describe('the reminder form', () => {
     const page = await renderForm();
     await pickMoment(page, 'start', dayValue, '09:00');
     await act(async () => fireEvent.click(input(page, '#reminder-end')));
-    const dialog = await waitFor(() => document.querySelector<HTMLElement>('[data-testid="picker-date"]')!);
+    const dialog = await waitFor(() =>
+      document.querySelector<HTMLElement>('[data-testid="picker-date"]')!,
+    );
     expect(dialog.querySelector('input')!.getAttribute('min')).toBe(dayValue);
   });
 

@@ -9,7 +9,10 @@ import { calendar, type CalendarAnswer } from '../../platform/calendar';
 import { customAppBar } from '../../Widgets/appbar';
 import { LoadingOverlay } from '../../Widgets/loading_overlay';
 import { useNotices } from '../../Widgets/toast';
-import { SET_REMINDER_ROUTE, type SetReminderArgs } from '../../Widgets/curriculum/curriculum_routes';
+import {
+  SET_REMINDER_ROUTE,
+  type SetReminderArgs,
+} from '../../Widgets/curriculum/curriculum_routes';
 import { usePageArgument } from '../quiz/use_page_argument';
 import { PickerDialog } from './picker_dialog';
 import { plainDetail } from './plain_detail';
@@ -77,7 +80,11 @@ function Field({
       </label>
       {children}
       {problem !== undefined && (
-        <span role="alert" data-testid={`reminder-${name}-error`} style={{ color: '#d32f2f', fontSize: 13 }}>
+        <span
+          role="alert"
+          data-testid={`reminder-${name}-error`}
+          style={{ color: '#d32f2f', fontSize: 13 }}
+        >
           {problem}
         </span>
       )}
@@ -88,7 +95,13 @@ function Field({
 export function SetReminderScreen() {
   const { id, value } = usePageArgument<SetReminderArgs>(SET_REMINDER_ROUTE);
   // Each opening starts from a fresh form.
-  return <SetReminderForm key={id ?? 'none'} title={value?.title ?? ''} detail={plainDetail(value?.description ?? '')} />;
+  return (
+    <SetReminderForm
+      key={id ?? 'none'}
+      title={value?.title ?? ''}
+      detail={plainDetail(value?.description ?? '')}
+    />
+  );
 }
 
 export function SetReminderForm({ title: givenTitle, detail }: { title: string; detail: string }) {
@@ -134,7 +147,10 @@ export function SetReminderForm({ title: givenTitle, detail }: { title: string; 
         return;
       }
       // A new day drops the time picked for the old one; the time picker follows.
-      setMoment[field]((m) => ({ date: day, time: m.date?.getTime() === day.getTime() ? m.time : undefined }));
+      setMoment[field]((m) => ({
+        date: day,
+        time: m.date?.getTime() === day.getTime() ? m.time : undefined,
+      }));
       setPicking({ field, step: 'time' });
     } else {
       const time = parseTimeValue(result);
@@ -212,7 +228,12 @@ export function SetReminderForm({ title: givenTitle, detail }: { title: string; 
       initial={
         picking.step === 'date'
           ? dayValue(moments[picking.field].date ?? firstDay(picking.field))
-          : timeValue(moments[picking.field].time ?? { hour: new Date().getHours(), minute: new Date().getMinutes() })
+          : timeValue(
+              moments[picking.field].time ?? {
+                hour: new Date().getHours(),
+                minute: new Date().getMinutes(),
+              },
+            )
       }
       min={picking.step === 'date' ? dayValue(firstDay(picking.field)) : undefined}
       max={picking.step === 'date' ? LAST_DAY : undefined}

@@ -7,7 +7,11 @@ export const ICS_FILE_NAME = 'reminder.ics';
 export const webCalendar = {
   async addEvent(event) {
     try {
-      const body = icsText(event, `${Date.now()}-${Math.random().toString(36).slice(2)}@velmora`, new Date());
+      const body = icsText(
+        event,
+        `${Date.now()}-${Math.random().toString(36).slice(2)}@velmora`,
+        new Date(),
+      );
       const url = URL.createObjectURL(new Blob([body], { type: 'text/calendar;charset=utf-8' }));
       const link = document.createElement('a');
       link.href = url;

@@ -29,7 +29,8 @@ export interface MeetingListener {
 /** Why a join did not happen: the SDK could not load, took too long, was closed first, or failed. */
 export type MeetingFailure = 'unavailable' | 'timeout' | 'closed' | 'error';
 
-export type JoinAnswer = { joined: true } | { joined: false; reason: MeetingFailure; message: string };
+export type JoinAnswer =
+  { joined: true } | { joined: false; reason: MeetingFailure; message: string };
 
 export interface MeetingApi {
   /** Opens the meeting and answers once the conference was joined or could not be. */

@@ -6,7 +6,13 @@ import type * as JitsiSdk from '@jitsi/react-sdk';
 import type * as JitsiInit from '@jitsi/react-sdk/lib/init';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
-import type { JoinAnswer, MeetingApi, MeetingFailure, MeetingListener, MeetingOptions } from './api';
+import type {
+  JoinAnswer,
+  MeetingApi,
+  MeetingFailure,
+  MeetingListener,
+  MeetingOptions,
+} from './api';
 
 /** How long a join may take before it is reported as failed (the layer stays open). */
 export const JOIN_TIMEOUT_MS = 60_000;
@@ -27,7 +33,10 @@ export function forwardEvents(api: IFrameApi, listener: MeetingListener, room: s
   api.on('audioMuteStatusChanged', (d) => listener.audioMutedChanged?.(d.muted === true));
   api.on('videoMuteStatusChanged', (d) => listener.videoMutedChanged?.(d.muted === true));
   api.on('screenSharingStatusChanged', (d) =>
-    listener.screenShareToggled?.(text((d.details as EventData | undefined)?.sourceType), d.on === true),
+    listener.screenShareToggled?.(
+      text((d.details as EventData | undefined)?.sourceType),
+      d.on === true,
+    ),
   );
   api.on('participantJoined', (d) =>
     listener.participantJoined?.('', text(d.displayName), '', text(d.id)),
@@ -103,7 +112,10 @@ export const webMeeting = {
         listener.closed?.();
       };
       close.addEventListener('click', teardown);
-      const timer = setTimeout(() => fail('timeout', 'no answer from the meeting server'), JOIN_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => fail('timeout', 'no answer from the meeting server'),
+        JOIN_TIMEOUT_MS,
+      );
 
       // The SDK only logs a script that fails to load; its loader is shared, so ask it too.
       init.fetchExternalApi().catch((error: unknown) => {
@@ -135,7 +147,8 @@ export const webMeeting = {
               finish({ joined: true });
             });
             api.on('errorOccurred', (d) => {
-              if (d.isFatal === true) fail('error', text((d.error as EventData | undefined)?.name) || 'error');
+              if (d.isFatal === true)
+                fail('error', text((d.error as EventData | undefined)?.name) || 'error');
             });
           },
           onReadyToClose: teardown,
