@@ -15,6 +15,7 @@ import * as coursePage from './routes/course_page';
 import * as curriculum from './routes/curriculum';
 import * as currencyLanguage from './routes/currency_language';
 import * as infoPages from './routes/info_pages';
+import * as liveClasses from './routes/live_classes';
 import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as quiz from './routes/quiz';
@@ -65,6 +66,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   quiz.register(app, ctx);
   payments.register(app, ctx);
   activities.register(app, ctx);
+  liveClasses.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -27,6 +27,7 @@ import {
   SET_REMINDER_ROUTE,
 } from './Widgets/curriculum/curriculum_routes';
 import { COURSE_CONTENT_ROUTE, MoreRoutes } from './Screens/more_routes';
+import { JITSI_MEETING_JOIN_ROUTE, JOIN_WIDGET_ROUTE } from './Screens/live/live_routes';
 import {
   QUIZ_ERROR_ROUTE,
   QUIZ_LIST_ROUTE,
@@ -124,6 +125,15 @@ const CourseMenuPage = lazyPage(
 const quizPages = () => import('./Screens/quiz/quiz_pages');
 const CourseContentPage = lazyPage(async () => (await quizPages()).CourseContentPage);
 const QuizListPage = lazyPage(async () => (await quizPages()).HomePage);
+// The live-class lists and their join pages, one chunk; the reminder form on its own.
+const livePages = () => import('./Screens/live/live_pages');
+const GoogleMeetScreen = lazyPage(async () => (await livePages()).GoogleMeetScreen);
+const JitsiMeetScreen = lazyPage(async () => (await livePages()).JitsiMeetScreen);
+const JitsiMeetingJoin = lazyPage(async () => (await livePages()).JitsiMeetingJoin);
+const JoinWidget = lazyPage(async () => (await livePages()).JoinWidget);
+const SetReminderScreen = lazyPage(
+  async () => (await import('./Screens/reminder/set_reminder_screen')).SetReminderScreen,
+);
 const QuizScreen = lazyPage(async () => (await quizPages()).QuizScreen);
 const QuizErrorPage = lazyPage(async () => (await quizPages()).ErrorPage);
 const QuizSubmitted = lazyPage(async () => (await quizPages()).QuizSubmitted);
@@ -245,7 +255,7 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
   { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
-  { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
+  { path: SET_REMINDER_ROUTE, page: SetReminderScreen },
   // The activity hub of a course and the pages its tiles open.
   { path: COURSE_CONTENT_ROUTE, page: CourseContentPage },
   { path: MoreRoutes.overview, page: OverviewPage },
@@ -255,8 +265,10 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: MoreRoutes.appointment, page: AppointmentScreen },
   { path: MoreRoutes.certificate, page: placeholder('CertificateLoadingScreen') },
   { path: MoreRoutes.papers, page: PreviousPapers },
-  { path: MoreRoutes.googleMeet, page: placeholder('GoogleMeetScreen') },
-  { path: MoreRoutes.jitsiMeet, page: placeholder('JitsiMeetScreen') },
+  { path: MoreRoutes.googleMeet, page: GoogleMeetScreen },
+  { path: MoreRoutes.jitsiMeet, page: JitsiMeetScreen },
+  { path: JITSI_MEETING_JOIN_ROUTE, page: JitsiMeetingJoin },
+  { path: JOIN_WIDGET_ROUTE, page: JoinWidget },
   // The quiz pages.
   { path: QUIZ_LIST_ROUTE, page: QuizListPage },
   { path: QUIZ_ROUTE, page: QuizScreen },

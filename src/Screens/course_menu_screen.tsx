@@ -16,7 +16,8 @@ import {
 } from 'ionicons/icons';
 import { log } from '../common/log';
 import { displayCurrency } from '../common/global';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation } from '../common/navigation';
+import { usePageArgument } from './quiz/use_page_argument';
 import { translate } from '../localization/translate';
 import { share } from '../platform/share';
 import { CompareCourseProvider } from '../provider/compare_course_provider';
@@ -33,6 +34,7 @@ import {
   type MenuRow,
 } from '../Widgets/curriculum/course_menu_rules';
 import {
+  COURSE_MENU_ROUTE,
   GIFT_COURSE_ROUTE,
   SET_REMINDER_ROUTE,
   type GiftCourseArgs,
@@ -60,7 +62,8 @@ function inWishList(wishList: WishListProvider, courseId: number | undefined): b
 
 /** The route page; without its argument (a reload of the address) there is nothing to show. */
 export function CourseMenuPage() {
-  const args = useRouteArgument<CourseMenuArgs>();
+  // Follows pushes of this route only: the page stays mounted under the pages its rows open.
+  const args = usePageArgument<CourseMenuArgs>(COURSE_MENU_ROUTE).value;
   return (
     <IonPage data-page="course-menu">
       <IonContent>{args && <CourseDetailMenuScreen {...args} />}</IonContent>

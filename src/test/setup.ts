@@ -26,12 +26,18 @@ import { analytics } from '../platform/analytics';
 import { createFakeAnalytics } from '../platform/analytics/fake';
 import { externalLink } from '../platform/external_link';
 import { createFakeExternalLink } from '../platform/external_link/fake';
+import { meeting } from '../platform/meeting';
+import { createFakeMeeting } from '../platform/meeting/fake';
+import { calendar } from '../platform/calendar';
+import { createFakeCalendar } from '../platform/calendar/fake';
 
 beforeEach(() => {
   overrideService(secureStore, createFakeSecureStore());
   overrideService(preferences, createFakePreferences());
   overrideService(analytics, createFakeAnalytics());
   overrideService(externalLink, createFakeExternalLink());
+  overrideService(meeting, createFakeMeeting());
+  overrideService(calendar, createFakeCalendar());
 });
 
 // Keep test output readable; SHOW_LOG=1 brings the app's log back.
