@@ -30,6 +30,7 @@ import {
   PLAY_AUDIO_ROUTE,
   SET_REMINDER_ROUTE,
 } from './Widgets/curriculum/curriculum_routes';
+import { IFRAME_PLAYER_ROUTE, JOIN_ZOOM_ROUTE } from './player/player_routes';
 
 export interface NamedRoute {
   path: string;
@@ -106,6 +107,10 @@ const CourseInstructorScreen = lazyPage(
 const EmptyVideosPage = lazyPage(
   async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
 );
+const PlayListPage = lazyPage(async () => (await import('./player/playlist_screen')).PlayListPage);
+const IFramePlayerScreen = lazyPage(
+  async () => (await import('./player/iframe_player_screen')).IFramePlayerScreen,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -156,11 +161,14 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
-  { path: PLAYLIST_ROUTE, page: placeholder('playList') },
+  { path: PLAYLIST_ROUTE, page: PlayListPage },
   { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
   { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
+  // The playlist's embedded-page player and a live class's join form.
+  { path: IFRAME_PLAYER_ROUTE, page: IFramePlayerScreen },
+  { path: JOIN_ZOOM_ROUTE, page: placeholder('joinZoom') },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
 ];
