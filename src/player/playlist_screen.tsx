@@ -164,8 +164,10 @@ export function PlayListScreen({
       .catch((e: unknown) => log('Last lesson not stored: ', e));
   }, [courseId, currentIndex, currentClip]);
 
-  const firstChapterCourseId = sections[0]?.chapter.courseId;
-  const noProgress = courses.checkPurchaedProgressStatus(String(firstChapterCourseId));
+  // The first chapter names the course; a chapter without its course id falls back to the
+  // course's own id rather than sending "undefined".
+  const firstChapterCourseId = sections[0]?.chapter.courseId ?? String(courseId);
+  const noProgress = courses.checkPurchaedProgressStatus(firstChapterCourseId);
 
   const onToggleChapter = (chapterId: number | undefined) => {
     setShowMarkButton(toggleChapter(markedChapterIds, String(chapterId)));
@@ -176,7 +178,7 @@ export function PlayListScreen({
     if (markingNow.current) return;
     markingNow.current = true;
     setMarking(true);
-    const courseText = String(firstChapterCourseId);
+    const courseText = firstChapterCourseId;
     const marked = [...markedChapterIds];
     try {
       let done: boolean;
