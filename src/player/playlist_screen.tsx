@@ -52,7 +52,13 @@ export function PlayListPage() {
   return (
     <IonPage data-page="playlist">
       {customAppBar(translate('Playlist_'))}
-      <IonContent>{args && <PlayListScreen {...args} />}</IonContent>
+      <IonContent>
+        {args ? (
+          <PlayListScreen {...args} />
+        ) : (
+          <p className="playlist__missing">{translate('No_Lessons_To_Show')}</p>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -23,7 +23,10 @@ export interface VideoOptions {
 export interface YoutubeOptions {
   videoId: string;
   autoplay: boolean;
-  /** Seeking by dragging the progress bar (the preview turns it off). */
+  /**
+   * Seeking by dragging the progress bar (the preview turns it off). The web IFrame player has no
+   * such switch, so there it changes nothing.
+   */
   dragToSeek: boolean;
   onFullScreen?(on: boolean): void;
 }

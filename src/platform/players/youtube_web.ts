@@ -71,12 +71,10 @@ export async function mountYoutube(
       controls: 1,
       cc_load_policy: 1,
       cc_lang_pref: 'en',
-      hl: 'en',
       loop: 0,
       start: 0,
       rel: 0,
       playsinline: 1,
-      disablekb: options.dragToSeek ? 0 : 1,
     },
     events: {
       onReady: (e) => {
