@@ -31,9 +31,9 @@ async function openPlaylist(course: CurriculumScreenObject) {
   return playlist;
 }
 
+/** The header's new video has started: each source starts at 0 and the clips last 2 s. */
 async function expectPlaying(playlist: PlaylistScreenObject) {
-  const start = await playlist.currentTime();
-  await expect.poll(() => playlist.currentTime(), { timeout: 10_000 }).toBeGreaterThan(start + 0.2);
+  await expect.poll(() => playlist.currentTime(), { timeout: 10_000 }).toBeGreaterThan(0.3);
 }
 
 test.beforeEach(async ({ page }) => {
