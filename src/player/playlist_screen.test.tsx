@@ -6,7 +6,7 @@ import { useRouteArgument } from '../common/navigation';
 import { ZoomMeetingRec } from '../model/zoom_meeting';
 import { appState } from '../platform/app_state';
 import { createFakeAppState } from '../platform/app_state/fake';
-import { players } from '../platform/players';
+import { players, type YoutubeOptions } from '../platform/players';
 import { createFakePlayers } from '../platform/players/fake';
 import { secureStore } from '../platform/secure_store';
 import { overrideService } from '../platform/service';
@@ -167,6 +167,20 @@ describe('opening', () => {
         isFile: false,
       },
     });
+  });
+
+  it('a YouTube start lesson plays; its full screen hides the tab bar until it ends', async () => {
+    scriptServer({});
+    show({ startIndex: 3 });
+    await waitFor(() => expect(fakePlayers.players).toHaveLength(1));
+    const youtube = fakePlayers.players[0]!;
+    expect(youtube).toMatchObject({ kind: 'youtube', options: { videoId: 'xyz', autoplay: true } });
+    const onFullScreen = (youtube.options as YoutubeOptions).onFullScreen!;
+    expect(screen.queryByRole('tablist')).not.toBeNull();
+    act(() => onFullScreen(true));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    act(() => onFullScreen(false));
+    expect(screen.queryByRole('tablist')).not.toBeNull();
   });
 
   it('an embedded-page start lesson opens its page at once and leaves the header empty', async () => {
