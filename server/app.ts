@@ -17,6 +17,7 @@ import * as currencyLanguage from './routes/currency_language';
 import * as infoPages from './routes/info_pages';
 import * as liveClasses from './routes/live_classes';
 import * as media from './routes/media';
+import * as player from './routes/player';
 import * as profile from './routes/profile';
 import * as quiz from './routes/quiz';
 import * as activities from './routes/activities';
@@ -56,6 +57,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   profile.register(app, ctx);
   catalogue.register(app, ctx);
   curriculum.register(app, ctx);
+  player.register(app, ctx);
   courseDetail.register(app, ctx);
   coursePage.register(app, ctx);
   currencyLanguage.register(app, ctx);

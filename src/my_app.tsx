@@ -45,6 +45,7 @@ import {
   STRIPE_PAYMENT_ROUTE,
   WALLET_PAYMENT_ROUTE,
 } from './gateways/payment_routes';
+import { IFRAME_PLAYER_ROUTE } from './player/player_routes';
 
 export interface NamedRoute {
   path: string;
@@ -165,6 +166,10 @@ const ManualPaymentList = lazyPage(
 const ManualPayment = lazyPage(
   async () => (await import('./gateways/manual_payment')).ManualPayment,
 );
+const PlayListPage = lazyPage(async () => (await import('./player/playlist_screen')).PlayListPage);
+const IFramePlayerScreen = lazyPage(
+  async () => (await import('./player/iframe_player_screen')).IFramePlayerScreen,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -249,9 +254,10 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: '/passwordReset', page: PasswordReset },
   // The payment-method chooser that the cart's Proceed opens with the amount.
   { path: PAYMENT_GATEWAY_ROUTE, page: PaymentGateway },
+  // The payment-method chooser that the cart's Proceed opens with the amount.
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
-  { path: PLAYLIST_ROUTE, page: placeholder('playList') },
+  { path: PLAYLIST_ROUTE, page: PlayListPage },
   { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
   { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
@@ -282,6 +288,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: STRIPE_PAYMENT_ROUTE, page: placeholder('StripePaymentScreen') },
   { path: PAYPAL_PAYMENT_ROUTE, page: placeholder('PaypalPayment') },
   { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
+  // The playlist's embedded-page player and a live class's join form.
+  { path: IFRAME_PLAYER_ROUTE, page: IFramePlayerScreen },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
   // One blog post, pushed by the blog page with the post's position.
