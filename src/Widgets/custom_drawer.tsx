@@ -29,7 +29,6 @@ import { useProvider, useRegistry } from '../provider/use_provider';
 import { UserProfile } from '../provider/user_profile';
 import { Visible } from '../provider/visible_provider';
 import { WalletDetailsProvider } from '../provider/wallet_details_provider';
-import { HttpService } from '../services/http_services';
 import { useSnackBar } from './snack_bar';
 import { hasPicture, mediaUrl, NetworkImage } from './tile_parts';
 import './custom_drawer.css';
@@ -256,6 +255,8 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
     setLoggingOut(true);
     let loggedOut = false;
     try {
+      // The account requests' code (and its records) loads with the first sign-out, not at start.
+      const { HttpService } = await import('../services/http_services');
       loggedOut = await new HttpService().logout();
     } catch (error) {
       // No reply at all: the login stays, and the user is told.
