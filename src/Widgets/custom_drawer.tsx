@@ -9,7 +9,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenu,
   IonSpinner,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -352,21 +351,5 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
         <div style={{ height: 10 }} />
       </div>
     </IonContent>
-  );
-}
-
-/** The side menu that holds the drawer; the drawer is built only while the menu is open. */
-export function DrawerMenu({ menuId, contentId }: { menuId: string; contentId: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <IonMenu
-      menuId={menuId}
-      contentId={contentId}
-      side="start"
-      onIonWillOpen={() => setOpen(true)}
-      onIonDidClose={() => setOpen(false)}
-    >
-      {open && <CustomDrawer menuId={menuId} />}
-    </IonMenu>
   );
 }
