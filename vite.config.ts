@@ -4,6 +4,7 @@ import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { lazyIonicComponents } from './build/lazy_ionic.ts';
 import { LAZY_IONIC_TAGS } from './build/lazy_ionic_tags.ts';
 import { releaseProblems } from './build/settings.ts';
+import { splitIcons } from './build/split_icons.ts';
 
 // Ionic's per-component modules are free of side effects; without this the
 // bundler keeps every component that the package index names.
@@ -23,6 +24,8 @@ export default defineConfig(({ command, mode }) => {
     // dev server's hot reload runs inline scripts.
     plugins: [
       react(),
+      // Each icon goes to the chunk of the code that shows it (build/split_icons.ts).
+      splitIcons(),
       lazyIonicComponents({ tags: LAZY_IONIC_TAGS }),
       { ...contentSecurityPolicyPlugin(env), apply: 'build' as const },
     ],

@@ -23,7 +23,7 @@ import { useProvider, useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
 import { AppBar } from '../Widgets/appbar';
 import { PagePlaceholder, retryablePage } from '../Widgets/page_load_boundary';
-import { DrawerMenu } from '../Widgets/custom_drawer';
+import { DrawerMenu, preloadDrawer } from '../Widgets/drawer_menu';
 import { usePaintedOnce } from '../Widgets/use_painted_once';
 import { useTheme } from '../Widgets/use_theme';
 import { whenIdle } from '../common/idle';
@@ -47,7 +47,8 @@ export interface ShellTab {
  * `CartScreen`, `SettingScreen`).
  */
 // The courses and categories tabs load their code apart from the first screen's; it is fetched
-// once the home tab's content is on the screen (see usePreloadedTabs), before anyone taps.
+// once the home tab's content is on the screen (see usePreloadedTabs), before anyone taps; so
+// is the drawer's.
 const loadCourses = () => import('./courses_screen');
 const loadCategories = () => import('./all_category_screen');
 // Each inside its own error boundary: a tab whose code cannot load offers a retry in the
@@ -62,7 +63,7 @@ function usePreloadedTabs(): void {
   const painted = usePaintedOnce(useProvider(Visible).visible);
   useEffect(() => {
     if (!painted) return;
-    void whenIdle().then(() => Promise.all([loadCourses(), loadCategories()]));
+    void whenIdle().then(() => Promise.all([loadCourses(), loadCategories(), preloadDrawer()]));
   }, [painted]);
 }
 

@@ -11,7 +11,7 @@ import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { SecondaryAppBar } from '../Widgets/appbar';
 import { CourseGrid } from '../Widgets/course_grid';
-import { DrawerMenu } from '../Widgets/custom_drawer';
+import { DrawerMenu } from '../Widgets/drawer_menu';
 import { useTheme } from '../Widgets/use_theme';
 import { CategoryStrip, StripItem, useSelection } from './category_strip';
 import './category_parts.css';

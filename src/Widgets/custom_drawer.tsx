@@ -9,7 +9,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenu,
   IonSpinner,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -29,7 +28,6 @@ import { useProvider, useRegistry } from '../provider/use_provider';
 import { UserProfile } from '../provider/user_profile';
 import { Visible } from '../provider/visible_provider';
 import { WalletDetailsProvider } from '../provider/wallet_details_provider';
-import { HttpService } from '../services/http_services';
 import { useSnackBar } from './snack_bar';
 import { hasPicture, mediaUrl, NetworkImage } from './tile_parts';
 import './custom_drawer.css';
@@ -256,6 +254,8 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
     setLoggingOut(true);
     let loggedOut = false;
     try {
+      // The account requests' code (and its records) loads with the first sign-out, not at start.
+      const { HttpService } = await import('../services/http_services');
       loggedOut = await new HttpService().logout();
     } catch (error) {
       // No reply at all: the login stays, and the user is told.
@@ -351,21 +351,5 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
         <div style={{ height: 10 }} />
       </div>
     </IonContent>
-  );
-}
-
-/** The side menu that holds the drawer; the drawer is built only while the menu is open. */
-export function DrawerMenu({ menuId, contentId }: { menuId: string; contentId: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <IonMenu
-      menuId={menuId}
-      contentId={contentId}
-      side="start"
-      onIonWillOpen={() => setOpen(true)}
-      onIonDidClose={() => setOpen(false)}
-    >
-      {open && <CustomDrawer menuId={menuId} />}
-    </IonMenu>
   );
 }

@@ -231,6 +231,29 @@ export function decodeOrFail<T>(message: string, decode: () => T): T {
   }
 }
 
+/**
+ * The records of replies that the first screen never loads: their module (tables and decoders)
+ * is imported with the first such request, so it stays out of the first chunk. Call the result
+ * before sending (the module loads beside the request) and await it once the reply is there. A
+ * module that cannot load fails the read as an unreachable server would.
+ */
+export function lazyRecords<M>(load: () => Promise<M>): (message: string) => Promise<M> {
+  let loaded: Promise<M> | undefined;
+  return (message) => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    const records = loaded.catch((error: unknown) => {
+      log(`${message}: `, error instanceof Error ? error.message : String(error));
+      throw new RequestError(message, 'unreachable');
+    });
+    // When the request fails first, nobody awaits the records.
+    records.catch(() => undefined);
+    return records;
+  };
+}
+
 /** Lets a catch block tell what kind of failure reached it. */
 export function failureKind(error: unknown): FailureKind | undefined {
   return error instanceof RequestError ? error.kind : undefined;

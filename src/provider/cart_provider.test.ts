@@ -95,7 +95,9 @@ describe('cartRows', () => {
 
   it('keeps catalogue order, copies the rows and leaves out country and updated_at', () => {
     const rows = cartRows(
-      cartOf('{"id":1,"bundle_id":"2"},{"id":2,"course_id":13},{"id":3,"course_id":12},{"id":4,"bundle_id":1}'),
+      cartOf(
+        '{"id":1,"bundle_id":"2"},{"id":2,"course_id":13},{"id":3,"course_id":12},{"id":4,"bundle_id":1}',
+      ),
       catalogue,
       bundles,
     );
@@ -123,15 +125,28 @@ describe('cartRows', () => {
   });
 
   it('reads ids in their text forms', () => {
-    expect([idText(12), idText('12'), idText(undefined), idText(json('12.0'))]).toEqual(['12', '12', 'null', '12.0']);
+    expect([idText(12), idText('12'), idText(undefined), idText(json('12.0'))]).toEqual([
+      '12',
+      '12',
+      'null',
+      '12.0',
+    ]);
   });
 });
 
 describe('serverDiscount', () => {
   it.each<[string, string, number]>([
     ['no coupon', '{"id":1,"course_id":1,"disamount":"10"}', 0],
-    ['a coupon on the first line', '{"id":1,"coupon_id":4,"disamount":"10.9"},{"id":2,"coupon_id":4,"disamount":"0"}', 10],
-    ['a coupon spread over lines', '{"id":1,"coupon_id":4,"disamount":5},{"id":2,"coupon_id":4,"disamount":"5.5"}', 10],
+    [
+      'a coupon on the first line',
+      '{"id":1,"coupon_id":4,"disamount":"10.9"},{"id":2,"coupon_id":4,"disamount":"0"}',
+      10,
+    ],
+    [
+      'a coupon spread over lines',
+      '{"id":1,"coupon_id":4,"disamount":5},{"id":2,"coupon_id":4,"disamount":"5.5"}',
+      10,
+    ],
     ['an unreadable amount', '{"id":1,"coupon_id":4,"disamount":"x"}', 0],
   ])('%s', (_name, lines, expected) => {
     expect(serverDiscount(cartOf(lines))).toBe(expected);
@@ -142,7 +157,12 @@ describe('CartProvider.fetchCart', () => {
   let registry: ProviderRegistry;
   beforeEach(() => {
     authToken.set('demo-token');
-    registry = new ProviderRegistry([CoursesProvider, BundleCourseProvider, CartProvider, CartProducts]);
+    registry = new ProviderRegistry([
+      CoursesProvider,
+      BundleCourseProvider,
+      CartProvider,
+      CartProducts,
+    ]);
     registry.get(CoursesProvider).allCourses = [course(12, '100'), course(13, '50')];
     registry.get(BundleCourseProvider).bundleCourses = [bundle(1, '90', '70')];
   });
@@ -162,7 +182,10 @@ describe('CartProvider.fetchCart', () => {
     expect(cart.cartTotal).toBe(170);
     expect(registry.get(CartProducts).courseIds).toEqual([12]);
     expect(registry.get(CartProducts).bundleIds).toEqual([1]);
-    expect(transport.calls[0]!.headers).toMatchObject({ authorization: 'Bearer demo-token', accept: 'Application/json' });
+    expect(transport.calls[0]!.headers).toMatchObject({
+      authorization: 'Bearer demo-token',
+      accept: 'Application/json',
+    });
     const first = cart.myCart;
 
     await expect(cart.fetchCart(registry)).rejects.toThrow("Can't get cart items");
@@ -173,7 +196,9 @@ describe('CartProvider.fetchCart', () => {
   });
 
   it('forgets the cart at sign-out', async () => {
-    setTransport(fakeTransport(() => ({ status: 200, body: '{"cart":[{"id":1,"course_id":12}]}' })));
+    setTransport(
+      fakeTransport(() => ({ status: 200, body: '{"cart":[{"id":1,"course_id":12}]}' })),
+    );
     const cart = registry.get(CartProvider);
     await cart.fetchCart(registry);
     await endSession();

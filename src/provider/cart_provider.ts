@@ -4,17 +4,18 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { authToken, SecureKeys, storage } from '../common/global';
 import { log } from '../common/log';
-import { decodeOrFail, load, send } from '../common/request';
+import { decodeOrFail, lazyRecords, load, send } from '../common/request';
 import { registerUserDataReset } from '../common/session';
 import { decodeBody, numValue, textForm, type JsonAny } from '../model/kernel';
 import type { Course } from '../model/course';
-import { MyCartRec, type Cart, type Courses, type MyCart } from '../model/my_cart';
+import type { Cart, Courses, MyCart } from '../model/my_cart';
 import { priceAmount } from '../Widgets/tile_rules';
 import { BundleCourseProvider, type BundleCourses } from './bundle_course';
 import { CoursesProvider } from './courses_provider';
 import type { ProviderRegistry } from './registry';
 
 const FAILED = "Can't get cart items";
+const cartRecords = lazyRecords(() => import('../model/my_cart'));
 
 /** The text form used to match ids: a number's decimal text, a text as it is, "null" for none. */
 export function idText(value: JsonAny | number | undefined): string {
@@ -135,7 +136,11 @@ export function cartRows(
     }
     if (idText(line.bundleId) !== 'null' && !matchedBundles.has(line)) unmatched++;
   }
-  return { courses: courses.filter((c) => idText(c.status) !== '0'), bundles: bundleRows, unmatched };
+  return {
+    courses: courses.filter((c) => idText(c.status) !== '0'),
+    bundles: bundleRows,
+    unmatched,
+  };
 }
 
 /** The ids in the user's cart, which the buy blocks consult. */
@@ -211,10 +216,12 @@ export class CartProvider extends ChangeNotifier {
     this.unmatchedItems = 0;
     const allCourses = registry.get(CoursesProvider).allCourses;
     const bundles = registry.get(BundleCourseProvider).bundleCourses;
+    const records = cartRecords(FAILED);
     const reply = await load(
       { name: 'Cart', method: 'POST', path: '/api/show/cart', auth: 'lowerApp' },
       FAILED,
     );
+    const { MyCartRec } = await records;
     const cart = decodeOrFail(FAILED, () => decodeBody(reply.body, MyCartRec));
     if (session !== this.session) return cart;
     this.myCart = cart;

@@ -45,7 +45,9 @@ describe('CompareCourseProvider', () => {
       { status: 200, body: '{}' },
     ];
     setTransport(
-      fakeTransport((request) => (request.url.includes('/api/refresh') ? refresh : replies.shift()!)),
+      fakeTransport((request) =>
+        request.url.includes('/api/refresh') ? refresh : replies.shift()!,
+      ),
     );
     const provider = new CompareCourseProvider();
     await provider.fetchData();

@@ -2,12 +2,13 @@
 // page of one course never shows another course's quizzes, questions or meetings.
 
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, load } from '../common/request';
+import { decodeOrFail, lazyRecords, load } from '../common/request';
 import { registerUserDataReset } from '../common/session';
 import { decodeBody } from '../model/kernel';
-import { ContentModelRec, type ContentModel } from '../model/content_model';
+import type { ContentModel } from '../model/content_model';
 
 const FAILED = "Can't get content";
+const contentRecords = lazyRecords(() => import('../model/content_model'));
 
 /** Contents kept at once: the hub's course and the few opened just before it. */
 export const KEPT_CONTENTS = 6;
@@ -41,6 +42,7 @@ export class ContentProvider extends ChangeNotifier {
     const session = this.session;
     let model: ContentModel;
     try {
+      const records = contentRecords(FAILED);
       const reply = await load(
         {
           name: 'Course Content',
@@ -49,6 +51,7 @@ export class ContentProvider extends ChangeNotifier {
         },
         FAILED,
       );
+      const { ContentModelRec } = await records;
       model = decodeOrFail(FAILED, () => decodeBody(reply.body, ContentModelRec));
     } catch (error) {
       if (session === this.session && this.byCourse.delete(courseId)) this.notifyListeners();

@@ -192,8 +192,18 @@ describe('restoreDisplayCurrency', () => {
     ['only the code', { selectedCurrency: 'EGP' }, 'SAR', 1],
     ['only the rate', { selectedCurrencyRate: '13' }, 'SAR', 1],
     ['neither', {}, 'SAR', 1],
-    ['a rate with a fraction', { selectedCurrency: 'EGP', selectedCurrencyRate: '12.9' }, 'EGP', 12.9],
-    ['a rate below one', { selectedCurrency: 'USD', selectedCurrencyRate: '0.2453' }, 'USD', 0.2453],
+    [
+      'a rate with a fraction',
+      { selectedCurrency: 'EGP', selectedCurrencyRate: '12.9' },
+      'EGP',
+      12.9,
+    ],
+    [
+      'a rate below one',
+      { selectedCurrency: 'USD', selectedCurrencyRate: '0.2453' },
+      'USD',
+      0.2453,
+    ],
     [
       'a rate that is no number',
       { selectedCurrency: 'EGP', selectedCurrencyRate: 'abc' },

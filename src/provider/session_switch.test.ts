@@ -116,7 +116,10 @@ describe('signing out and in as another user in the same run', () => {
     const { release } = holdingFirstUser();
     const registry = new ProviderRegistry(shellProviders);
     await signIn('demo-token');
-    const first = registry.get(UserProfile).fetchUserProfile().catch(() => undefined);
+    const first = registry
+      .get(UserProfile)
+      .fetchUserProfile()
+      .catch(() => undefined);
     await endSession({ clearAllKeys: true });
     await signIn('second-token');
     await registry.get(UserProfile).fetchUserProfile();
@@ -130,7 +133,10 @@ describe('signing out and in as another user in the same run', () => {
     const registry = new ProviderRegistry(shellProviders);
     // The first login's token is refused, and the refusal arrives late.
     await signIn('demo-token');
-    const late = registry.get(WishListProvider).fetchWishList(registry).catch(() => undefined);
+    const late = registry
+      .get(WishListProvider)
+      .fetchWishList(registry)
+      .catch(() => undefined);
     await endSession({ clearAllKeys: true });
     await signIn('second-token');
     await storage.write(SecureKeys.refreshToken, 'second-token');

@@ -42,14 +42,28 @@ describe('UserProfile.fetchUserProfile against the stand-in', () => {
 
 describe('UserProfile failures', () => {
   const profileReply = (status: number, body: string) => ({ status, body });
-  const user = { id: 3, fname: null, lname: 'x', mobile: '050', email: 'e', address: null, user_img: null, detail: null, updated_at: '2024-01-02T10:00:00Z', email_verified_at: null };
+  const user = {
+    id: 3,
+    fname: null,
+    lname: 'x',
+    mobile: '050',
+    email: 'e',
+    address: null,
+    user_img: null,
+    detail: null,
+    updated_at: '2024-01-02T10:00:00Z',
+    email_verified_at: null,
+  };
 
   it.each([
     ['a status other than 200 and 401', [profileReply(500, 'oops')]],
     ['a reply that is not JSON', [profileReply(200, '<html>')]],
     ['a truncated reply', [profileReply(200, '{"user":{"id":3,')]],
     ['an ill-typed field', [profileReply(200, JSON.stringify({ user: { ...user, id: '3' } }))]],
-    ['a missing update date', [profileReply(200, JSON.stringify({ user: { ...user, updated_at: null } }))]],
+    [
+      'a missing update date',
+      [profileReply(200, JSON.stringify({ user: { ...user, updated_at: null } }))],
+    ],
   ])('%s fails the load and keeps the previous profile', async (_label, replies) => {
     const queue = [...replies];
     setTransport(fakeTransport(() => queue.shift() ?? profileReply(500, '')));
@@ -72,9 +86,19 @@ describe('UserProfile failures', () => {
   });
 
   it.each([
-    ['the refresh gives no access token', [profileReply(401, '{}'), profileReply(200, '{"message":"no"}')]],
+    [
+      'the refresh gives no access token',
+      [profileReply(401, '{}'), profileReply(200, '{"message":"no"}')],
+    ],
     ['the refresh is refused', [profileReply(401, '{}'), profileReply(401, '{}')]],
-    ['the retried profile is 401 again', [profileReply(401, '{}'), profileReply(200, '{"access_token":"new-token-1"}'), profileReply(401, '{}')]],
+    [
+      'the retried profile is 401 again',
+      [
+        profileReply(401, '{}'),
+        profileReply(200, '{"access_token":"new-token-1"}'),
+        profileReply(401, '{}'),
+      ],
+    ],
   ])('ends the login when %s', async (_label, replies) => {
     const queue = [...replies];
     const transport = fakeTransport(() => queue.shift() ?? profileReply(500, ''));

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { PreferenceKeys } from '../common/global';
 import { log, redactBody } from '../common/log';
-import { send } from '../common/request';
+import { lazyRecords, send } from '../common/request';
 import { registerUserDataReset } from '../common/session';
 import { decodeBody } from '../model/kernel';
-import { WatchlistModelRec } from '../model/watchlist_model';
 import { preferences } from '../platform/preferences';
+
+const watchlistRecords = lazyRecords(() => import('../model/watchlist_model'));
 
 /**
  * The server's record of the course the user is watching. The device keeps only the id it
@@ -81,6 +82,7 @@ export class WatchlistProvider extends ChangeNotifier {
     }
     log('Watchlist Response :-> ', redactBody(reply.body));
     try {
+      const { WatchlistModelRec } = await watchlistRecords('Watchlist records not loaded');
       decodeBody(reply.body, WatchlistModelRec);
     } catch (error) {
       // The list is only read for the log; a reply that does not decode changes nothing.

@@ -1,13 +1,14 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, RequestError, send } from '../common/request';
+import { decodeOrFail, lazyRecords, RequestError, send } from '../common/request';
 import { endSessionOf, registerUserDataReset, sessionGeneration } from '../common/session';
 import { decodeBody, textForm } from '../model/kernel';
 import type { Course } from '../model/course';
-import { WishlistModelRec, type WishlistModel } from '../model/wish_list_model';
+import type { WishlistModel } from '../model/wish_list_model';
 import { CoursesProvider } from './courses_provider';
 import type { ProviderRegistry } from './registry';
 
 const FAILED = "Can't get wishlist";
+const wishListRecords = lazyRecords(() => import('../model/wish_list_model'));
 
 /** What the fetch is given to find the catalogue (the page's place in the Part's page tree). */
 export type WishListContext = Pick<ProviderRegistry, 'get'>;
@@ -47,13 +48,16 @@ export class WishListProvider extends ChangeNotifier {
     this.wishListCourses = [];
     const catalogue = context.get(CoursesProvider).allCourses;
     let reply;
+    let records;
     try {
+      const loading = wishListRecords(FAILED);
       reply = await send({
         name: 'Wishlist',
         method: 'POST',
         path: '/api/show/wishlist',
         auth: 'standard',
       });
+      records = await loading;
     } catch (error) {
       if (session === this.session)
         this.wishListFailure =
@@ -64,7 +68,7 @@ export class WishListProvider extends ChangeNotifier {
     if (reply.status === 401) await endSessionOf(login, { clearAllKeys: true });
     if (session !== this.session) return undefined;
     if (reply.status === 200) {
-      const model = decodeOrFail(FAILED, () => decodeBody(reply.body, WishlistModelRec));
+      const model = decodeOrFail(FAILED, () => decodeBody(reply.body, records.WishlistModelRec));
       this.wishlistModel = model;
       const courses: Course[] = [];
       for (const course of catalogue) {

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { isNativePlatform, platformService } from '../service';
+import { isNativePlatform, nativeForm, platformService } from '../service';
 import type { ShareApi } from './api';
-import { nativeShare } from './native';
 import { webShare } from './web';
 
 export type { ShareApi } from './api';
-export const share: ShareApi = platformService(() => (isNativePlatform() ? nativeShare : webShare));
+export const share: ShareApi = platformService(() =>
+  isNativePlatform() ? nativeForm(async () => (await import('./native')).nativeShare) : webShare,
+);
 
 /** The operating system the app runs on ("android", "ios" or "web"). */
 export function operatingSystem(): string {
