@@ -25,9 +25,17 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ]);
   const media = settingOf(env, 'VITE_CSP_MEDIA_HOSTS').split(/\s+/).filter(Boolean);
   const frames = settingOf(env, 'VITE_CSP_FRAME_HOSTS').split(/\s+/).filter(Boolean);
+  const scripts = settingOf(env, 'VITE_CSP_SCRIPT_HOSTS').split(/\s+/).filter(Boolean);
+  // Firebase's web sign-in talks to Google's identity services and frames its auth domain.
+  const authDomain = env.VITE_FIREBASE_AUTH_DOMAIN ?? '';
+  if (authDomain !== '') {
+    connect.add('https://identitytoolkit.googleapis.com');
+    connect.add('https://securetoken.googleapis.com');
+    frames.push(`https://${authDomain}`);
+  }
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...scripts],
     ['worker-src', "'self'", 'blob:'],
     // Ionic writes style attributes and its components' styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],

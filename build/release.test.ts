@@ -36,8 +36,13 @@ describe('the Content-Security-Policy', () => {
       }),
   );
 
-  it('lets scripts come from the app alone and never evaluates text', () => {
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  it('lets scripts come from the app and the player API hosts, and never evaluates text', () => {
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://www.youtube.com',
+      'https://meet.jit.si',
+    ]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
   });
@@ -51,6 +56,16 @@ describe('the Content-Security-Policy', () => {
     ]);
     expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://learn.example.org']);
     expect(policy['frame-src']).toContain('https://www.youtube.com');
+  });
+
+  it('opens the identity services and the auth frame only when Firebase is set up', () => {
+    const withFirebase = contentSecurityPolicy({
+      ...RELEASE,
+      VITE_FIREBASE_AUTH_DOMAIN: 'institute.firebaseapp.com',
+    });
+    expect(withFirebase).toContain('https://identitytoolkit.googleapis.com');
+    expect(withFirebase).toMatch(/frame-src [^;]*https:\/\/institute\.firebaseapp\.com/);
+    expect(contentSecurityPolicy(RELEASE)).not.toContain('identitytoolkit');
   });
 
   it('refuses a setting that is not an address', () => {

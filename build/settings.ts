@@ -10,7 +10,9 @@ export const STAND_IN_DEFAULTS = {
   // Hosts of embedded players, media and frames beyond the platform's own.
   VITE_CSP_MEDIA_HOSTS: '',
   VITE_CSP_FRAME_HOSTS:
-    'https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com',
+    'https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com https://meet.jit.si',
+  // Hosts whose scripts the players load at run time: YouTube's IFrame API, Jitsi's external API.
+  VITE_CSP_SCRIPT_HOSTS: 'https://www.youtube.com https://meet.jit.si',
 } as const;
 
 export type SettingName = keyof typeof STAND_IN_DEFAULTS;
