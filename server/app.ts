@@ -21,6 +21,7 @@ import * as quiz from './routes/quiz';
 import * as shellLoads from './routes/shell_loads';
 import * as socialIdentity from './routes/social_identity';
 import * as cart from './routes/cart';
+import * as commerceExtras from './routes/commerce_extras';
 
 export type AppOptions = ContextOptions;
 
@@ -61,6 +62,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   cart.register(app, ctx);
   infoPages.register(app, ctx);
   quiz.register(app, ctx);
+  commerceExtras.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -23,6 +23,7 @@ import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
 import { BLOG_POST_ROUTE } from './Screens/blog_route';
+import { TOP_UP_WALLET_ROUTE } from './Screens/commerce/commerce_routes';
 import {
   COURSE_MENU_ROUTE,
   GIFT_COURSE_ROUTE,
@@ -160,6 +161,12 @@ const NotificationDetail = lazyPage(
   async () => (await import('./Screens/notification_screen')).NotificationDetail,
 );
 
+const commercePages = () => import('./Screens/commerce/commerce_pages');
+const EnrollCoursePage = lazyPage(async () => (await commercePages()).EnrollCoursePage);
+const AppCodeWithWallet = lazyPage(async () => (await commercePages()).appCodeWithWallet);
+const WalletScreen = lazyPage(async () => (await commercePages()).WalletScreen);
+const TopUpWalletScreen = lazyPage(async () => (await commercePages()).TopUpWalletScreen);
+
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
@@ -190,9 +197,9 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/downloads', page: placeholder('downloads') },
   { path: '/currency', page: CurrencyScreen },
   { path: '/compare', page: CompareCourseScreen },
-  { path: '/wallet', page: placeholder('wallet') },
-  { path: '/enrollCourse', page: placeholder('enrollCourse') },
-  { path: '/appCodeWithWallet', page: placeholder('appCodeWithWallet') },
+  { path: '/wallet', page: WalletScreen },
+  { path: '/enrollCourse', page: EnrollCoursePage },
+  { path: '/appCodeWithWallet', page: AppCodeWithWallet },
 ];
 
 /** Routes beside the named ones: "/shell" is a new shell replacing every page (after a sign-in). */
@@ -207,6 +214,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: '/passwordReset', page: PasswordReset },
   // The payment-method chooser that the cart's Proceed opens with the amount.
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
+  // The wallet top-up form, pushed by the wallet page.
+  { path: TOP_UP_WALLET_ROUTE, page: TopUpWalletScreen },
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
   { path: PLAYLIST_ROUTE, page: placeholder('playList') },

@@ -128,7 +128,7 @@ function DrawerHeader() {
   );
 }
 
-function WalletCard({ onAdd }: { onAdd: () => void }) {
+function WalletCard({ onAdd, onOpen }: { onAdd: () => void; onOpen: () => void }) {
   const wallet = useProvider(WalletDetailsProvider).walletModel;
   const home = useProvider(HomeDataProvider);
   return (
@@ -141,10 +141,16 @@ function WalletCard({ onAdd }: { onAdd: () => void }) {
           borderRight: '1px solid rgba(0, 0, 0, 0.45)',
         }}
       >
-        <div
+        <button
+          type="button"
+          data-entry="Wallet_"
+          aria-label={translate('Wallet_')}
+          onClick={onOpen}
           style={{
             width: 36,
             height: 36,
+            padding: 0,
+            border: 0,
             borderRadius: '50%',
             background: '#4caf50',
             display: 'flex',
@@ -152,8 +158,8 @@ function WalletCard({ onAdd }: { onAdd: () => void }) {
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={walletOutline} style={{ fontSize: 25, color: '#ffffff' }} />
-        </div>
+          <IonIcon icon={walletOutline} aria-hidden="true" style={{ fontSize: 25, color: '#ffffff' }} />
+        </button>
       </div>
       <span
         data-testid="wallet-balance"
@@ -269,7 +275,7 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
     <IonContent>
       <div className="custom-drawer" data-testid="custom-drawer">
         <DrawerHeader />
-        <WalletCard onAdd={closeThenPush('/appCodeWithWallet')} />
+        <WalletCard onAdd={closeThenPush('/appCodeWithWallet')} onOpen={closeThenPush('/wallet')} />
         <IonList lines="none">
           <Entry
             entry="Purchase_History"
