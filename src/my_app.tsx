@@ -23,7 +23,7 @@ import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
 import { BLOG_POST_ROUTE } from './Screens/blog_route';
-import { TOP_UP_WALLET_ROUTE } from './Screens/commerce/commerce_routes';
+import { INVOICE_LOADING_ROUTE, TOP_UP_WALLET_ROUTE } from './Screens/commerce/commerce_routes';
 import {
   COURSE_MENU_ROUTE,
   GIFT_COURSE_ROUTE,
@@ -166,6 +166,8 @@ const EnrollCoursePage = lazyPage(async () => (await commercePages()).EnrollCour
 const AppCodeWithWallet = lazyPage(async () => (await commercePages()).appCodeWithWallet);
 const WalletScreen = lazyPage(async () => (await commercePages()).WalletScreen);
 const TopUpWalletScreen = lazyPage(async () => (await commercePages()).TopUpWalletScreen);
+const PurchaseHistoryScreen = lazyPage(async () => (await commercePages()).PurchaseHistoryScreen);
+const InvoiceLoadingScreen = lazyPage(async () => (await commercePages()).InvoiceLoadingScreen);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -185,7 +187,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/notifications', page: NotificationScreen },
   { path: '/becameInstructor', page: BecomeInstructor },
   { path: '/aboutUs', page: AboutUsScreen },
-  { path: '/purchaseHistory', page: placeholder('purchaseHistory') },
+  { path: '/purchaseHistory', page: PurchaseHistoryScreen },
   { path: '/contactUs', page: ContactUsScreen },
   { path: '/notificationDetail', page: NotificationDetail },
   { path: '/userFaq', page: FaqScreen },
@@ -216,6 +218,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
   // The wallet top-up form, pushed by the wallet page.
   { path: TOP_UP_WALLET_ROUTE, page: TopUpWalletScreen },
+  // An order's invoice, fetched and handed to the PDF viewer.
+  { path: INVOICE_LOADING_ROUTE, page: InvoiceLoadingScreen },
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
   { path: PLAYLIST_ROUTE, page: placeholder('playList') },

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authToken, PreferenceKeys } from '../../common/global';
-import { keepArgument, useRouteArgument } from '../../common/navigation';
+import { keepArgument, useNavigation, useRouteArgument } from '../../common/navigation';
 import { setTransport } from '../../common/request';
 import type { HomeModel } from '../../model/home_model';
 import { webTransport } from '../../platform/http/web';
@@ -137,5 +138,46 @@ describe('TopUpWalletScreen', () => {
   it('tells a page opened without its record', () => {
     renderAt([{ pathname: TOP_UP_WALLET_ROUTE }]);
     expect(screen.getByTestId('missing-argument').textContent).toBe('Page_not_available');
+  });
+
+  it('drops the mark when the chooser is popped in the toolkit\'s outlet, where the form stays mounted', async () => {
+    function IonChooser() {
+      const navigation = useNavigation();
+      return (
+        <IonPage>
+          <button onClick={() => navigation.pop()}>chooser back</button>
+        </IonPage>
+      );
+    }
+    function WalletFirst() {
+      const navigation = useNavigation();
+      return (
+        <IonPage>
+          <button onClick={() => navigation.push(TOP_UP_WALLET_ROUTE, { balanceText: '$ 1.00', symbolText: '$' })}>
+            top up
+          </button>
+        </IonPage>
+      );
+    }
+    render(
+      <RegistryContext.Provider value={registry}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/wallet']}>
+            <IonRouterOutlet>
+              <Route path="/wallet" element={<WalletFirst />} />
+              <Route path={TOP_UP_WALLET_ROUTE} element={<TopUpWalletScreen />} />
+              <Route path={PAYMENT_GATEWAY_ROUTE} element={<IonChooser />} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </RegistryContext.Provider>,
+    );
+    fireEvent.click(await screen.findByText('top up'));
+    fireEvent.change(await screen.findByTestId('top-up-amount'), { target: { value: '75' } });
+    fireEvent.click(screen.getByTestId('top-up-proceed'));
+    const back = await screen.findByText('chooser back');
+    expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBe('75');
+    fireEvent.click(back);
+    await waitFor(async () => expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBeNull());
   });
 });
