@@ -168,6 +168,7 @@ const WalletScreen = lazyPage(async () => (await commercePages()).WalletScreen);
 const TopUpWalletScreen = lazyPage(async () => (await commercePages()).TopUpWalletScreen);
 const PurchaseHistoryScreen = lazyPage(async () => (await commercePages()).PurchaseHistoryScreen);
 const InvoiceLoadingScreen = lazyPage(async () => (await commercePages()).InvoiceLoadingScreen);
+const GiftCourseScreen = lazyPage(async () => (await commercePages()).GiftCourseScreen);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -225,7 +226,7 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: PLAYLIST_ROUTE, page: placeholder('playList') },
   { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
   { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
-  { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
+  { path: GIFT_COURSE_ROUTE, page: GiftCourseScreen },
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
   // The activity hub of a course and the pages its tiles open.
   { path: COURSE_CONTENT_ROUTE, page: CourseContentPage },

@@ -15,7 +15,6 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { log } from '../common/log';
-import { displayCurrency } from '../common/global';
 import { useNavigation, useRouteArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import { share } from '../platform/share';
@@ -131,7 +130,7 @@ export function CourseDetailMenuScreen({
   }
 
   function openGift() {
-    const price = giftPrice(course, displayCurrency.selectedCurrencyRate);
+    const price = giftPrice(course);
     if (courseId === undefined || price === undefined) {
       log('Gift: the course has no price to give');
       return;
