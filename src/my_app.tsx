@@ -169,6 +169,7 @@ const TopUpWalletScreen = lazyPage(async () => (await commercePages()).TopUpWall
 const PurchaseHistoryScreen = lazyPage(async () => (await commercePages()).PurchaseHistoryScreen);
 const InvoiceLoadingScreen = lazyPage(async () => (await commercePages()).InvoiceLoadingScreen);
 const GiftCourseScreen = lazyPage(async () => (await commercePages()).GiftCourseScreen);
+const Donate = lazyPage(async () => (await commercePages()).Donate);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -196,7 +197,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/blogList', page: BlogListScreen },
   { path: '/languageScreen', page: LanguageScreen },
   { path: '/termsPolicy', page: TermsPolicy },
-  { path: '/donate', page: placeholder('donate') },
+  { path: '/donate', page: Donate },
   { path: '/downloads', page: placeholder('downloads') },
   { path: '/currency', page: CurrencyScreen },
   { path: '/compare', page: CompareCourseScreen },
