@@ -15,7 +15,8 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { log } from '../common/log';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation } from '../common/navigation';
+import { usePageArgument } from './quiz/use_page_argument';
 import { translate } from '../localization/translate';
 import { share } from '../platform/share';
 import { CompareCourseProvider } from '../provider/compare_course_provider';
@@ -32,6 +33,7 @@ import {
   type MenuRow,
 } from '../Widgets/curriculum/course_menu_rules';
 import {
+  COURSE_MENU_ROUTE,
   GIFT_COURSE_ROUTE,
   SET_REMINDER_ROUTE,
   type GiftCourseArgs,
@@ -59,7 +61,8 @@ function inWishList(wishList: WishListProvider, courseId: number | undefined): b
 
 /** The route page; without its argument (a reload of the address) there is nothing to show. */
 export function CourseMenuPage() {
-  const args = useRouteArgument<CourseMenuArgs>();
+  // Frozen to this route's push: the page stays mounted under the pages it opens.
+  const args = usePageArgument<CourseMenuArgs>(COURSE_MENU_ROUTE).value;
   return (
     <IonPage data-page="course-menu">
       <IonContent>{args && <CourseDetailMenuScreen {...args} />}</IonContent>

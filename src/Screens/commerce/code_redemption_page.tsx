@@ -102,7 +102,7 @@ export function CodeRedemptionPage({ kind }: { kind: CodePageKind }) {
   return (
     <IonPage data-page={kind.testId}>
       {customAppBar(kind.title)}
-      <IonContent className="ion-padding">
+      <IonContent>
         <form
           className="code-page"
           onSubmit={(event) => {

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { log } from '../../common/log';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { usePageArgument } from '../quiz/use_page_argument';
 import { send } from '../../common/request';
 import { translate } from '../../localization/translate';
 import { customAppBar } from '../../Widgets/appbar';
-import type { GiftCourseArgs } from '../../Widgets/curriculum/curriculum_routes';
+import { GIFT_COURSE_ROUTE, type GiftCourseArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { useNotices } from '../../Widgets/toast';
 import { PAYMENT_GATEWAY_ROUTE, type PaymentArgument } from '../cart_rules';
 import { giftAmount, giftIds, missingFields, type GiftField, type GiftForm } from './gift_rules';
@@ -30,11 +31,11 @@ const FIELDS: readonly {
 
 /** Gives a course to another user: the server checks the recipient, then the chooser opens. */
 export function GiftCourseScreen() {
-  const args = useRouteArgument<GiftCourseArgs>();
+  const args = usePageArgument<GiftCourseArgs>(GIFT_COURSE_ROUTE).value;
   return (
     <IonPage data-page="giftCourse">
       {customAppBar(translate('Gift_Course'))}
-      <IonContent className="ion-padding">
+      <IonContent>
         {args === undefined ? <MissingArgument /> : <GiftFormView args={args} />}
       </IonContent>
     </IonPage>

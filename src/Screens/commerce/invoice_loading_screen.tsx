@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { SecureKeys, storage } from '../../common/global';
 import { log } from '../../common/log';
-import { useNavigation, useRouteArgument, type Navigation } from '../../common/navigation';
+import { useNavigation, type Navigation } from '../../common/navigation';
+import { usePageArgument } from '../quiz/use_page_argument';
 import { send } from '../../common/request';
 import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
 import { customAppBar } from '../../Widgets/appbar';
 import { PDF_VIEWER_ROUTE, type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
+import { INVOICE_LOADING_ROUTE } from './commerce_routes';
 import { MissingArgument } from './missing_argument';
 import { invoiceFileName } from './purchase_history_rules';
 import './purchase_history.css';
@@ -51,7 +53,7 @@ async function loadData(orderId: number, navigation: Navigation): Promise<boolea
 }
 
 export function InvoiceLoadingScreen() {
-  const args = useRouteArgument<InvoiceLoadingArgs>();
+  const args = usePageArgument<InvoiceLoadingArgs>(INVOICE_LOADING_ROUTE).value;
   return (
     <IonPage data-page="invoiceLoading">
       {args === undefined ? (

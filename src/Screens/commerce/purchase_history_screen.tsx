@@ -98,9 +98,9 @@ function Line({ label, value, testId }: { label?: string; value?: string; testId
   return (
     <div className="history__line" data-testid={testId}>
       <span className="history__label">{label}</span>
-      <bdi className="history__value" style={{ color: "#009688" }}>
-        {value}
-      </bdi>
+      <span className="history__value">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }

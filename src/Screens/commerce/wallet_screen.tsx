@@ -3,7 +3,8 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { currencySymbol } from '../../common/global';
 import { log } from '../../common/log';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { usePageArgument } from '../quiz/use_page_argument';
 import { translate } from '../../localization/translate';
 import { HomeDataProvider } from '../../provider/home_data_provider';
 import { useProvider, useRegistry } from '../../provider/use_provider';
@@ -104,7 +105,7 @@ export function WalletScreen() {
 
 /** The top-up form: a whole amount marks the top-up and opens the chooser with it. */
 export function TopUpWalletScreen() {
-  const args = useRouteArgument<TopUpWalletArgs>();
+  const args = usePageArgument<TopUpWalletArgs>(TOP_UP_WALLET_ROUTE).value;
   return (
     <IonPage data-page="topUpWallet">
       {customAppBar(translate('Top_Up_Wallet'))}
