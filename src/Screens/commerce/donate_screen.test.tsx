@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HomeModel } from '../../model/home_model';
@@ -35,11 +34,9 @@ function renderDonate(link: string | undefined) {
   } as unknown as HomeModel;
   return render(
     <RegistryContext.Provider value={registry}>
-      <IonApp>
-        <MemoryRouter>
-          <Donate />
-        </MemoryRouter>
-      </IonApp>
+      <MemoryRouter>
+        <Donate />
+      </MemoryRouter>
     </RegistryContext.Provider>,
   );
 }
