@@ -5,7 +5,8 @@ import { ChangeNotifier } from '../common/change_notifier';
 import { decodeOrFail, load } from '../common/request';
 import { registerUserDataReset } from '../common/session';
 import { decodeBody } from '../model/kernel';
-import { ContentModelRec, type ContentModel } from '../model/content_model';
+// The record's table comes with the first content load (the hub is not a start-up page).
+import type { ContentModel } from '../model/content_model';
 
 const FAILED = "Can't get content";
 
@@ -49,6 +50,7 @@ export class ContentProvider extends ChangeNotifier {
         },
         FAILED,
       );
+      const { ContentModelRec } = await import('../model/content_model');
       model = decodeOrFail(FAILED, () => decodeBody(reply.body, ContentModelRec));
     } catch (error) {
       if (session === this.session && this.byCourse.delete(courseId)) this.notifyListeners();
