@@ -25,6 +25,7 @@ import * as shellLoads from './routes/shell_loads';
 import * as socialIdentity from './routes/social_identity';
 import * as cart from './routes/cart';
 import * as payments from './routes/payments';
+import * as commerceExtras from './routes/commerce_extras';
 
 export type AppOptions = ContextOptions;
 
@@ -69,6 +70,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   payments.register(app, ctx);
   activities.register(app, ctx);
   liveClasses.register(app, ctx);
+  commerceExtras.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -18,6 +18,7 @@ import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
 import { BLOG_POST_ROUTE } from './Screens/blog_route';
+import { INVOICE_LOADING_ROUTE, TOP_UP_WALLET_ROUTE } from './Screens/commerce/commerce_routes';
 import {
   COURSE_MENU_ROUTE,
   GIFT_COURSE_ROUTE,
@@ -207,6 +208,16 @@ const NotificationDetail = lazyPage(
   async () => (await import('./Screens/notification_screen')).NotificationDetail,
 );
 
+const commercePages = () => import('./Screens/commerce/commerce_pages');
+const EnrollCoursePage = lazyPage(async () => (await commercePages()).EnrollCoursePage);
+const AppCodeWithWallet = lazyPage(async () => (await commercePages()).appCodeWithWallet);
+const WalletScreen = lazyPage(async () => (await commercePages()).WalletScreen);
+const TopUpWalletScreen = lazyPage(async () => (await commercePages()).TopUpWalletScreen);
+const PurchaseHistoryScreen = lazyPage(async () => (await commercePages()).PurchaseHistoryScreen);
+const InvoiceLoadingScreen = lazyPage(async () => (await commercePages()).InvoiceLoadingScreen);
+const GiftCourseScreen = lazyPage(async () => (await commercePages()).GiftCourseScreen);
+const Donate = lazyPage(async () => (await commercePages()).Donate);
+
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
   { path: '/SignIn', page: SignInScreen },
@@ -225,7 +236,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/notifications', page: NotificationScreen },
   { path: '/becameInstructor', page: BecomeInstructor },
   { path: '/aboutUs', page: AboutUsScreen },
-  { path: '/purchaseHistory', page: placeholder('purchaseHistory') },
+  { path: '/purchaseHistory', page: PurchaseHistoryScreen },
   { path: '/contactUs', page: ContactUsScreen },
   { path: '/notificationDetail', page: NotificationDetail },
   { path: '/userFaq', page: FaqScreen },
@@ -233,13 +244,13 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/blogList', page: BlogListScreen },
   { path: '/languageScreen', page: LanguageScreen },
   { path: '/termsPolicy', page: TermsPolicy },
-  { path: '/donate', page: placeholder('donate') },
+  { path: '/donate', page: Donate },
   { path: '/downloads', page: placeholder('downloads') },
   { path: '/currency', page: CurrencyScreen },
   { path: '/compare', page: CompareCourseScreen },
-  { path: '/wallet', page: placeholder('wallet') },
-  { path: '/enrollCourse', page: placeholder('enrollCourse') },
-  { path: '/appCodeWithWallet', page: placeholder('appCodeWithWallet') },
+  { path: '/wallet', page: WalletScreen },
+  { path: '/enrollCourse', page: EnrollCoursePage },
+  { path: '/appCodeWithWallet', page: AppCodeWithWallet },
 ];
 
 /** Routes beside the named ones: "/shell" is a new shell replacing every page (after a sign-in). */
@@ -255,12 +266,16 @@ export const extraRoutes: readonly NamedRoute[] = [
   // The payment-method chooser that the cart's Proceed opens with the amount.
   { path: PAYMENT_GATEWAY_ROUTE, page: PaymentGateway },
   // The payment-method chooser that the cart's Proceed opens with the amount.
+  // The wallet top-up form, pushed by the wallet page.
+  { path: TOP_UP_WALLET_ROUTE, page: TopUpWalletScreen },
+  // An order's invoice, fetched and handed to the PDF viewer.
+  { path: INVOICE_LOADING_ROUTE, page: InvoiceLoadingScreen },
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
   { path: PLAYLIST_ROUTE, page: PlayListPage },
   { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
   { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
-  { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
+  { path: GIFT_COURSE_ROUTE, page: GiftCourseScreen },
   { path: SET_REMINDER_ROUTE, page: SetReminderScreen },
   // The activity hub of a course and the pages its tiles open.
   { path: COURSE_CONTENT_ROUTE, page: CourseContentPage },

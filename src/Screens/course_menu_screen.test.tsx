@@ -109,11 +109,11 @@ describe('CourseDetailMenuScreen', () => {
     expect(server.calls[0]?.method).toBe('DELETE');
   });
 
-  it('gifts at the discount price in the display currency', () => {
+  it('gifts at the discount price in the site currency, whatever the display rate', () => {
     displayCurrency.selectedCurrencyRate = 3;
     const { opened } = show(false);
     fireEvent.click(row(5));
-    expect(opened).toEqual([{ path: '/giftCourse', argument: { courseId: 7, price: 240 } }]);
+    expect(opened).toEqual([{ path: '/giftCourse', argument: { courseId: 7, price: 80 } }]);
   });
 
   it('shares the course with the subject "Course"', async () => {

@@ -15,7 +15,6 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { log } from '../common/log';
-import { displayCurrency } from '../common/global';
 import { useNavigation } from '../common/navigation';
 import { usePageArgument } from './quiz/use_page_argument';
 import { translate } from '../localization/translate';
@@ -134,7 +133,7 @@ export function CourseDetailMenuScreen({
   }
 
   function openGift() {
-    const price = giftPrice(course, displayCurrency.selectedCurrencyRate);
+    const price = giftPrice(course);
     if (courseId === undefined || price === undefined) {
       log('Gift: the course has no price to give');
       return;

@@ -124,6 +124,7 @@ describe('CustomDrawer', () => {
     ['Contact_Us', '/contactUs'],
     ['Donate_', '/donate'],
     ['Add_Wallet_', '/appCodeWithWallet'],
+    ['Wallet_', '/wallet'],
   ])('%s closes the drawer, then opens %s', async (label, path) => {
     renderDrawer();
     fireEvent.click(entry(label)!);

@@ -126,7 +126,7 @@ function DrawerHeader() {
   );
 }
 
-function WalletCard({ onAdd }: { onAdd: () => void }) {
+function WalletCard({ onAdd, onOpen }: { onAdd: () => void; onOpen: () => void }) {
   const wallet = useProvider(WalletDetailsProvider).walletModel;
   const home = useProvider(HomeDataProvider);
   return (
@@ -139,10 +139,16 @@ function WalletCard({ onAdd }: { onAdd: () => void }) {
           borderInlineEnd: '1px solid rgba(0, 0, 0, 0.45)',
         }}
       >
-        <div
+        <button
+          type="button"
+          data-entry="Wallet_"
+          aria-label={translate('Wallet_')}
+          onClick={onOpen}
           style={{
             width: 36,
             height: 36,
+            padding: 0,
+            border: 0,
             borderRadius: '50%',
             background: '#4caf50',
             display: 'flex',
@@ -151,11 +157,11 @@ function WalletCard({ onAdd }: { onAdd: () => void }) {
           }}
         >
           <IonIcon
-            aria-hidden="true"
             icon={walletOutline}
+            aria-hidden="true"
             style={{ fontSize: 25, color: '#ffffff' }}
           />
-        </div>
+        </button>
       </div>
       <span
         data-testid="wallet-balance"
@@ -276,7 +282,7 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
     <IonContent>
       <div className="custom-drawer" data-testid="custom-drawer">
         <DrawerHeader />
-        <WalletCard onAdd={closeThenPush('/appCodeWithWallet')} />
+        <WalletCard onAdd={closeThenPush('/appCodeWithWallet')} onOpen={closeThenPush('/wallet')} />
         <IonList lines="none">
           <Entry
             entry="Purchase_History"

@@ -5,10 +5,11 @@ import { authToken, SecureKeys, storage } from '../common/global';
 import { log, redactBody } from '../common/log';
 import { RequestError, responsePrefix, send, type ApiCall } from '../common/request';
 import { endSession } from '../common/session';
-import { AboutRec, type About } from '../model/about_us_model';
-import { FaqElementRec, type FaqElement } from '../model/faq_model';
+// The records of pages that load on first use come with their first request, not at start-up.
+import type { About } from '../model/about_us_model';
+import type { FaqElement } from '../model/faq_model';
 import { isJsonObject, readJson, type RecordDef } from '../model/kernel';
-import { PurchaseHistoryRec, type Orderhistory } from '../model/purchase_history_model';
+import type { Orderhistory } from '../model/purchase_history_model';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import type { ProviderRegistry } from '../provider/registry';
 
@@ -212,16 +213,19 @@ export class HttpService {
 
   async fetchUserFaq(): Promise<FaqElement[]> {
     const reply = await send({ name: 'User FAQ', path: '/api/user/faq' });
+    const { FaqElementRec } = await import('../model/faq_model');
     return decodeList(reply.body, 'faq', FaqElementRec, "Can't get FAQ");
   }
 
   async fetchInstructorFaq(): Promise<FaqElement[]> {
     const reply = await send({ name: 'Instructor FAQ', path: '/api/instructor/faq' });
+    const { FaqElementRec } = await import('../model/faq_model');
     return decodeList(reply.body, 'faq', FaqElementRec, "Can't get FAQ");
   }
 
   async fetchAboutUs(): Promise<About[]> {
     const reply = await send({ name: 'About Us', path: '/api/aboutus' });
+    const { AboutRec } = await import('../model/about_us_model');
     return decodeList(reply.body, 'about', AboutRec, "Can't get about us");
   }
 
@@ -234,6 +238,7 @@ export class HttpService {
       logBody: false,
     });
     if (reply.status !== 200) return [];
+    const { PurchaseHistoryRec } = await import('../model/purchase_history_model');
     try {
       return PurchaseHistoryRec.fromJson(readJson(reply.body)).orderhistory;
     } catch (error) {

@@ -17,15 +17,16 @@ describe('menuRows', () => {
 
 describe('giftPrice', () => {
   it.each([
-    ['price, no discount', '100', 'null', 3, 300],
-    ['discount as "null" text', '100', 'null', 2, 200],
-    ['empty discount text', '100', '', 2, 200],
-    ['discount price wins', '100', '80', 3, 240],
-    ['real price', '49.5', 'null', 1, 49.5],
-    ['not a number', 'free', 'null', 1, undefined],
-    ['no price at all', 'null', 'null', 1, undefined],
-  ])('%s', (_name, price, discountPrice, rate, expected) => {
-    expect(giftPrice({ price, discountPrice }, rate)).toBe(expected);
+    ['price, no discount', '100', 'null', 100],
+    ['discount as "null" text', '100', 'null', 100],
+    ['empty discount text', '100', '', 100],
+    ['discount price wins', '100', '80', 80],
+    ['a half rounds up', '49.5', 'null', 50],
+    ['below a half rounds down', '49.49', 'null', 49],
+    ['not a number', 'free', 'null', undefined],
+    ['no price at all', 'null', 'null', undefined],
+  ])('%s', (_name, price, discountPrice, expected) => {
+    expect(giftPrice({ price, discountPrice })).toBe(expected);
   });
 });
 

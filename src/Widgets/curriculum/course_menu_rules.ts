@@ -25,15 +25,13 @@ function amount(text: string | undefined): number | undefined {
 }
 
 /**
- * The price a gift costs in the display currency: the discount price when the course has one,
- * else its price, times the rate. Undefined when that price is not a number.
+ * The price a gift costs, in the site currency as the cart charges it: the discount price when
+ * the course has one, else its price, rounded to whole units (halves away from zero). Undefined
+ * when that price is not a number. The display rate is for showing prices, never for charging.
  */
-export function giftPrice(
-  course: Pick<CourseD, 'price' | 'discountPrice'>,
-  rate: number,
-): number | undefined {
+export function giftPrice(course: Pick<CourseD, 'price' | 'discountPrice'>): number | undefined {
   const value = amount(course.discountPrice) ?? amount(course.price);
-  return value === undefined ? undefined : value * rate;
+  return value === undefined ? undefined : Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** The shared text: the title, then the course's address with a slug made from the title. */

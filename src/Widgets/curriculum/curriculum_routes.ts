@@ -43,7 +43,7 @@ export interface PlayAudioArgs {
 
 export interface GiftCourseArgs {
   courseId: number;
-  /** Already multiplied by the display rate. */
+  /** The whole amount to charge, in the site currency (what the cart would charge). */
   price: number;
 }
 

@@ -15,6 +15,8 @@ export interface FilesApi {
    * folder, on the web a browser download), then deletes the app's copy.
    */
   offerToUser(path: string, name: string): Promise<void>;
+  /** Writes `bytes` into the app's own documents folder under `name`; resolves its path. */
+  writeAppFile(name: string, bytes: ArrayBuffer): Promise<string>;
 }
 
 /**

@@ -6,6 +6,8 @@ export interface FakeFiles extends FilesApi {
   failWith: string | undefined;
   downloads: { url: string; name: string; headers: Record<string, string> }[];
   offered: string[];
+  /** The files of the app folder, by path. */
+  stored: Map<string, Blob>;
 }
 
 export function createFakeFiles(): FakeFiles {
@@ -14,6 +16,7 @@ export function createFakeFiles(): FakeFiles {
     failWith: undefined,
     downloads: [],
     offered: [],
+    stored: new Map(),
     async storagePermission() {
       return fake.granted;
     },
@@ -24,6 +27,11 @@ export function createFakeFiles(): FakeFiles {
     },
     async offerToUser(_path, name) {
       fake.offered.push(name);
+    },
+    async writeAppFile(name, bytes) {
+      const path = `app/${name}`;
+      fake.stored.set(path, new Blob([bytes]));
+      return path;
     },
   };
   return fake;

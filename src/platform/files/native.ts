@@ -30,4 +30,15 @@ export const nativeFiles = {
     });
     await Filesystem.deleteFile({ path: name, directory: Directory.Data });
   },
+  async writeAppFile(name, bytes) {
+    const saved = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Documents });
+    return saved.uri;
+  },
 } satisfies FilesApi;
+
+function toBase64(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  let text = '';
+  for (let i = 0; i < view.length; i += 0x8000) text += String.fromCharCode(...view.subarray(i, i + 0x8000));
+  return btoa(text);
+}

@@ -30,4 +30,9 @@ export const webFiles = {
     // The browser reads the blob when the click is handled; give it a moment before freeing.
     setTimeout(() => URL.revokeObjectURL(href), 10_000);
   },
+  async writeAppFile(name, bytes) {
+    const path = `app/${name}`;
+    held.set(path, new Blob([bytes], { type: name.endsWith('.pdf') ? 'application/pdf' : '' }));
+    return path;
+  },
 } satisfies FilesApi;
