@@ -1,21 +1,11 @@
-// The payment-context keys that a top-up and a gift write before the chooser opens. Starting one
-// kind drops the other's keys, so a report never goes to the wrong endpoint.
+// Ending a top-up or a gift when its page is shown again after the chooser.
 
 import { PreferenceKeys } from '../../common/global';
 import { log } from '../../common/log';
 import { preferences } from '../../platform/preferences';
 
-export async function beginTopUp(amount: number): Promise<void> {
-  await preferences.remove(PreferenceKeys.giftUserId);
-  await preferences.remove(PreferenceKeys.giftCourseId);
-  await preferences.setString(PreferenceKeys.topUpWallet, String(amount));
-}
-
-export async function beginGift(giftUserId: number, giftCourseId: number): Promise<void> {
-  await preferences.remove(PreferenceKeys.topUpWallet);
-  await preferences.setString(PreferenceKeys.giftUserId, String(giftUserId));
-  await preferences.setString(PreferenceKeys.giftCourseId, String(giftCourseId));
-}
+// Starting a top-up or a gift is the chooser's own rule.
+export { beginGift, beginTopUp } from '../../gateways/payment_context';
 
 /** Back from the chooser: the top-up is no longer in progress. */
 export async function endTopUp(): Promise<void> {
