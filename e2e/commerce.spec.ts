@@ -1,5 +1,10 @@
+import { PaymentGatewayObject } from './screens/payment_screen';
 import { expect, test, type Page } from '@playwright/test';
-import { CodePageObject, PurchaseHistoryObject, WalletPageObject } from './screens/commerce_screens';
+import {
+  CodePageObject,
+  PurchaseHistoryObject,
+  WalletPageObject,
+} from './screens/commerce_screens';
 import { CoursesScreenObject } from './screens/courses_screen';
 import { CurriculumScreenObject } from './screens/curriculum_screen';
 import { HomeScreenObject } from './screens/home_screen';
@@ -29,7 +34,9 @@ async function openDrawer(page: Page): Promise<DrawerScreenObject> {
 const preference = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-test('a lesson code opens its course, which then shows among the studied ones', async ({ page }) => {
+test('a lesson code opens its course, which then shows among the studied ones', async ({
+  page,
+}) => {
   const shell = new ShellScreenObject(page);
   await expect(shell.root).toBeVisible();
   await page.getByTestId('enroll-by-code').click();
@@ -53,7 +60,9 @@ test('a lesson code opens its course, which then shows among the studied ones', 
   await expect(tab.row(1, 4)).toBeVisible();
 });
 
-test('a wallet code raises the balance the drawer shows, and the wallet page opens from the card', async ({ page }) => {
+test('a wallet code raises the balance the drawer shows, and the wallet page opens from the card', async ({
+  page,
+}) => {
   let drawer = await openDrawer(page);
   await expect(drawer.walletBalance).toContainText('150');
   await drawer.entry('Add_Wallet_').click();
@@ -81,14 +90,19 @@ test('a wallet code raises the balance the drawer shows, and the wallet page ope
   await wallet.amount.fill('50');
   await wallet.proceed.click();
   await expect(page).toHaveURL(/\/paymentGateway$/);
-  await expect(page.locator('[data-page="placeholder PaymentGateway"]')).toHaveAttribute('data-argument', '{"amount":50}');
+  // The chooser opens with the amount to pay.
+  const chooser = new PaymentGatewayObject(page);
+  await chooser.row('محفظة').click();
+  await expect(chooser.continueBar).toContainText('المبلغ:  50');
   expect(await preference(page, 'topUpWallet')).toBe('50');
   await page.goBack();
   await expect(wallet.topUpPage).toBeVisible();
   await expect.poll(() => preference(page, 'topUpWallet')).toBeNull();
 });
 
-test('the purchase history lists course and bundle orders, and a card opens its invoice', async ({ page }) => {
+test('the purchase history lists course and bundle orders, and a card opens its invoice', async ({
+  page,
+}) => {
   const drawer = await openDrawer(page);
   await drawer.entry('Purchase_History').click();
   const history = new PurchaseHistoryObject(page);
@@ -101,8 +115,16 @@ test('the purchase history lists course and bundle orders, and a card opens its 
   await history.cards.nth(0).click();
   await expect(page).toHaveURL(/\/pdfViewer$/);
   const viewer = page.locator('[data-page="placeholder pdfViewer"]');
-  const argument = JSON.parse((await viewer.getAttribute('data-argument')) ?? '{}') as Record<string, unknown>;
-  expect(argument).toMatchObject({ isLocal: true, isInvoice: true, isCertificate: false, isPreviousPaper: false });
+  const argument = JSON.parse((await viewer.getAttribute('data-argument')) ?? '{}') as Record<
+    string,
+    unknown
+  >;
+  expect(argument).toMatchObject({
+    isLocal: true,
+    isInvoice: true,
+    isCertificate: false,
+    isPreviousPaper: false,
+  });
   expect(argument.path).toMatch(/^app\/\d{13}\.pdf$/);
   // The loader gave its place to the viewer: back returns to the history.
   await page.goBack();
@@ -135,8 +157,13 @@ test('a gift checks its recipient, opens the chooser at the site price and drops
   await gift.getByTestId('gift-proceed').click();
   await expect(page).toHaveURL(/\/paymentGateway$/);
   // Course 2 costs 120 after its discount, whatever the display currency.
-  await expect(page.locator('[data-page="placeholder PaymentGateway"]')).toHaveAttribute('data-argument', '{"amount":120}');
-  expect([await preference(page, 'giftUserId'), await preference(page, 'giftCourseId')]).toEqual(['2', '2']);
+  const chooser = new PaymentGatewayObject(page);
+  await chooser.row('محفظة').click();
+  await expect(chooser.continueBar).toContainText('المبلغ:  120');
+  expect([await preference(page, 'giftUserId'), await preference(page, 'giftCourseId')]).toEqual([
+    '2',
+    '2',
+  ]);
   await page.goBack();
   await expect(gift).toBeVisible();
   await expect.poll(() => preference(page, 'giftUserId')).toBeNull();
