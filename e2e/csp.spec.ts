@@ -17,7 +17,8 @@ test('the app runs under its Content-Security-Policy without a refused load', as
   await expect(shell.root).toBeVisible();
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    /script-src 'self' 'wasm-unsafe-eval';/,
+    // No 'unsafe-eval': the players' API hosts are the only scripts from elsewhere.
+    /script-src 'self' 'wasm-unsafe-eval' https:\/\/www\.youtube\.com https:\/\/meet\.jit\.si;/,
   );
   // The catalogue decoded (the kernel interprets its tables where code may not be generated).
   await expect(page.getByTestId('featured-tile').first()).toBeVisible();
