@@ -15,7 +15,7 @@ import { placeholder } from './Screens/placeholder_screen';
 import { NotFoundScreen } from './Screens/not_found_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
 import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
-import { SHELL_ROUTE } from './Widgets/utils';
+import { SHELL_ROUTE } from './Widgets/shell_route';
 import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
 import { BLOG_POST_ROUTE } from './Screens/blog_route';
 import { INVOICE_LOADING_ROUTE, TOP_UP_WALLET_ROUTE } from './Screens/commerce/commerce_routes';

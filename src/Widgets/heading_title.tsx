@@ -1,4 +1,4 @@
-import { headingTitle } from './utils';
+import { headingTitle } from './heading';
 import { Shimmer } from './shimmer';
 
 // The brand teal a shade darker, so headings read at 4.5:1 on the page's grey.

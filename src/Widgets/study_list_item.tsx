@@ -15,7 +15,7 @@ import {
 } from './tile_parts';
 import { adjustProgress } from './tile_rules';
 import { useTheme } from './use_theme';
-import { CusProgressBar } from './utils';
+import { CusProgressBar } from './progress_bar';
 import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/studying.svg';

@@ -9,91 +9,13 @@ import type { Course } from '../model/course';
 import type { CourseWithProgress } from '../model/course_with_progress';
 import { translate } from '../localization/translate';
 
-/** The route of a new bottom-navigation shell page. */
-export const SHELL_ROUTE = '/shell';
+// The shell's address, the progress bar and the heading live in modules of their own, which the first
+// screen imports without the rest of these builders.
+import { shellPath } from './shell_route';
 
-/** The address of a new shell opened on a tab. */
-export function shellPath(tab: number): string {
-  return `${SHELL_ROUTE}?tab=${tab}`;
-}
-
-// --- heading and divider ---
-
-export function HeadingTitle({ text, colour, size }: { text: string; colour: Argb; size: number }) {
-  return (
-    <div style={{ padding: '12px 18px 7px 18px' }}>
-      <span style={{ color: cssColor(colour), fontSize: size, fontWeight: 700 }}>{text}</span>
-    </div>
-  );
-}
-
-export function headingTitle(text: string, colour: Argb, size: number): ReactElement {
-  return <HeadingTitle text={text} colour={colour} size={size} />;
-}
-
-export function CusDivider({ colour }: { colour: Argb }) {
-  return <hr style={{ height: 1, border: 0, margin: '0 1px', background: cssColor(colour) }} />;
-}
-
-export function cusDivider(colour: Argb): ReactElement {
-  return <CusDivider colour={colour} />;
-}
-
-// --- progress bar ---
-
-/** The share the bar fills: NaN reads as 0, and the bar never overflows its track. */
-export function progressShare(fraction: number): number {
-  if (Number.isNaN(fraction)) return 0;
-  return Math.min(1, Math.max(0, fraction));
-}
-
-export function CusProgressBar({ width, fraction }: { width: number; fraction: number }) {
-  const share = progressShare(fraction);
-  return (
-    <div
-      style={{
-        width,
-        height: 25,
-        boxSizing: 'border-box',
-        background: '#ffffff',
-        border: '1px solid #eeeeee',
-        borderRadius: 13,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        role="progressbar"
-        aria-label={translate('a11y_progress')}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(share * 100)}
-        style={{
-          width: Math.max(0, width - 3),
-          height: 5,
-          background: '#f1f3f8',
-          borderRadius: 5,
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          data-fill
-          style={{
-            width: `${share * 100}%`,
-            height: '100%',
-            background: '#0284a2',
-            borderRadius: 5,
-          }}
-        />
-      </div>
-    </div>
-  );
-}
-
-export function cusprogressbar(width: number, fraction: number): ReactElement {
-  return <CusProgressBar width={width} fraction={fraction} />;
-}
+export { SHELL_ROUTE, shellPath } from './shell_route';
+export { CusProgressBar, cusprogressbar, progressShare } from './progress_bar';
+export { CusDivider, cusDivider, HeadingTitle, headingTitle } from './heading';
 
 // --- statistic column ---
 
