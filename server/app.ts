@@ -11,6 +11,7 @@ import * as catalogue from './routes/catalogue';
 import * as control from './routes/control';
 import * as courseDetail from './routes/course_detail';
 import * as coursePage from './routes/course_page';
+import * as curriculum from './routes/curriculum';
 import * as currencyLanguage from './routes/currency_language';
 import * as infoPages from './routes/info_pages';
 import * as media from './routes/media';
@@ -47,6 +48,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   account.register(app, ctx);
   profile.register(app, ctx);
   catalogue.register(app, ctx);
+  curriculum.register(app, ctx);
   courseDetail.register(app, ctx);
   coursePage.register(app, ctx);
   currencyLanguage.register(app, ctx);

@@ -23,6 +23,14 @@ import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
 import { SHELL_ROUTE } from './Widgets/utils';
 import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
 import { BLOG_POST_ROUTE } from './Screens/blog_route';
+import {
+  COURSE_MENU_ROUTE,
+  GIFT_COURSE_ROUTE,
+  PDF_VIEWER_ROUTE,
+  PLAYLIST_ROUTE,
+  PLAY_AUDIO_ROUTE,
+  SET_REMINDER_ROUTE,
+} from './Widgets/curriculum/curriculum_routes';
 
 export interface NamedRoute {
   path: string;
@@ -89,6 +97,9 @@ const BundleDetailScreen = lazyPage(
 );
 const CompareCourseScreen = lazyPage(
   async () => (await import('./Screens/compare_course_screen')).CompareCourseScreen,
+);
+const CourseMenuPage = lazyPage(
+  async () => (await import('./Screens/course_menu_screen')).CourseMenuPage,
 );
 const CourseInstructorScreen = lazyPage(
   async () => (await import('./Screens/course_instructor_screen')).CourseInstructorScreen,
@@ -160,6 +171,13 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: SEARCH_ROUTE, page: Search },
   // The payment-method chooser that the cart's Proceed opens with the amount.
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
+  // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
+  { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
+  { path: PLAYLIST_ROUTE, page: placeholder('playList') },
+  { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
+  { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
+  { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
+  { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
   // One blog post, pushed by the blog page with the post's position.

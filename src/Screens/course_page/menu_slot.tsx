@@ -1,6 +1,29 @@
+import { IonButton } from '@ionic/react';
+import { useNavigation } from '../../common/navigation';
+import { translate } from '../../localization/translate';
+import { COURSE_MENU_ROUTE } from '../../Widgets/curriculum/curriculum_routes';
+import type { CourseMenuArgs } from '../course_menu_screen';
+import { useCurriculumInputs } from './curriculum_inputs';
 import type { CourseSlotProps } from './slot_props';
 
 /** The menu button of the course page's app bar. */
-export function CourseMenuButton(_props: CourseSlotProps) {
-  return null;
+export function CourseMenuButton(props: CourseSlotProps) {
+  const navigation = useNavigation();
+  const { markedChapterIds, purchaseDate } = useCurriculumInputs(props);
+  const args: CourseMenuArgs = {
+    details: props.detail,
+    markedChapterIds,
+    purchased: props.owned,
+    purchaseDate,
+  };
+  return (
+    <IonButton
+      fill="clear"
+      data-testid="course-menu-button"
+      aria-label={translate('Course_menu')}
+      onClick={() => navigation.push(COURSE_MENU_ROUTE, args)}
+    >
+      <img src="/assets/icons/coursedetailmenu.svg" alt="" width={24} height={24} />
+    </IonButton>
+  );
 }

@@ -1,11 +1,17 @@
 import type { ShareApi } from './api';
 
-export function createFakeShare(): ShareApi & { shared: string[] } {
+export function createFakeShare(): ShareApi & {
+  shared: string[];
+  subjects: (string | undefined)[];
+} {
   const shared: string[] = [];
+  const subjects: (string | undefined)[] = [];
   return {
     shared,
-    async shareText(text) {
+    subjects,
+    async shareText(text, subject) {
       shared.push(text);
+      subjects.push(subject);
       return true;
     },
   };

@@ -2,9 +2,9 @@ import { Share } from '@capacitor/share';
 import type { ShareApi } from './api';
 
 export const nativeShare = {
-  async shareText(text) {
+  async shareText(text, subject) {
     try {
-      await Share.share({ text });
+      await Share.share(subject === undefined ? { text } : { text, title: subject });
       return true;
     } catch {
       return false;
