@@ -18,6 +18,7 @@ import * as media from './routes/media';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
 import * as cart from './routes/cart';
+import * as documents from './routes/documents';
 
 export type AppOptions = ContextOptions;
 
@@ -35,7 +36,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Accept', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Accept', 'Content-Type', 'Range', 'auth'],
       exposeHeaders: ['Content-Length', 'Content-Range'],
       maxAge: 600,
     }),
@@ -55,6 +56,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   shellLoads.register(app, ctx);
   cart.register(app, ctx);
   infoPages.register(app, ctx);
+  documents.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -31,6 +31,8 @@ import {
   PLAY_AUDIO_ROUTE,
   SET_REMINDER_ROUTE,
 } from './Widgets/curriculum/curriculum_routes';
+import { CERTIFICATE_LOADING_ROUTE, PREVIOUS_PAPER_LOADING_ROUTE } from './player/pdf/document_routes';
+import { OFFLINE_VIDEO_ROUTE } from './player/offline/offline_routes';
 
 export interface NamedRoute {
   path: string;
@@ -126,6 +128,18 @@ const BlogListScreen = lazyPage(
 );
 const BlogScreen = lazyPage(async () => (await import('./Screens/blog_screen')).BlogScreen);
 const TermsPolicy = lazyPage(async () => (await import('./Screens/terms_policy')).TermsPolicy);
+const PdfViewer = lazyPage(async () => (await import('./player/pdf/pdf_viewer')).PdfViewer);
+const AudioDialogPage = lazyPage(async () => (await import('./player/audio/audio_dialog')).AudioDialogPage);
+const CertificateLoadingScreen = lazyPage(
+  async () => (await import('./player/pdf/document_loaders')).CertificateLoadingScreen,
+);
+const PreviousPapersLoadingScreen = lazyPage(
+  async () => (await import('./player/pdf/document_loaders')).PreviousPapersLoadingScreen,
+);
+const DownloadsScreen = lazyPage(async () => (await import('./player/offline/downloads_screen')).DownloadsScreen);
+const OfflineVideoPlayer = lazyPage(
+  async () => (await import('./player/offline/offline_video_player')).OfflineVideoPlayer,
+);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -154,7 +168,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/languageScreen', page: LanguageScreen },
   { path: '/termsPolicy', page: TermsPolicy },
   { path: '/donate', page: placeholder('donate') },
-  { path: '/downloads', page: placeholder('downloads') },
+  { path: '/downloads', page: DownloadsScreen },
   { path: '/currency', page: CurrencyScreen },
   { path: '/compare', page: CompareCourseScreen },
   { path: '/wallet', page: placeholder('wallet') },
@@ -174,8 +188,11 @@ export const extraRoutes: readonly NamedRoute[] = [
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
   { path: PLAYLIST_ROUTE, page: placeholder('playList') },
-  { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
-  { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
+  { path: PDF_VIEWER_ROUTE, page: PdfViewer },
+  { path: PLAY_AUDIO_ROUTE, page: AudioDialogPage },
+  { path: CERTIFICATE_LOADING_ROUTE, page: CertificateLoadingScreen },
+  { path: PREVIOUS_PAPER_LOADING_ROUTE, page: PreviousPapersLoadingScreen },
+  { path: OFFLINE_VIDEO_ROUTE, page: OfflineVideoPlayer },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
   // Pushed instead of the playlist when a course has nothing to play.
