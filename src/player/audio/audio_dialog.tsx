@@ -4,14 +4,15 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { useOpeningArgument } from '../opening_argument';
 import { translate } from '../../localization/translate';
 import type { PlayAudioArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { PlayAudio } from './play_audio';
 import './audio_dialog.css';
 
 export function AudioDialogPage() {
-  const args = useRouteArgument<PlayAudioArgs>();
+  const args = useOpeningArgument<PlayAudioArgs>();
   const navigation = useNavigation();
   const dismiss = () => navigation.pop();
   const onBackdropKey = (event: KeyboardEvent) => {

@@ -4,7 +4,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../../common/log';
-import { useRouteArgument } from '../../common/navigation';
+import { useOpeningArgument } from '../opening_argument';
 import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
 import { customAppBar } from '../../Widgets/appbar';
@@ -25,7 +25,7 @@ export function createFileController(): VideoController {
 }
 
 export function OfflineVideoPlayer() {
-  const args = useRouteArgument<OfflineVideoArgs>();
+  const args = useOpeningArgument<OfflineVideoArgs>();
   const [controller] = useState(createFileController);
   const [failed, setFailed] = useState(false);
   const path = args?.path;

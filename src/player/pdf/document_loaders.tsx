@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation } from '../../common/navigation';
+import { useOpeningArgument } from '../opening_argument';
 import { config } from '../../common/config';
 import { log } from '../../common/log';
 import { currentTransport, send } from '../../common/request';
@@ -155,11 +156,12 @@ async function dropLateFile(path: string) {
 
 /** The course's id: the route's course, or a "courseId" of the address (a link into the page). */
 function useCourseId(): number | null {
-  const args = useRouteArgument<CertificateLoadingArgs>();
+  const args = useOpeningArgument<CertificateLoadingArgs>();
   const location = useLocation();
-  const fromArgs = args?.course.course.id;
+  const [search] = useState(location.search);
+  const fromArgs = args?.course?.course?.id;
   if (typeof fromArgs === 'number') return fromArgs;
-  const text = new URLSearchParams(location.search).get('courseId') ?? '';
+  const text = new URLSearchParams(search).get('courseId') ?? '';
   return /^\d{1,10}$/.test(text) ? Number(text) : null;
 }
 
@@ -201,7 +203,7 @@ export function CertificateLoadingScreen() {
 }
 
 export function PreviousPapersLoadingScreen() {
-  const args = useRouteArgument<PreviousPaperLoadingArgs>();
+  const args = useOpeningArgument<PreviousPaperLoadingArgs>();
   const navigation = useLatest(useNavigation());
   const [failed, setFailed] = useState(false);
   const address = args?.filepath;

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useRouteArgument } from '../../common/navigation';
+import { useOpeningArgument } from '../opening_argument';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
@@ -59,7 +59,7 @@ const FAILURE_KEYS: Record<Exclude<SaveOutcome, 'saved' | 'denied'>, string> = {
 };
 
 export function PdfViewer({ args: given, open = openPdf }: PdfViewerProps) {
-  const routed = useRouteArgument<PdfViewerArgs>();
+  const routed = useOpeningArgument<PdfViewerArgs>();
   const args = given ?? routed;
   const notices = useNotices();
   const saving = useRef(false);
@@ -83,13 +83,14 @@ export function PdfViewer({ args: given, open = openPdf }: PdfViewerProps) {
   async function onSave() {
     if (saving.current) return;
     saving.current = true;
+    let outcome: SaveOutcome;
     try {
-      const outcome = await saveDocument(path, kind);
-      if (outcome === 'saved') await notices.success(translate(savedToastKey(kind)));
-      else if (outcome !== 'denied') await notices.failure(translate(FAILURE_KEYS[outcome]));
+      outcome = await saveDocument(path, kind);
     } finally {
       saving.current = false;
     }
+    if (outcome === 'saved') void notices.success(translate(savedToastKey(kind)));
+    else if (outcome !== 'denied') void notices.failure(translate(FAILURE_KEYS[outcome]));
   }
 
   const platform = operatingSystem();
