@@ -44,6 +44,8 @@ export function createApp(options: AppOptions = {}): StandInApp {
   app.use('*', ctx.failures.middleware());
 
   control.register(app, ctx);
+  // Before the media folders: it can slow their replies.
+  documents.register(app, ctx);
   media.register(app, ctx);
   auth.register(app, ctx);
   account.register(app, ctx);
@@ -56,7 +58,6 @@ export function createApp(options: AppOptions = {}): StandInApp {
   shellLoads.register(app, ctx);
   cart.register(app, ctx);
   infoPages.register(app, ctx);
-  documents.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

@@ -62,6 +62,17 @@ describe('generated lesson media', () => {
     expect((await (await app.request('/media/generated/4000.mp4')).arrayBuffer()).byteLength).toBe(4000);
   });
 
+  it('can slow the lesson files down', async () => {
+    const app = standIn();
+    await control(app, 'media-rate', { bytesPerSecond: 100_000 });
+    const started = Date.now();
+    const res = await app.request('/video/class/lesson-intro.webm');
+    expect((await res.arrayBuffer()).byteLength).toBe(Number(res.headers.get('Content-Length')));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    await control(app, 'reset', {});
+    expect((await control(app, 'media-rate', { bytesPerSecond: -1 })).status).toBe(400);
+  });
+
   it.each([
     ['bytes=10-', { start: 10, end: 100 }],
     ['bytes=10-19', { start: 10, end: 20 }],

@@ -1,8 +1,11 @@
 import { isNativePlatform, platformService } from '../service';
 import type { DownloaderApi } from './api';
-import { nativeDownloader } from './native';
-import { webDownloader } from './web';
+import { lazyDownloader } from './lazy';
 
 export type { DownloaderApi, DownloadTask, EnqueueOptions, DownloadCallback, DownloadFailure } from './api';
 export { DownloadTaskStatus, joinPath } from './api';
-export const downloader: DownloaderApi = platformService(() => (isNativePlatform() ? nativeDownloader : webDownloader));
+export const downloader: DownloaderApi = platformService(() =>
+  lazyDownloader(async () =>
+    isNativePlatform() ? (await import('./native')).nativeDownloader : (await import('./web')).webDownloader,
+  ),
+);
