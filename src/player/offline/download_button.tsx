@@ -126,7 +126,12 @@ export function DownloadButton({ downloader, index, link, courseTitle, lessonTit
         className="download-slot__button"
         data-testid="download-button"
         aria-label={translate(look?.label ?? 'Download_lesson')}
-        onClick={() => void onTap(state, task)}
+        onClick={(event) => {
+          // The card around the button is a tap target of its own.
+          event.stopPropagation();
+          void onTap(state, task);
+        }}
+        onKeyDown={(event) => event.stopPropagation()}
       >
         {look ? <IonIcon slot="icon-only" icon={look.icon} style={{ fontSize: look.size, color: look.color }} /> : null}
       </IonButton>
