@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CurriculumScreenObject } from './screens/curriculum_screen';
+import { PlaylistScreenObject } from './screens/playlist_screen';
 import { HomeScreenObject } from './screens/home_screen';
 import { SearchScreenObject } from './screens/search_screen';
+import { blockOutsideHosts } from './support/outside_hosts';
 import { resetServer, storeToken } from './support/session';
 
 // The demo user owns course 1 (8 chapters, 101 and 102 marked; drip fed: chapter 104 comes in a
@@ -36,6 +38,7 @@ async function marksOfCourse1(page: Page): Promise<unknown> {
 }
 
 test.beforeEach(async ({ page }) => {
+  await blockOutsideHosts(page);
   await resetServer(page);
   await storeToken(page, 'demo-token');
   await page.goto('/');
@@ -61,16 +64,12 @@ test('a bought course lists its released chapters with ticks and open lessons', 
   await page.screenshot({ path: 'test-results/artefacts/curriculum_owned.png' });
 
   await course.chapter(103).getByTestId('chapter-play').click();
-  const playlist = course.opened('playList');
-  await expect(playlist).toBeVisible();
-  const args = JSON.parse((await playlist.getAttribute('data-argument')) ?? 'null') as {
-    startIndex: number;
-    markedChapterIds: string[];
-    sections: { chapter: { id: number } }[];
-  };
-  expect(args.markedChapterIds).toEqual(['101', '102']);
-  expect(args.sections.map((s) => s.chapter.id)).toEqual([101, 102, 103, 105, 107, 108]);
-  expect(args.startIndex).toBeGreaterThan(0);
+  const playlist = new PlaylistScreenObject(page);
+  await expect(playlist.cards.first()).toBeVisible();
+  expect(await playlist.chapterIds()).toEqual([101, 102, 103, 105, 107, 108]);
+  expect(await playlist.tickedIds()).toEqual([101, 102]);
+  // The chapter's first lesson is current: after the one playable lesson of chapters 1 and 2.
+  await expect(playlist.card(2)).toHaveAttribute('data-current', 'true');
 });
 
 test('a lesson\'s material: a ".pdf" opens in the viewer, a ".PDF" is downloaded', async ({
@@ -113,12 +112,9 @@ test('a free course not bought opens its preview chapters only', async ({ page }
   await course.chapter(1404).getByTestId('chapter-play').click();
   await expect(course.chapterTiles).toHaveCount(6);
   await course.chapter(1402).getByTestId('chapter-play').click();
-  const playlist = course.opened('playList');
-  await expect(playlist).toBeVisible();
-  const args = JSON.parse((await playlist.getAttribute('data-argument')) ?? 'null') as {
-    sections: { chapter: { id: number } }[];
-  };
-  expect(args.sections.map((s) => s.chapter.id)).toEqual([1401, 1402, 1403]);
+  const playlist = new PlaylistScreenObject(page);
+  await expect(playlist.cards.first()).toBeVisible();
+  expect(await playlist.chapterIds()).toEqual([1401, 1402, 1403]);
 });
 
 test('the menu reports the course', async ({ page }) => {
@@ -139,12 +135,8 @@ test('"Start_From_Beginning" clears the marks and opens the playlist at the star
   expect(await marksOfCourse1(page)).toEqual(['101', '102']);
   await page.screenshot({ path: 'test-results/artefacts/resume_block.png' });
   await course.restartButton.click();
-  const playlist = course.opened('playList');
-  await expect(playlist).toBeVisible();
-  const args = JSON.parse((await playlist.getAttribute('data-argument')) ?? 'null') as {
-    startIndex: number;
-    markedChapterIds: string[];
-  };
-  expect(args).toMatchObject({ startIndex: 0, markedChapterIds: [] });
+  const playlist = new PlaylistScreenObject(page);
+  await expect(playlist.card(0)).toHaveAttribute('data-current', 'true');
+  expect(await playlist.tickedIds()).toEqual([]);
   expect(await marksOfCourse1(page)).toEqual([]);
 });

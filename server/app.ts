@@ -15,6 +15,7 @@ import * as curriculum from './routes/curriculum';
 import * as currencyLanguage from './routes/currency_language';
 import * as infoPages from './routes/info_pages';
 import * as media from './routes/media';
+import * as player from './routes/player';
 import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
 import * as cart from './routes/cart';
@@ -52,6 +53,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   profile.register(app, ctx);
   catalogue.register(app, ctx);
   curriculum.register(app, ctx);
+  player.register(app, ctx);
   courseDetail.register(app, ctx);
   coursePage.register(app, ctx);
   currencyLanguage.register(app, ctx);

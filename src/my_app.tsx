@@ -33,6 +33,7 @@ import {
 } from './Widgets/curriculum/curriculum_routes';
 import { CERTIFICATE_LOADING_ROUTE, PREVIOUS_PAPER_LOADING_ROUTE } from './player/pdf/document_routes';
 import { OFFLINE_VIDEO_ROUTE } from './player/offline/offline_routes';
+import { IFRAME_PLAYER_ROUTE, JOIN_ZOOM_ROUTE } from './player/player_routes';
 
 export interface NamedRoute {
   path: string;
@@ -108,6 +109,10 @@ const CourseInstructorScreen = lazyPage(
 );
 const EmptyVideosPage = lazyPage(
   async () => (await import('./Screens/empty_videos_page')).EmptyVideosPage,
+);
+const PlayListPage = lazyPage(async () => (await import('./player/playlist_screen')).PlayListPage);
+const IFramePlayerScreen = lazyPage(
+  async () => (await import('./player/iframe_player_screen')).IFramePlayerScreen,
 );
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
@@ -195,6 +200,14 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: OFFLINE_VIDEO_ROUTE, page: OfflineVideoPlayer },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
+  { path: PLAYLIST_ROUTE, page: PlayListPage },
+  { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
+  { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
+  { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
+  { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
+  // The playlist's embedded-page player and a live class's join form.
+  { path: IFRAME_PLAYER_ROUTE, page: IFramePlayerScreen },
+  { path: JOIN_ZOOM_ROUTE, page: placeholder('joinZoom') },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },
   // One blog post, pushed by the blog page with the post's position.

@@ -4,6 +4,9 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_API_SECRET?: string;
   readonly VITE_GEO_BASE_URL?: string;
+  readonly VITE_DRIVE_API_BASE_URL?: string;
+  readonly VITE_DRIVE_API_KEY?: string;
+  readonly VITE_SUBTITLE_TRACK_URL?: string;
   readonly VITE_GEO_API_KEY?: string;
   readonly VITE_CREDIT_TEXT?: string;
   readonly VITE_CHAT_LINK?: string;

@@ -198,3 +198,33 @@ write(
     ].join('\n'),
   ),
 );
+
+// ---- The same clip as one MP4 file, as a DASH stream over the HLS segments, and subtitles ---
+
+write('video/class/lesson-clip.mp4', mp4);
+write(
+  'video/class/stream/index.mpd',
+  Buffer.from(
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      '<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="static" profiles="urn:mpeg:dash:profile:isoff-live:2011"',
+      '     mediaPresentationDuration="PT2S" minBufferTime="PT2S">',
+      '  <Period start="PT0S">',
+      '    <AdaptationSet mimeType="video/mp4" contentType="video" segmentAlignment="true">',
+      '      <Representation id="clip" codecs="avc1.42E01E" width="320" height="180" bandwidth="150000">',
+      '        <SegmentList timescale="1000" duration="2000">',
+      '          <Initialization sourceURL="init.mp4"/>',
+      '          <SegmentURL media="segment0.m4s"/>',
+      '        </SegmentList>',
+      '      </Representation>',
+      '    </AdaptationSet>',
+      '  </Period>',
+      '</MPD>',
+      '',
+    ].join('\n'),
+  ),
+);
+write(
+  'files/subtitles/default.vtt',
+  Buffer.from(['WEBVTT', '', '00:00:00.000 --> 00:00:02.000', 'Lesson subtitles', ''].join('\n')),
+);

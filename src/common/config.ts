@@ -11,9 +11,11 @@ function stripSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
+const apiBaseUrl = stripSlash(setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787'));
+
 export const config = {
   /** Scheme and host of the platform's server; endpoints append "/api/...". */
-  apiBaseUrl: stripSlash(setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787')),
+  apiBaseUrl,
   /** Sent only as the "secret" query parameter; never logged or shown. */
   apiSecret: setting(env.VITE_API_SECRET, '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90'),
   geoBaseUrl: stripSlash(setting(env.VITE_GEO_BASE_URL, 'http://127.0.0.1:8787/geo')),
@@ -37,4 +39,10 @@ export const config = {
   downloadAuthHeader: setting(env.VITE_DOWNLOAD_AUTH_HEADER, 'institute_media_token'),
   /** The credit line the tile provider asks for. */
   mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ''),
+  /** Google Drive's API host (release: https://www.googleapis.com); the stand-in serves its path. */
+  driveApiBaseUrl: stripSlash(setting(env.VITE_DRIVE_API_BASE_URL, apiBaseUrl)),
+  /** Key of the Drive files media endpoint that plays Drive-hosted lessons. */
+  driveApiKey: setting(env.VITE_DRIVE_API_KEY, 'standin-drive-key'),
+  /** The one subtitle track every streamed lesson carries. */
+  subtitleTrackUrl: setting(env.VITE_SUBTITLE_TRACK_URL, `${apiBaseUrl}/files/subtitles/default.vtt`),
 };

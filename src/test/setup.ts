@@ -26,12 +26,18 @@ import { analytics } from '../platform/analytics';
 import { createFakeAnalytics } from '../platform/analytics/fake';
 import { externalLink } from '../platform/external_link';
 import { createFakeExternalLink } from '../platform/external_link/fake';
+import { downloader } from '../platform/downloader';
+import { createFakeDownloader } from '../platform/downloader/fake';
+import { sqlite } from '../platform/sqlite';
+import { createMemorySqlite } from '../platform/sqlite/fake';
 
 beforeEach(() => {
   overrideService(secureStore, createFakeSecureStore());
   overrideService(preferences, createFakePreferences());
   overrideService(analytics, createFakeAnalytics());
   overrideService(externalLink, createFakeExternalLink());
+  overrideService(downloader, createFakeDownloader());
+  overrideService(sqlite, createMemorySqlite());
 });
 
 // Keep test output readable; SHOW_LOG=1 brings the app's log back.

@@ -23,6 +23,8 @@ export interface PlayListArgs {
   markedChapterIds: string[];
   startIndex: number;
   course: FullCourse;
+  /** Start-from-beginning: the first lesson, whatever lesson was last current. */
+  fromBeginning?: boolean;
   /** How the page comes in: from below for a lesson row, else the ordinary transition. */
   transition?: 'fromBottom';
 }

@@ -63,6 +63,7 @@ export function useStartActions(
           markedChapterIds: [],
           startIndex: 0,
           course: details,
+          fromBeginning: true,
         });
       } finally {
         running.current = false;

@@ -62,6 +62,8 @@ export interface DownloadButtonProps {
   lessonTitle: string;
   /** Changes with every update of the downloader, so the card follows it. */
   revision?: number;
+  /** False when the card shows the bar in a place of its own (`LessonDownloadProgress`). */
+  withProgress?: boolean;
 }
 
 /** The card state of a lesson, the empty text for one that cannot be downloaded. */
@@ -72,7 +74,14 @@ export function lessonDownloadState(downloader: Downloader, index: number, link:
   return task ? cardDownloadState(task.status) : undefined;
 }
 
-export function DownloadButton({ downloader, index, link, courseTitle, lessonTitle }: DownloadButtonProps) {
+export function DownloadButton({
+  downloader,
+  index,
+  link,
+  courseTitle,
+  lessonTitle,
+  withProgress = true,
+}: DownloadButtonProps) {
   const [alert] = useIonAlert();
   const busy = useRef(false);
   const state = lessonDownloadState(downloader, index, link);
@@ -135,9 +144,17 @@ export function DownloadButton({ downloader, index, link, courseTitle, lessonTit
       >
         {look ? <IonIcon slot="icon-only" icon={look.icon} style={{ fontSize: look.size, color: look.color }} /> : null}
       </IonButton>
-      {showsBar ? <DownloadProgressBar progress={task.progress} /> : null}
+      {showsBar && withProgress ? <DownloadProgressBar progress={task.progress} /> : null}
     </div>
   );
+}
+
+/** The bar of a lesson being downloaded or downloaded; nothing otherwise. */
+export function LessonDownloadProgress({ downloader, index, link }: { downloader: Downloader; index: number; link: string }) {
+  const state = lessonDownloadState(downloader, index, link);
+  const task = downloader.itemHolders[index]?.task;
+  if (!task || (state !== 'Cancel Download' && state !== 'Delete Download')) return null;
+  return <DownloadProgressBar progress={task.progress} />;
 }
 
 export function DownloadProgressBar({ progress }: { progress: number }) {

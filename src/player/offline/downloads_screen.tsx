@@ -36,6 +36,12 @@ export function DownloadsScreen() {
     );
   }, []);
   useEffect(reload, [reload]);
+  // The players this page opens must open without a connection: their code is fetched now.
+  useEffect(() => {
+    void Promise.all([import('./offline_video_player'), import('../audio/audio_dialog'), import('../pdf/pdf_viewer')]).catch(
+      (error: unknown) => log('Offline players not loaded: ', error instanceof Error ? error.message : String(error)),
+    );
+  }, []);
   useIonViewWillEnter(reload);
 
   function open(item: Item) {

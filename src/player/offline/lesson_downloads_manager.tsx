@@ -4,15 +4,15 @@
 import { useMemo, type ReactNode } from 'react';
 import type { VideoClip } from '../section';
 import { useDownloader } from '../use_downloader';
-import { DownloadButton, lessonDownloadState, type CardDownloadState } from './download_button';
+import { DownloadButton, LessonDownloadProgress, lessonDownloadState, type CardDownloadState } from './download_button';
 
 export interface ManagedLessonDownloads {
-  /** The card state; "" for a lesson that cannot be downloaded or whose task is being set up. */
+  /** The card state; "" for a lesson that cannot be downloaded or whose task is enqueued. */
   stateOf(index: number): Exclude<CardDownloadState, 'none'>;
   /** The finished file of a lesson in state "Delete Download". */
   fileOf(index: number): { savedDir: string; fileName: string | undefined } | undefined;
-  /** The button with its progress bar. */
   button(index: number): ReactNode;
+  /** The bar under the card while the lesson downloads and once it is downloaded. */
   progress(index: number): ReactNode;
 }
 
@@ -22,8 +22,11 @@ export function useManagedLessonDownloads(clips: readonly VideoClip[], courseTit
   return {
     stateOf(index) {
       const clip = clips[index];
-      const state = clip ? lessonDownloadState(downloader, index, clip.link) : '';
-      return state === undefined || state === 'none' ? '' : state;
+      if (!clip) return '';
+      const state = lessonDownloadState(downloader, index, clip.link);
+      // Until the manager's tasks are matched a downloadable lesson counts as not downloaded.
+      if (state === undefined) return 'Download';
+      return state === 'none' ? '' : state;
     },
     fileOf(index) {
       const task = downloader.itemHolders[index]?.task;
@@ -41,10 +44,13 @@ export function useManagedLessonDownloads(clips: readonly VideoClip[], courseTit
           courseTitle={courseTitle}
           lessonTitle={clip.title ?? ''}
           revision={revision}
+          withProgress={false}
         />
       );
     },
-    // The bar is part of the button's slot.
-    progress: () => null,
+    progress(index) {
+      const clip = clips[index];
+      return clip ? <LessonDownloadProgress downloader={downloader} index={index} link={clip.link} /> : null;
+    },
   };
 }
