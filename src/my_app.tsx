@@ -192,17 +192,12 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: PAYMENT_GATEWAY_ROUTE, page: placeholder('PaymentGateway') },
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
-  { path: PLAYLIST_ROUTE, page: placeholder('playList') },
+  { path: PLAYLIST_ROUTE, page: PlayListPage },
   { path: PDF_VIEWER_ROUTE, page: PdfViewer },
   { path: PLAY_AUDIO_ROUTE, page: AudioDialogPage },
   { path: CERTIFICATE_LOADING_ROUTE, page: CertificateLoadingScreen },
   { path: PREVIOUS_PAPER_LOADING_ROUTE, page: PreviousPapersLoadingScreen },
   { path: OFFLINE_VIDEO_ROUTE, page: OfflineVideoPlayer },
-  { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
-  { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
-  { path: PLAYLIST_ROUTE, page: PlayListPage },
-  { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
-  { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
   { path: GIFT_COURSE_ROUTE, page: placeholder('giftCourse') },
   { path: SET_REMINDER_ROUTE, page: placeholder('setReminder') },
   // The playlist's embedded-page player and a live class's join form.

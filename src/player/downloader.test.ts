@@ -115,6 +115,20 @@ describe('Downloader', () => {
     expect(updates()).toBe(before + 1);
   });
 
+  it.each([
+    ['storageFull', 'Download_storage_full'],
+    ['network', 'Download_failed_'],
+  ] as const)('says why its own download failed (%s)', async (failure, key) => {
+    useManager([task('t1', A, DownloadTaskStatus.running, 10)]);
+    const { page } = await opened();
+    const notices: string[] = [];
+    page.setFailureNotice((k) => notices.push(k));
+    fake.tasks[0]!.failure = failure;
+    fake.emit('t1', DownloadTaskStatus.failed, 10);
+    fake.emit('elsewhere', DownloadTaskStatus.failed, 0);
+    await expect.poll(() => notices).toEqual([key]);
+  });
+
   it('hands the port to the page opened last and lets it go on close', async () => {
     useManager();
     const first = await opened();

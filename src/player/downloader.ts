@@ -107,12 +107,18 @@ export class Downloader {
   prepared = false;
   platform: string | undefined;
   readonly port = (message: PortMessage) => void this.onMessage(message);
+  /** Tells the student that a download of this page failed (a translation key). */
+  onFailure: ((key: string) => void) | undefined;
 
   constructor(
     public sources: DownloadSource[],
     readonly courseName: string,
     public onUpdate: (step: () => void) => void,
   ) {}
+
+  setFailureNotice(notice: (key: string) => void): void {
+    this.onFailure = notice;
+  }
 
   setPlatform(platform: string): void {
     this.platform = platform;
@@ -151,6 +157,10 @@ export class Downloader {
     }
     const all = await manager.loadTasks();
     this.matchFileNames(all);
+    if (status === DownloadTaskStatus.failed && this.tasks.some((t) => t.taskId === id)) {
+      const failure = all.find((t) => t.taskId === id)?.failure;
+      this.onFailure?.(failure === 'storageFull' ? 'Download_storage_full' : 'Download_failed_');
+    }
   }
 
   private matchFileNames(all: DownloadTask[]) {

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { operatingSystem } from '../platform/share';
+import { translate } from '../localization/translate';
+import { showSnackBar } from '../Widgets/snack_bar';
 import { Downloader, type DownloadSource } from './downloader';
 
 /**
@@ -17,6 +19,7 @@ export function useDownloader(sources: DownloadSource[], courseName: string): { 
   );
   useEffect(() => {
     downloader.setPlatform(operatingSystem());
+    downloader.setFailureNotice((key) => void showSnackBar(translate(key)));
     downloader.initStates();
     return () => downloader.dispose();
   }, [downloader]);
