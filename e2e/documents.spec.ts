@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { CurriculumScreenObject } from './screens/curriculum_screen';
+import { HomeScreenObject } from './screens/home_screen';
+import { SearchScreenObject } from './screens/search_screen';
 import { resetServer, storeToken } from './support/session';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
@@ -51,4 +54,28 @@ test('the downloads page without downloads says so', async ({ page }) => {
   const empty = page.locator('[data-page="downloads"]').getByTestId('downloads-empty');
   await expect(empty).toContainText('لا توجد تنزيلات');
   await page.screenshot({ path: 'test-results/artefacts/downloads_empty.png' });
+});
+
+test('an audio lesson plays in the audio dialog, which a tap outside closes', async ({ page }) => {
+  await page.goto('/');
+  const home = new HomeScreenObject(page);
+  await expect(home.searchHint).toBeVisible();
+  await home.searchHint.click();
+  const search = new SearchScreenObject(page);
+  await search.input.fill('بايثون');
+  await search.row('مقدمة في بايثون لتحليل البيانات').click();
+  const course = new CurriculumScreenObject(page);
+  await expect(course.chapterTiles.first()).toBeVisible();
+  await course.toggleChapter(502);
+  // The sixth lesson of the course (the third of its second chapter) is the audio one.
+  await course.lessonRows(502).nth(2).getByTestId('lesson-icon').click();
+  const dialog = page.locator('[data-page="audio-dialog"]:not(.ion-page-hidden)');
+  await expect(dialog.getByRole('dialog')).toBeVisible();
+  await dialog.getByTestId('audio-toggle').click();
+  await expect(dialog.getByTestId('audio-slider')).not.toHaveAttribute('max', '0');
+  await expect(dialog.getByTestId('play-audio')).toHaveAttribute('data-playing', 'true');
+  await page.screenshot({ path: 'test-results/artefacts/audio_dialog.png' });
+  await dialog.getByTestId('audio-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(course.chapterTiles.first()).toBeVisible();
 });
