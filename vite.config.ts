@@ -5,6 +5,7 @@ import { lazyIonicComponents } from './build/lazy_ionic.ts';
 import { LAZY_IONIC_TAGS } from './build/lazy_ionic_tags.ts';
 import { releaseProblems } from './build/settings.ts';
 import { splitIcons } from './build/split_icons.ts';
+import { pdfjsAssets } from './build/pdfjs_assets.ts';
 
 // Ionic's per-component modules are free of side effects; without this the
 // bundler keeps every component that the package index names.
@@ -27,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
       // Each icon goes to the chunk of the code that shows it (build/split_icons.ts).
       splitIcons(),
       lazyIonicComponents({ tags: LAZY_IONIC_TAGS }),
+      pdfjsAssets(),
       { ...contentSecurityPolicyPlugin(env), apply: 'build' as const },
     ],
     server: { port: 5173, strictPort: false },

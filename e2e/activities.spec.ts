@@ -130,8 +130,6 @@ test('announcements fold; overview and a past paper in the PDF viewer', async ({
   await page.screenshot({ path: 'test-results/artefacts/papers.png' });
   await papers.papers.first().click();
   const viewer = pdfViewer(page);
-  await expect(viewer).toBeVisible();
-  const argument = JSON.parse((await viewer.getAttribute('data-argument')) ?? '{}');
-  expect(argument).toMatchObject({ isPreviousPaper: true, isLocal: false });
-  expect(argument.path).toMatch(/\/files\/pdf\/past-paper\.pdf$/);
+  await expect(viewer).toHaveAttribute('data-kind', 'previousPaper');
+  await expect(viewer.locator('[data-page-number="1"]')).toHaveAttribute('data-drawn', 'true');
 });

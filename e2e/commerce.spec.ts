@@ -114,18 +114,11 @@ test('the purchase history lists course and bundle orders, and a card opens its 
 
   await history.cards.nth(0).click();
   await expect(page).toHaveURL(/\/pdfViewer$/);
-  const viewer = page.locator('[data-page="placeholder pdfViewer"]');
-  const argument = JSON.parse((await viewer.getAttribute('data-argument')) ?? '{}') as Record<
-    string,
-    unknown
-  >;
-  expect(argument).toMatchObject({
-    isLocal: true,
-    isInvoice: true,
-    isCertificate: false,
-    isPreviousPaper: false,
-  });
-  expect(argument.path).toMatch(/^app\/\d{13}\.pdf$/);
+  // The invoice's first page is drawn in the viewer.
+  const viewer = page.locator('[data-page="pdf-viewer"]:not(.ion-page-hidden)');
+  await expect(viewer).toHaveAttribute('data-kind', 'invoice');
+  await expect(viewer.locator('[data-page-number="1"]')).toHaveAttribute('data-drawn', 'true');
+  await page.screenshot({ path: 'test-results/artefacts/invoice_viewer.png' });
   // The loader gave its place to the viewer: back returns to the history.
   await page.goBack();
   await expect(history.cards).toHaveCount(5);

@@ -89,12 +89,11 @@ test('a lesson\'s material: a ".pdf" opens in the viewer, a ".PDF" is downloaded
   );
   await course.toggleRow(pdfRow);
   await pdfRow.getByTestId('material-button').click();
-  const viewer = course.opened('pdfViewer');
-  await expect(viewer).toBeVisible();
-  expect(JSON.parse((await viewer.getAttribute('data-argument')) ?? 'null')).toMatchObject({
-    path: expect.stringMatching(/\/files\/class\/material\/week-1-notes\.pdf$/),
-    isLocal: false,
-  });
+  // A plain viewer of the network document: its first page drawn, no save button.
+  const viewer = page.locator('[data-page="pdf-viewer"]:not(.ion-page-hidden)');
+  await expect(viewer).toHaveAttribute('data-kind', 'none');
+  await expect(viewer.locator('[data-page-number="1"]')).toHaveAttribute('data-drawn', 'true');
+  await expect(viewer.getByTestId('pdf-save')).toHaveCount(0);
 });
 
 test('a paid course not bought shows a padlock on every chapter', async ({ page }) => {

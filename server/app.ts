@@ -26,6 +26,7 @@ import * as socialIdentity from './routes/social_identity';
 import * as cart from './routes/cart';
 import * as payments from './routes/payments';
 import * as commerceExtras from './routes/commerce_extras';
+import * as documents from './routes/documents';
 
 export type AppOptions = ContextOptions;
 
@@ -43,7 +44,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Accept', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Accept', 'Content-Type', 'Range', 'auth'],
       exposeHeaders: ['Content-Length', 'Content-Range'],
       maxAge: 600,
     }),
@@ -51,6 +52,8 @@ export function createApp(options: AppOptions = {}): StandInApp {
   app.use('*', ctx.failures.middleware());
 
   control.register(app, ctx);
+  // Before the media folders: it can slow their replies.
+  documents.register(app, ctx);
   media.register(app, ctx);
   auth.register(app, ctx);
   account.register(app, ctx);

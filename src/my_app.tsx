@@ -47,6 +47,11 @@ import {
   WALLET_PAYMENT_ROUTE,
 } from './gateways/payment_routes';
 import { IFRAME_PLAYER_ROUTE } from './player/player_routes';
+import {
+  CERTIFICATE_LOADING_ROUTE,
+  PREVIOUS_PAPER_LOADING_ROUTE,
+} from './player/pdf/document_routes';
+import { OFFLINE_VIDEO_ROUTE } from './player/offline/offline_routes';
 
 export interface NamedRoute {
   path: string;
@@ -217,6 +222,22 @@ const PurchaseHistoryScreen = lazyPage(async () => (await commercePages()).Purch
 const InvoiceLoadingScreen = lazyPage(async () => (await commercePages()).InvoiceLoadingScreen);
 const GiftCourseScreen = lazyPage(async () => (await commercePages()).GiftCourseScreen);
 const Donate = lazyPage(async () => (await commercePages()).Donate);
+const PdfViewer = lazyPage(async () => (await import('./player/pdf/pdf_viewer')).PdfViewer);
+const AudioDialogPage = lazyPage(
+  async () => (await import('./player/audio/audio_dialog')).AudioDialogPage,
+);
+const CertificateLoadingScreen = lazyPage(
+  async () => (await import('./player/pdf/document_loaders')).CertificateLoadingScreen,
+);
+const PreviousPapersLoadingScreen = lazyPage(
+  async () => (await import('./player/pdf/document_loaders')).PreviousPapersLoadingScreen,
+);
+const DownloadsScreen = lazyPage(
+  async () => (await import('./player/offline/downloads_screen')).DownloadsScreen,
+);
+const OfflineVideoPlayer = lazyPage(
+  async () => (await import('./player/offline/offline_video_player')).OfflineVideoPlayer,
+);
 
 /** The named routes, in the root's order. Pages read their argument from the route state. */
 export const appRoutes: readonly NamedRoute[] = [
@@ -245,7 +266,7 @@ export const appRoutes: readonly NamedRoute[] = [
   { path: '/languageScreen', page: LanguageScreen },
   { path: '/termsPolicy', page: TermsPolicy },
   { path: '/donate', page: Donate },
-  { path: '/downloads', page: placeholder('downloads') },
+  { path: '/downloads', page: DownloadsScreen },
   { path: '/currency', page: CurrencyScreen },
   { path: '/compare', page: CompareCourseScreen },
   { path: '/wallet', page: WalletScreen },
@@ -273,8 +294,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
   { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
   { path: PLAYLIST_ROUTE, page: PlayListPage },
-  { path: PDF_VIEWER_ROUTE, page: placeholder('pdfViewer') },
-  { path: PLAY_AUDIO_ROUTE, page: placeholder('playAudio') },
+  { path: PDF_VIEWER_ROUTE, page: PdfViewer },
+  { path: PLAY_AUDIO_ROUTE, page: AudioDialogPage },
   { path: GIFT_COURSE_ROUTE, page: GiftCourseScreen },
   { path: SET_REMINDER_ROUTE, page: SetReminderScreen },
   // The activity hub of a course and the pages its tiles open.
@@ -284,7 +305,7 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: MoreRoutes.announcement, page: AnnouncementScreen },
   { path: MoreRoutes.assignment, page: AssignmentScreen },
   { path: MoreRoutes.appointment, page: AppointmentScreen },
-  { path: MoreRoutes.certificate, page: placeholder('CertificateLoadingScreen') },
+  { path: MoreRoutes.certificate, page: CertificateLoadingScreen },
   { path: MoreRoutes.papers, page: PreviousPapers },
   { path: MoreRoutes.googleMeet, page: GoogleMeetScreen },
   { path: MoreRoutes.jitsiMeet, page: JitsiMeetScreen },
@@ -303,6 +324,9 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: STRIPE_PAYMENT_ROUTE, page: placeholder('StripePaymentScreen') },
   { path: PAYPAL_PAYMENT_ROUTE, page: placeholder('PaypalPayment') },
   { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
+  { path: CERTIFICATE_LOADING_ROUTE, page: CertificateLoadingScreen },
+  { path: PREVIOUS_PAPER_LOADING_ROUTE, page: PreviousPapersLoadingScreen },
+  { path: OFFLINE_VIDEO_ROUTE, page: OfflineVideoPlayer },
   // The playlist's embedded-page player and a live class's join form.
   { path: IFRAME_PLAYER_ROUTE, page: IFramePlayerScreen },
   // Pushed instead of the playlist when a course has nothing to play.

@@ -20,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_FIREBASE_ANALYTICS?: string;
   readonly VITE_ASSIGNMENT_MAX_BYTES?: string;
+  readonly VITE_DOWNLOAD_AUTH_HEADER?: string;
 }

@@ -96,5 +96,5 @@ export function overview(page: Page): Locator {
 
 /** The placeholder standing for the PDF viewer, with the argument it was pushed with. */
 export function pdfViewer(page: Page): Locator {
-  return shownPage(page, 'placeholder pdfViewer');
+  return shownPage(page, 'pdf-viewer');
 }

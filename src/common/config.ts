@@ -37,6 +37,8 @@ export const config = {
    * maps without tiles, so nothing is fetched from a tile server.
    */
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+  /** The "auth" header of lesson downloads from the platform's own host. */
+  downloadAuthHeader: setting(env.VITE_DOWNLOAD_AUTH_HEADER, 'institute_media_token'),
   /** The credit line the tile provider asks for. */
   mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ''),
   /**

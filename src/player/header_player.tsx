@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../common/config';
 import { log } from '../common/log';
+import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
 import { players, type PlayerHandle } from '../platform/players';
 import { classifyLink, mediaTypeOf } from './link_classifier';
@@ -127,10 +128,22 @@ export function useHeaderPlayer(openIframe: (link: string) => void): HeaderPlaye
     [later],
   );
 
+  // A downloaded file plays from the address the file layer gives it, freed when replaced.
+  const offlineUrl = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => offlineUrl.current?.(), []);
   const offlineVideoPlayer = useCallback((path: string) => {
     clearTimeout(pending.current);
     stopVideo();
-    setPlayer({ kind: 'CUSTOM', source: path, isFile: true, autoplay: true, serial: next() });
+    const serialNow = next();
+    files.playableUrl(path).then(
+      (playable) => {
+        if (serial.current !== serialNow) return playable.release();
+        offlineUrl.current?.();
+        offlineUrl.current = playable.release;
+        setPlayer({ kind: 'CUSTOM', source: playable.url, isFile: true, autoplay: true, serial: serialNow });
+      },
+      (error: unknown) => log('Downloaded video not found: ', error instanceof Error ? error.message : String(error)),
+    );
   }, []);
 
   const setVideoHandle = useCallback((handle: PlayerHandle | undefined) => {

@@ -1,10 +1,10 @@
 // The cards' download slot: each lesson's download state, its finished file, its button and its
-// progress bar. Until the download manager is wired in, a downloadable lesson is one that has
-// not been downloaded and nothing is shown.
+// progress bar, from the download manager (`useManagedLessonDownloads`).
 
 import type { ReactNode } from 'react';
-import { isDataDownloadable, type DownloadState, type DownloadedFile } from './playlist_rules';
+import type { DownloadState, DownloadedFile } from './playlist_rules';
 import type { VideoClip } from './section';
+import { useManagedLessonDownloads } from './offline/lesson_downloads_manager';
 
 export interface LessonDownloads {
   stateOf(index: number): DownloadState;
@@ -13,14 +13,6 @@ export interface LessonDownloads {
   progress(index: number): ReactNode;
 }
 
-export function useLessonDownloads(clips: readonly VideoClip[]): LessonDownloads {
-  return {
-    stateOf: (index) => {
-      const clip = clips[index];
-      return clip !== undefined && isDataDownloadable(clip.link) ? 'Download' : '';
-    },
-    fileOf: () => undefined,
-    button: () => null,
-    progress: () => null,
-  };
+export function useLessonDownloads(clips: readonly VideoClip[], courseTitle: string): LessonDownloads {
+  return useManagedLessonDownloads(clips, courseTitle);
 }

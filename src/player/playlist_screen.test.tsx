@@ -196,8 +196,8 @@ describe('a tap on a card', () => {
   it('a scheduled lesson that cannot download says when it starts and changes nothing', async () => {
     scriptServer({});
     show();
+    await waitFor(() => expect(currentCards()).toEqual([0]));
     await waitFor(() => expect(fakePlayers.players).toHaveLength(1));
-    expect(currentCards()).toEqual([0]);
     fireEvent.click(card(1));
     expect(notices.failure).toHaveBeenCalledWith(
       expect.stringMatching(/^Starts_at \d\d\/\d\d\/\d{4} \d\d:\d\d (AM|PM)$/),

@@ -88,7 +88,7 @@ export function PlayListScreen({
   const courses = useProvider(CoursesProvider);
   const home = useProvider(HomeDataProvider);
   const notices = useNotices();
-  const downloads = useLessonDownloads(clips);
+  const downloads = useLessonDownloads(clips, course.course.title ?? '');
 
   // Any other start index than 0 needs no stored position, so it shows in the first frame.
   const [currentIndex, setCurrentIndex] = useState(() =>

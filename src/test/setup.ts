@@ -30,6 +30,10 @@ import { meeting } from '../platform/meeting';
 import { createFakeMeeting } from '../platform/meeting/fake';
 import { calendar } from '../platform/calendar';
 import { createFakeCalendar } from '../platform/calendar/fake';
+import { downloader } from '../platform/downloader';
+import { createFakeDownloader } from '../platform/downloader/fake';
+import { sqlite } from '../platform/sqlite';
+import { createMemorySqlite } from '../platform/sqlite/fake';
 
 beforeEach(() => {
   overrideService(secureStore, createFakeSecureStore());
@@ -38,6 +42,8 @@ beforeEach(() => {
   overrideService(externalLink, createFakeExternalLink());
   overrideService(meeting, createFakeMeeting());
   overrideService(calendar, createFakeCalendar());
+  overrideService(downloader, createFakeDownloader());
+  overrideService(sqlite, createMemorySqlite());
 });
 
 // Keep test output readable; SHOW_LOG=1 brings the app's log back.

@@ -22,7 +22,7 @@ import { RegistryContext } from '../../provider/use_provider';
 import { standInTransport } from '../../test/standin_transport';
 import { toastTexts, visiblePage } from '../../test/account_app';
 import { courseContent } from '../../../server/routes/course_detail';
-import { PDF_VIEWER_ROUTE } from '../../Widgets/curriculum/curriculum_routes';
+import { PREVIOUS_PAPER_LOADING_ROUTE } from '../../player/pdf/document_routes';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { MoreRoutes } from '../more_routes';
 import {
@@ -100,7 +100,10 @@ function renderAt(path: string, argument?: unknown) {
             <Route path={MoreRoutes.questions} element={<QAScreen />} />
             <Route path={MoreRoutes.assignment} element={<AssignmentScreen />} />
             <Route path={MoreRoutes.appointment} element={<AppointmentScreen />} />
-            <Route path={PDF_VIEWER_ROUTE} element={<PlaceholderScreen title="pdfViewer" />} />
+            <Route
+              path={PREVIOUS_PAPER_LOADING_ROUTE}
+              element={<PlaceholderScreen title="paperLoader" />}
+            />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
       </IonApp>
@@ -204,7 +207,7 @@ describe('announcements and papers', () => {
     },
   );
 
-  it('a paper is listed in capitals and opens the PDF viewer with its address', async () => {
+  it('a paper is listed in capitals and opens the paper loader with its address', async () => {
     const content = courseContent(standIn.app.ctx, 1)!;
     (content.papers as Record<string, unknown>[])[0]!.title = 'Final exam 2023';
     renderAt(MoreRoutes.papers, await courseWithContent());
@@ -212,13 +215,9 @@ describe('announcements and papers', () => {
     const card = await find(page, '[data-testid="paper"]');
     expect(card.textContent).toContain('FINAL EXAM 2023');
     await act(async () => fireEvent.click(card));
-    const viewer = await onPage('placeholder pdfViewer');
-    expect(JSON.parse(viewer.getAttribute('data-argument')!)).toEqual({
-      path: expect.stringMatching(/\/files\/pdf\/past-paper\.pdf$/),
-      isLocal: false,
-      isCertificate: false,
-      isInvoice: false,
-      isPreviousPaper: true,
+    const loader = await onPage('placeholder paperLoader');
+    expect(JSON.parse(loader.getAttribute('data-argument')!)).toEqual({
+      filepath: expect.stringMatching(/\/files\/pdf\/past-paper\.pdf$/),
     });
   });
 });

@@ -10,7 +10,10 @@ import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../provider/full_course_detail';
 import { useProvider } from '../../provider/use_provider';
 import { EmptyNotice } from '../../Widgets/empty_notice';
-import { PDF_VIEWER_ROUTE, type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
+import {
+  PREVIOUS_PAPER_LOADING_ROUTE,
+  type PreviousPaperLoadingArgs,
+} from '../../player/pdf/document_routes';
 import { MoreRoutes } from '../more_routes';
 import { ActivityPage, ContentMissing, contentOf } from './activity_page';
 import { dateTimeText, foldedCardText, foldText, listBody, overviewValues } from './activity_rules';
@@ -154,14 +157,10 @@ function PaperCard({ paper }: { paper: Papers }) {
   const navigation = useNavigation();
   const open = () => {
     if (paper.filepath === undefined || paper.filepath === '') return;
-    const args: PdfViewerArgs = {
-      path: paper.filepath,
-      isLocal: false,
-      isCertificate: false,
-      isInvoice: false,
-      isPreviousPaper: true,
-    };
-    navigation.push(PDF_VIEWER_ROUTE, args);
+    // The loader fetches the paper, then hands its file to the PDF viewer.
+    navigation.push(PREVIOUS_PAPER_LOADING_ROUTE, {
+      filepath: paper.filepath,
+    } satisfies PreviousPaperLoadingArgs);
   };
   return (
     <button

@@ -1,6 +1,11 @@
-import { platformService } from '../service';
+import { isNativePlatform, platformService } from '../service';
 import type { DownloaderApi } from './api';
-import { webDownloader } from './web';
+import { lazyDownloader } from './lazy';
 
-export type { DownloaderApi } from './api';
-export const downloader: DownloaderApi = platformService(() => webDownloader);
+export type { DownloaderApi, DownloadTask, EnqueueOptions, DownloadCallback, DownloadFailure } from './api';
+export { DownloadTaskStatus, joinPath } from './api';
+export const downloader: DownloaderApi = platformService(() =>
+  lazyDownloader(async () =>
+    isNativePlatform() ? (await import('./native')).nativeDownloader : (await import('./web')).webDownloader,
+  ),
+);

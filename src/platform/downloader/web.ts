@@ -1,15 +1,8 @@
-import { log } from '../../common/log';
+import { preferences } from '../preferences';
 import type { DownloaderApi } from './api';
+import { createTaskManager } from './task_manager';
+import { webTransferEngine } from './web_engine';
 
-let ready = false;
-
-// Downloads run in the page itself (fetch and the file store); there is no separate
-// service to start, so initialising only records the options.
-export const webDownloader = {
-  async initialize(options) {
-    if (ready) return;
-    ready = true;
-    if (options.debug)
-      log('Downloader ready (certificate checks ', options.ignoreSsl ? 'off' : 'on', ')');
-  },
-} satisfies DownloaderApi;
+// Downloads run in the page itself (fetch into the browser's file store); the task list is
+// kept in the preferences, so a reload finds earlier downloads and can resume an interrupted one.
+export const webDownloader = createTaskManager(webTransferEngine, preferences) satisfies DownloaderApi;

@@ -17,6 +17,17 @@ export interface FilesApi {
   offerToUser(path: string, name: string): Promise<void>;
   /** Writes `bytes` into the app's own documents folder under `name`; resolves its path. */
   writeAppFile(name: string, bytes: ArrayBuffer): Promise<string>;
+  /** The bytes of a file of the app's folder or of a finished download; rejects when missing. */
+  readFile(path: string): Promise<Blob>;
+  /** Whether a file of the app's folder or of the downloads is there. */
+  exists(path: string): Promise<boolean>;
+  /** Deletes such a file; rejects when it is not there. */
+  deleteFile(path: string): Promise<void>;
+  /**
+   * An address a media element can play the file from. `release` frees it (on the web it is
+   * an object address that would otherwise hold the file's bytes).
+   */
+  playableUrl(path: string): Promise<{ url: string; release(): void }>;
 }
 
 /**

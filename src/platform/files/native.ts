@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesApi } from './api';
@@ -21,18 +22,33 @@ export const nativeFiles = {
     });
     return saved.path ?? name;
   },
-  async offerToUser(_path, name) {
-    await Filesystem.copy({
-      from: name,
-      directory: Directory.Data,
-      to: PUBLIC_DOWNLOADS + name,
-      toDirectory: Directory.ExternalStorage,
-    });
-    await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+  async offerToUser(path, name) {
+    // `path` is the full address the app folder gave the file.
+    await Filesystem.copy({ from: path, to: PUBLIC_DOWNLOADS + name, toDirectory: Directory.ExternalStorage });
+    await Filesystem.deleteFile({ path });
   },
   async writeAppFile(name, bytes) {
     const saved = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Documents });
     return saved.uri;
+  },
+  async readFile(path) {
+    const reply = await fetch(Capacitor.convertFileSrc(path));
+    if (!reply.ok) throw new Error('File not found');
+    return reply.blob();
+  },
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async deleteFile(path) {
+    await Filesystem.deleteFile({ path });
+  },
+  async playableUrl(path) {
+    return { url: Capacitor.convertFileSrc(path), release: () => {} };
   },
 } satisfies FilesApi;
 

@@ -1,4 +1,5 @@
 import type { FilesApi } from './api';
+import { isOpfsPath, opfsExists, opfsRead, opfsRemove } from './opfs';
 
 // The browser has no app folder the user can reach: a downloaded file is held in memory until
 // it is handed to the browser's own download.
@@ -34,5 +35,22 @@ export const webFiles = {
     const path = `app/${name}`;
     held.set(path, new Blob([bytes], { type: name.endsWith('.pdf') ? 'application/pdf' : '' }));
     return path;
+  },
+  async readFile(path) {
+    if (isOpfsPath(path)) return opfsRead(path);
+    const blob = held.get(path);
+    if (blob === undefined) throw new Error('File not found');
+    return blob;
+  },
+  async exists(path) {
+    return isOpfsPath(path) ? opfsExists(path) : held.has(path);
+  },
+  async deleteFile(path) {
+    if (isOpfsPath(path)) return opfsRemove(path);
+    if (!held.delete(path)) throw new Error('File not found');
+  },
+  async playableUrl(path) {
+    const url = URL.createObjectURL(await webFiles.readFile(path));
+    return { url, release: () => URL.revokeObjectURL(url) };
   },
 } satisfies FilesApi;
