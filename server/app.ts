@@ -17,6 +17,7 @@ import * as profile from './routes/profile';
 import * as shellLoads from './routes/shell_loads';
 import * as cart from './routes/cart';
 import * as payments from './routes/payments';
+import * as paymentProviders from './routes/payment_providers';
 
 export type AppOptions = ContextOptions;
 
@@ -34,7 +35,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Accept', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Accept', 'Content-Type', 'Idempotency-Key', 'PayPal-Request-Id'],
       exposeHeaders: ['Content-Length', 'Content-Range'],
       maxAge: 600,
     }),
@@ -53,6 +54,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   shellLoads.register(app, ctx);
   cart.register(app, ctx);
   payments.register(app, ctx);
+  paymentProviders.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

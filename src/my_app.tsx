@@ -113,6 +113,9 @@ const ManualPaymentList = lazyPage(
   async () => (await import('./gateways/manual_payment')).ManualPaymentList,
 );
 const ManualPayment = lazyPage(async () => (await import('./gateways/manual_payment')).ManualPayment);
+const StripePaymentScreen = lazyPage(
+  async () => (await import('./gateways/stripe/stripe_payment_screen')).StripePaymentScreen,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -165,7 +168,7 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: BANK_PAYMENT_ROUTE, page: BankPayment },
   { path: MANUAL_PAYMENT_LIST_ROUTE, page: ManualPaymentList },
   { path: MANUAL_PAYMENT_ROUTE, page: ManualPayment },
-  { path: STRIPE_PAYMENT_ROUTE, page: placeholder('StripePaymentScreen') },
+  { path: STRIPE_PAYMENT_ROUTE, page: StripePaymentScreen },
   { path: PAYPAL_PAYMENT_ROUTE, page: placeholder('PaypalPayment') },
   { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
   // Pushed instead of the playlist when a course has nothing to play.
