@@ -113,6 +113,8 @@ const ManualPaymentList = lazyPage(
   async () => (await import('./gateways/manual_payment')).ManualPaymentList,
 );
 const ManualPayment = lazyPage(async () => (await import('./gateways/manual_payment')).ManualPayment);
+const PaypalPayment = lazyPage(async () => (await import('./gateways/paypal/paypal_payment')).PaypalPayment);
+const PaypalScreen = lazyPage(async () => (await import('./gateways/paypal/paypal_payment')).PaypalScreen);
 const StripePaymentScreen = lazyPage(
   async () => (await import('./gateways/stripe/stripe_payment_screen')).StripePaymentScreen,
 );
@@ -169,7 +171,8 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: MANUAL_PAYMENT_LIST_ROUTE, page: ManualPaymentList },
   { path: MANUAL_PAYMENT_ROUTE, page: ManualPayment },
   { path: STRIPE_PAYMENT_ROUTE, page: StripePaymentScreen },
-  { path: PAYPAL_PAYMENT_ROUTE, page: placeholder('PaypalPayment') },
+  { path: PAYPAL_PAYMENT_ROUTE, page: PaypalPayment },
+  { path: '/paypalScreen', page: PaypalScreen },
   { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
   // Pushed instead of the playlist when a course has nothing to play.
   { path: '/emptyVideos', page: EmptyVideosPage },

@@ -2,8 +2,10 @@
 
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import * as paypal from './paypal';
 import * as stripe from './stripe';
 
 export function register(app: Hono, ctx: ServerContext): void {
   stripe.register(app, ctx);
+  paypal.register(app, ctx);
 }
