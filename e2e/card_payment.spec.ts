@@ -96,3 +96,59 @@ test('a declined card shows the message, and a second card is charged once', asy
   const made = (await (await page.request.get(`${api()}/__control/stripe`)).json()) as { charges: unknown[] };
   expect(made.charges).toHaveLength(1);
 });
+
+test('a PayPal payment in the site currency: approval window, return page of our own, ticket', async ({ page }) => {
+  // A site priced in US dollars, which PayPal takes.
+  await page.route('**/api/home?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/"currency":"SAR"/g, '"currency":"USD"');
+    await route.fulfill({ response, body });
+  });
+  const res = await page.request.post(`${api()}/api/addtocart?secret=${SECRET}`, {
+    headers: { Authorization: 'Bearer demo-token' },
+    form: { course_id: '2' },
+  });
+  expect(res.status()).toBe(200);
+  await storeToken(page, 'demo-token');
+  await page.goto('/');
+  await new ShellScreenObject(page).tab('السلة').click();
+  await new CartScreenObject(page).proceed.click();
+  const chooser = new PaymentGatewayObject(page);
+  await chooser.row('Paypal').click();
+  await chooser.continueBar.click();
+
+  const open = page.getByTestId('paypal-open');
+  await expect(open).toBeVisible();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), open.click()]);
+  await expect(popup.getByTestId('paypal-amount')).toHaveText('120 USD');
+  await popup.locator('#approve').click();
+  await expect(page.getByTestId('success-ticket')).toBeVisible({ timeout: 15_000 });
+  const made = (await (await page.request.get(`${api()}/__control/paypal`)).json()) as {
+    requests: string[];
+    payments: { state: string; total: string; currency: string }[];
+  };
+  expect(made.requests).toEqual([
+    'sandbox POST /v1/oauth2/token',
+    'sandbox POST /v1/payments/payment',
+    'sandbox POST /v1/payments/payment/{payment_id}/execute',
+  ]);
+  expect(made.payments).toEqual([expect.objectContaining({ state: 'executed', total: '120', currency: 'USD' })]);
+});
+
+test('PayPal refuses a site currency it does not take', async ({ page }) => {
+  const res = await page.request.post(`${api()}/api/addtocart?secret=${SECRET}`, {
+    headers: { Authorization: 'Bearer demo-token' },
+    form: { course_id: '2' },
+  });
+  expect(res.status()).toBe(200);
+  await storeToken(page, 'demo-token');
+  await page.goto('/');
+  await new ShellScreenObject(page).tab('السلة').click();
+  await new CartScreenObject(page).proceed.click();
+  const chooser = new PaymentGatewayObject(page);
+  await chooser.row('Paypal').click();
+  await chooser.continueBar.click();
+  await expect(page.getByTestId('paypal-refusal')).toBeVisible();
+  const made = (await (await page.request.get(`${api()}/__control/paypal`)).json()) as { requests: string[] };
+  expect(made.requests).toEqual([]);
+});
