@@ -2,7 +2,7 @@
 // Stripe payment and hands the charge to the payment report.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { card as cardIcon, close } from 'ionicons/icons';
 import { currencySymbol } from '../../common/global';
 import { useRouteArgument, useNavigation } from '../../common/navigation';
@@ -106,6 +106,7 @@ export function StripePaymentScreen() {
   const registry = useRegistry();
   const navigation = useNavigation();
   const notices = useNotices();
+  const [presentHint, dismissHint] = useIonToast();
   const theme = useTheme();
   const [card, setCard] = useState<CardDetails & { isCvvFocused: boolean }>({
     cardNumber: '',
@@ -195,7 +196,13 @@ export function StripePaymentScreen() {
     }
     running.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void notices.success("Don't press back button.");
+    // At the bottom, and gone once the attempt ends, so it never covers the dialogs.
+    void presentHint({
+      message: "Don't press back button.",
+      duration: 2500,
+      position: 'bottom',
+      htmlAttributes: { dir: 'ltr' },
+    });
     setPhase('charging');
     const profile = registry.get(UserProfile).profileInstance;
     try {
@@ -228,6 +235,7 @@ export function StripePaymentScreen() {
       if (mounted.current) setPhase('idle');
     } finally {
       running.current = false;
+      void dismissHint().catch(() => undefined);
     }
   }
 
