@@ -23,6 +23,15 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     originOf(settingOf(env, 'VITE_GEO_BASE_URL')),
     originOf(settingOf(env, 'VITE_FACEBOOK_GRAPH_BASE_URL')),
   ]);
+  // The card and PayPal payments call the providers' APIs from the page.
+  for (const name of [
+    'VITE_STRIPE_BASE_URL',
+    'VITE_PAYPAL_LIVE_BASE_URL',
+    'VITE_PAYPAL_SANDBOX_BASE_URL',
+  ] as const) {
+    const url = settingOf(env, name);
+    if (url !== '') connect.add(originOf(url));
+  }
   const media = settingOf(env, 'VITE_CSP_MEDIA_HOSTS').split(/\s+/).filter(Boolean);
   const frames = settingOf(env, 'VITE_CSP_FRAME_HOSTS').split(/\s+/).filter(Boolean);
   const scripts = settingOf(env, 'VITE_CSP_SCRIPT_HOSTS').split(/\s+/).filter(Boolean);

@@ -16,10 +16,18 @@ export function pdfjsAssets(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/pdfjs/', (req, res, next) => {
-        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0] ?? '')).replace(/^[/\\]+/, '');
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0] ?? '')).replace(
+          /^[/\\]+/,
+          '',
+        );
         const folder = rel.split(/[/\\]/)[0] ?? '';
         const file = join(source, rel);
-        if (!FOLDERS.includes(folder) || !file.startsWith(source) || !existsSync(file) || !statSync(file).isFile()) {
+        if (
+          !FOLDERS.includes(folder) ||
+          !file.startsWith(source) ||
+          !existsSync(file) ||
+          !statSync(file).isFile()
+        ) {
           next();
           return;
         }
@@ -27,7 +35,8 @@ export function pdfjsAssets(): Plugin {
       });
     },
     writeBundle() {
-      for (const folder of FOLDERS) cpSync(join(source, folder), join(outDir, 'pdfjs', folder), { recursive: true });
+      for (const folder of FOLDERS)
+        cpSync(join(source, folder), join(outDir, 'pdfjs', folder), { recursive: true });
     },
   };
 }

@@ -9,6 +9,9 @@ const RELEASE = {
   VITE_GEO_API_KEY: 'geo-key',
   VITE_FACEBOOK_GRAPH_BASE_URL: 'https://graph.facebook.com',
   VITE_SOCIAL_LOGIN_PASSWORD: 'another',
+  VITE_STRIPE_BASE_URL: 'https://api.stripe.com',
+  VITE_PAYPAL_LIVE_BASE_URL: 'https://api-m.paypal.com',
+  VITE_PAYPAL_SANDBOX_BASE_URL: 'https://api-m.sandbox.paypal.com',
 };
 
 describe('the release check', () => {
@@ -16,6 +19,11 @@ describe('the release check', () => {
     ['every setting given', RELEASE, []],
     ['nothing given', {}, [...RELEASE_REQUIRED]],
     ['the secret left out', { ...RELEASE, VITE_API_SECRET: '' }, ['VITE_API_SECRET']],
+    [
+      'Stripe left at the stand-in',
+      { ...RELEASE, VITE_STRIPE_BASE_URL: '' },
+      ['VITE_STRIPE_BASE_URL'],
+    ],
     [
       "the stand-in's address written out",
       { ...RELEASE, VITE_API_BASE_URL: STAND_IN_DEFAULTS.VITE_API_BASE_URL },
@@ -53,6 +61,9 @@ describe('the Content-Security-Policy', () => {
       'https://learn.example.org',
       'https://geo.example.net',
       'https://graph.facebook.com',
+      'https://api.stripe.com',
+      'https://api-m.paypal.com',
+      'https://api-m.sandbox.paypal.com',
     ]);
     expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://learn.example.org']);
     expect(policy['frame-src']).toContain('https://www.youtube.com');

@@ -7,6 +7,10 @@ export const STAND_IN_DEFAULTS = {
   VITE_GEO_API_KEY: 'standin-geo-key',
   VITE_FACEBOOK_GRAPH_BASE_URL: 'http://127.0.0.1:8787/graph',
   VITE_SOCIAL_LOGIN_PASSWORD: 'eduusers',
+  // The payment providers: empty means the stand-in's paths under the platform's address.
+  VITE_STRIPE_BASE_URL: '',
+  VITE_PAYPAL_LIVE_BASE_URL: '',
+  VITE_PAYPAL_SANDBOX_BASE_URL: '',
   // Hosts of embedded players, media and frames beyond the platform's own.
   VITE_CSP_MEDIA_HOSTS: '',
   VITE_CSP_FRAME_HOSTS:
@@ -31,6 +35,9 @@ export const RELEASE_REQUIRED: readonly SettingName[] = [
   'VITE_GEO_API_KEY',
   'VITE_FACEBOOK_GRAPH_BASE_URL',
   'VITE_SOCIAL_LOGIN_PASSWORD',
+  'VITE_STRIPE_BASE_URL',
+  'VITE_PAYPAL_LIVE_BASE_URL',
+  'VITE_PAYPAL_SANDBOX_BASE_URL',
 ];
 
 /** What stops a release build: each required setting left at its stand-in value. */

@@ -27,6 +27,7 @@ import * as cart from './routes/cart';
 import * as payments from './routes/payments';
 import * as commerceExtras from './routes/commerce_extras';
 import * as documents from './routes/documents';
+import * as paymentProviders from './routes/payment_providers';
 
 export type AppOptions = ContextOptions;
 
@@ -44,7 +45,15 @@ export function createApp(options: AppOptions = {}): StandInApp {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Accept', 'Content-Type', 'Range', 'auth'],
+      allowHeaders: [
+        'Authorization',
+        'Accept',
+        'Content-Type',
+        'Range',
+        'auth',
+        'Idempotency-Key',
+        'PayPal-Request-Id',
+      ],
       exposeHeaders: ['Content-Length', 'Content-Range'],
       maxAge: 600,
     }),
@@ -74,6 +83,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   activities.register(app, ctx);
   liveClasses.register(app, ctx);
   commerceExtras.register(app, ctx);
+  paymentProviders.register(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((err, c) => {

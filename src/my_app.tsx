@@ -176,6 +176,15 @@ const PlayListPage = lazyPage(async () => (await import('./player/playlist_scree
 const IFramePlayerScreen = lazyPage(
   async () => (await import('./player/iframe_player_screen')).IFramePlayerScreen,
 );
+const PaypalPayment = lazyPage(
+  async () => (await import('./gateways/paypal/paypal_payment')).PaypalPayment,
+);
+const PaypalScreen = lazyPage(
+  async () => (await import('./gateways/paypal/paypal_payment')).PaypalScreen,
+);
+const StripePaymentScreen = lazyPage(
+  async () => (await import('./gateways/stripe/stripe_payment_screen')).StripePaymentScreen,
+);
 const LanguageScreen = lazyPage(
   async () => (await import('./localization/language_screen')).LanguageScreen,
 );
@@ -321,8 +330,9 @@ export const extraRoutes: readonly NamedRoute[] = [
   { path: BANK_PAYMENT_ROUTE, page: BankPayment },
   { path: MANUAL_PAYMENT_LIST_ROUTE, page: ManualPaymentList },
   { path: MANUAL_PAYMENT_ROUTE, page: ManualPayment },
-  { path: STRIPE_PAYMENT_ROUTE, page: placeholder('StripePaymentScreen') },
-  { path: PAYPAL_PAYMENT_ROUTE, page: placeholder('PaypalPayment') },
+  { path: STRIPE_PAYMENT_ROUTE, page: StripePaymentScreen },
+  { path: PAYPAL_PAYMENT_ROUTE, page: PaypalPayment },
+  { path: '/paypalScreen', page: PaypalScreen },
   { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
   { path: CERTIFICATE_LOADING_ROUTE, page: CertificateLoadingScreen },
   { path: PREVIOUS_PAPER_LOADING_ROUTE, page: PreviousPapersLoadingScreen },
