@@ -3,7 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../../common/log';
 import { mediaUrl, MediaFolders, type MediaFolder } from '../../common/media';
-import { useNavigation } from '../../common/navigation';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { cssColor } from '../../common/theme';
 import { translate } from '../../localization/translate';
 import type { ContentModel, GoogleMeet, JitsiMeeting } from '../../model/content_model';
@@ -14,7 +14,6 @@ import { useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import { EmptyNotice } from '../../Widgets/empty_notice';
 import { MoreRoutes } from '../more_routes';
-import { usePageArgument } from '../quiz/use_page_argument';
 import { liveClassAttendance } from './live_attendance';
 import { listBody, MeetingKind, startTimeText } from './live_rules';
 import { JITSI_MEETING_JOIN_ROUTE, type JitsiMeetingJoinArgs } from './live_routes';
