@@ -1,5 +1,5 @@
 // The contact page: the institute's details from the site settings, its map, and the form.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { log } from '../common/log';
@@ -88,25 +88,26 @@ interface FieldInputProps {
   onChange: (value: string) => void;
 }
 
+/** What every field's control takes from its props. */
+function fieldProps(p: FieldInputProps) {
+  return {
+    id: p.id,
+    value: p.value,
+    maxLength: p.maxLength,
+    'aria-invalid': p.invalid,
+    'aria-describedby': p.describedBy,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+      p.onChange(e.target.value),
+  };
+}
+
 const FIELDS: readonly FieldSpec[] = [
   {
     field: 'name',
     label: () => translate('Name_'),
     maxLength: 100,
     height: 90,
-    render: (p) => (
-      <input
-        id={p.id}
-        type="text"
-        autoComplete="name"
-        dir="auto"
-        value={p.value}
-        maxLength={p.maxLength}
-        aria-invalid={p.invalid}
-        aria-describedby={p.describedBy}
-        onChange={(e) => p.onChange(e.target.value)}
-      />
-    ),
+    render: (p) => <input type="text" autoComplete="name" dir="auto" {...fieldProps(p)} />,
   },
   {
     field: 'phone',
@@ -114,18 +115,7 @@ const FIELDS: readonly FieldSpec[] = [
     maxLength: 20,
     height: 90,
     render: (p) => (
-      <input
-        id={p.id}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-        dir="ltr"
-        value={p.value}
-        maxLength={p.maxLength}
-        aria-invalid={p.invalid}
-        aria-describedby={p.describedBy}
-        onChange={(e) => p.onChange(e.target.value)}
-      />
+      <input type="tel" inputMode="tel" autoComplete="tel" dir="ltr" {...fieldProps(p)} />
     ),
   },
   {
@@ -134,18 +124,7 @@ const FIELDS: readonly FieldSpec[] = [
     maxLength: 254,
     height: 90,
     render: (p) => (
-      <input
-        id={p.id}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
-        dir="ltr"
-        value={p.value}
-        maxLength={p.maxLength}
-        aria-invalid={p.invalid}
-        aria-describedby={p.describedBy}
-        onChange={(e) => p.onChange(e.target.value)}
-      />
+      <input type="email" inputMode="email" autoComplete="email" dir="ltr" {...fieldProps(p)} />
     ),
   },
   {
@@ -153,18 +132,7 @@ const FIELDS: readonly FieldSpec[] = [
     label: () => translate('Your_Message'),
     maxLength: 2000,
     height: 150,
-    render: (p) => (
-      <textarea
-        id={p.id}
-        rows={3}
-        dir="auto"
-        value={p.value}
-        maxLength={p.maxLength}
-        aria-invalid={p.invalid}
-        aria-describedby={p.describedBy}
-        onChange={(e) => p.onChange(e.target.value)}
-      />
-    ),
+    render: (p) => <textarea rows={3} dir="auto" {...fieldProps(p)} />,
   },
 ];
 

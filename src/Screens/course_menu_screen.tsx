@@ -15,8 +15,7 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { log } from '../common/log';
-import { useNavigation } from '../common/navigation';
-import { usePageArgument } from './quiz/use_page_argument';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import { share } from '../platform/share';
 import { CompareCourseProvider } from '../provider/compare_course_provider';

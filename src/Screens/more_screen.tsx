@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useNavigation } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { log } from '../common/log';
 import { decodeOrFail, load } from '../common/request';
 import { translate } from '../localization/translate';
@@ -14,7 +14,6 @@ import { ContentProvider } from '../provider/content_provider';
 import { useRegistry } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
 import { COURSE_CONTENT_ROUTE, MORE_TILES, MoreRoutes } from './more_routes';
-import { usePageArgument } from './quiz/use_page_argument';
 import type { QuizListArgs } from './quiz/quiz_routes';
 
 export interface MoreScreenProps {

@@ -10,6 +10,7 @@ import { send } from '../common/request';
 import { translate } from '../localization/translate';
 import { CartApiCall, CartProducts } from '../provider/cart_provider';
 import { CoursesProvider } from '../provider/courses_provider';
+import type { ProviderRegistry } from '../provider/registry';
 import { useRegistry } from '../provider/use_provider';
 import { useSnackBar } from './snack_bar';
 import { useNotices } from './toast';
@@ -78,6 +79,56 @@ function BuyBlockFrame({ testId, children }: { testId: string; children: ReactNo
   );
 }
 
+/** Asks the server to add the item to the cart; on success the cart count shows it at once. */
+async function addToCart(
+  registry: ProviderRegistry,
+  kind: 'course' | 'bundle',
+  id: number,
+  request: () => Promise<boolean>,
+  failureLog: string,
+): Promise<boolean> {
+  try {
+    const added = await request();
+    if (added) registry.get(CartProducts).add(kind, id);
+    return added;
+  } catch (error) {
+    log(failureLog, error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+interface CartButtonsProps {
+  /** Put before the buttons' test ids. */
+  testIdPrefix: string;
+  addBusy: boolean;
+  buyBusy: boolean;
+  onAdd: () => void;
+  onBuy: () => void;
+}
+
+function CartButtons({ testIdPrefix, addBusy, buyBusy, onAdd, onBuy }: CartButtonsProps) {
+  return (
+    <>
+      <ActionButton
+        label={translate('ADD_TO_CART')}
+        icon={cartOutline}
+        look="orange"
+        busy={addBusy}
+        testId={`${testIdPrefix}add-to-cart`}
+        onTap={onAdd}
+      />
+      <ActionButton
+        label={translate('BUY_NOW')}
+        icon={bagCheckOutline}
+        look="white"
+        busy={buyBusy}
+        testId={`${testIdPrefix}buy-now`}
+        onTap={onBuy}
+      />
+    </>
+  );
+}
+
 /** Sends the free enrolment; tells the outcome in a toast. */
 export async function enrollInFreeCourse(
   courseId: number,
@@ -133,18 +184,16 @@ export function AddAndBuy({ courseId, price }: AddAndBuyProps) {
       navigation.pop();
     });
 
-  const add = async (): Promise<boolean> => {
-    try {
-      const added = await api.addtocart(String(courseId));
-      if (added) registry.get(CartProducts).add('course', courseId);
-      return added;
-    } catch (error) {
-      log('Add to cart failed: ', error instanceof Error ? error.message : String(error));
-      return false;
-    }
-  };
+  const add = () =>
+    addToCart(
+      registry,
+      'course',
+      courseId,
+      () => api.addtocart(String(courseId)),
+      'Add to cart failed: ',
+    );
 
-  const addToCart = () =>
+  const addAndTell = () =>
     runFirst(async () => {
       const added = await add();
       snackBar(translate(added ? 'Course_added_to_your_cart' : 'Go_to_Cart_Section'));
@@ -175,21 +224,12 @@ export function AddAndBuy({ courseId, price }: AddAndBuyProps) {
   }
   return (
     <BuyBlockFrame testId="buy-block">
-      <ActionButton
-        label={translate('ADD_TO_CART')}
-        icon={cartOutline}
-        look="orange"
-        busy={firstBusy}
-        testId="add-to-cart"
-        onTap={() => void addToCart()}
-      />
-      <ActionButton
-        label={translate('BUY_NOW')}
-        icon={bagCheckOutline}
-        look="white"
-        busy={buyBusy}
-        testId="buy-now"
-        onTap={() => void buyNow()}
+      <CartButtons
+        testIdPrefix=""
+        addBusy={firstBusy}
+        buyBusy={buyBusy}
+        onAdd={() => void addAndTell()}
+        onBuy={() => void buyNow()}
       />
       <button
         type="button"
@@ -211,39 +251,28 @@ export function AddAndBuyBundle({ bundleId }: { bundleId: number }) {
   const [addBusy, runAdd] = useBusy();
   const [buyBusy, runBuy] = useBusy();
 
-  const add = async (): Promise<boolean> => {
-    try {
-      const added = await new CartApiCall().addToCartBundle(String(bundleId));
-      if (added) registry.get(CartProducts).add('bundle', bundleId);
-      return added;
-    } catch (error) {
-      log('Add bundle to cart failed: ', error instanceof Error ? error.message : String(error));
-      return false;
-    }
-  };
+  const add = () =>
+    addToCart(
+      registry,
+      'bundle',
+      bundleId,
+      () => new CartApiCall().addToCartBundle(String(bundleId)),
+      'Add bundle to cart failed: ',
+    );
 
   return (
     <BuyBlockFrame testId="bundle-buy-block">
-      <ActionButton
-        label={translate('ADD_TO_CART')}
-        icon={cartOutline}
-        look="orange"
-        busy={addBusy}
-        testId="bundle-add-to-cart"
-        onTap={() =>
+      <CartButtons
+        testIdPrefix="bundle-"
+        addBusy={addBusy}
+        buyBusy={buyBusy}
+        onAdd={() =>
           void runAdd(async () => {
             const added = await add();
             snackBar(translate(added ? 'Bundle_added_to_cart' : 'Bundle_addition_to_cart_failed'));
           })
         }
-      />
-      <ActionButton
-        label={translate('BUY_NOW')}
-        icon={bagCheckOutline}
-        look="white"
-        busy={buyBusy}
-        testId="bundle-buy-now"
-        onTap={() =>
+        onBuy={() =>
           void runBuy(async () => {
             if (!(await add())) {
               snackBar(translate('Something_went_wrong'));

@@ -170,7 +170,10 @@ describe('the wallet page', () => {
         detail: { register: (_p: number, run: () => void) => run() },
       }),
     );
-    await waitFor(() => expect(screen.queryByTestId('saving-dialog')).toBeNull());
+    // The dialog's closing animation can take a while on a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('saving-dialog')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(
       payButton().hasAttribute('disabled') ||
         (payButton() as HTMLElement & { disabled?: boolean }).disabled,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
-import { usePageArgument } from '../Screens/quiz/use_page_argument';
+import { usePageArgument } from '../common/navigation';
 import { JOIN_WIDGET_ROUTE, type JoinWidgetArgs } from '../Screens/live/live_routes';
 import { customAppBar } from '../Widgets/appbar';
 import { useNotices } from '../Widgets/toast';

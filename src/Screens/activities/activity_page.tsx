@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useNavigation } from '../../common/navigation';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { ContentModel } from '../../model/content_model';
@@ -14,7 +14,6 @@ import type { ProviderRegistry } from '../../provider/registry';
 import type { UserProfileModel } from '../../model/user_profile_model';
 import { useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
-import { usePageArgument } from '../quiz/use_page_argument';
 import './activities.css';
 
 export interface ActivityPageProps {

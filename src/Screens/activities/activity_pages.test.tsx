@@ -1,15 +1,13 @@
 // The activity pages in a memory router, against the stand-in server in-process.
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authToken } from '../../common/global';
 import { setLogSink } from '../../common/log';
-import { keepArgument } from '../../common/navigation';
 import { send, setTransport } from '../../common/request';
 import { decodeBody } from '../../model/kernel';
-import type { TransportReply, TransportRequest } from '../../platform/http/transport';
+import type { TransportRequest } from '../../platform/http/transport';
 import { webTransport } from '../../platform/http/web';
 import { filePicker } from '../../platform/file_picker';
 import { createFakeFilePicker, fakeFile } from '../../platform/file_picker/fake';
@@ -18,9 +16,9 @@ import { ContentProvider } from '../../provider/content_provider';
 import { FullCourseRec, type FullCourse } from '../../provider/full_course_detail';
 import { ProviderRegistry } from '../../provider/registry';
 import { UserProfile } from '../../provider/user_profile';
-import { RegistryContext } from '../../provider/use_provider';
-import { standInTransport } from '../../test/standin_transport';
-import { toastTexts, visiblePage } from '../../test/account_app';
+import type { standInTransport } from '../../test/standin_transport';
+import { onPage, renderPagesAt, routeToStandIn, tap, type Override } from '../../test/page_harness';
+import { toastTexts } from '../../test/account_app';
 import { courseContent } from '../../../server/routes/course_detail';
 import { PREVIOUS_PAPER_LOADING_ROUTE } from '../../player/pdf/document_routes';
 import { PlaceholderScreen } from '../placeholder_screen';
@@ -34,11 +32,6 @@ import {
   QAScreen,
 } from './activity_pages';
 
-setupIonicReact({ mode: 'md', animated: false });
-configure({ asyncUtilTimeout: 4000 });
-
-type Override = (request: TransportRequest) => TransportReply | 'unreachable' | undefined;
-
 let registry: ProviderRegistry;
 let requests: TransportRequest[];
 let override: Override;
@@ -50,13 +43,10 @@ beforeEach(async () => {
   requests = [];
   override = () => undefined;
   setLogSink(() => {});
-  standIn = standInTransport();
-  setTransport(async (request) => {
-    requests.push(request);
-    const forced = override(request);
-    if (forced === 'unreachable') throw new Error('offline');
-    return forced ?? standIn(request);
-  });
+  standIn = routeToStandIn(
+    (request) => requests.push(request),
+    () => override,
+  );
   await registry.get(UserProfile).fetchUserProfile();
 });
 afterEach(() => {
@@ -84,54 +74,24 @@ async function courseWithContent(id = 1): Promise<FullCourse> {
 }
 
 function renderAt(path: string, argument?: unknown) {
-  const entry = {
-    pathname: path,
-    state: argument === undefined ? undefined : { argId: keepArgument(argument) },
-  };
-  return render(
-    <RegistryContext.Provider value={registry}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/start', entry]} initialIndex={1}>
-          <IonRouterOutlet>
-            <Route path="/start" element={<PlaceholderScreen title="start" />} />
-            <Route path={MoreRoutes.overview} element={<OverviewPage />} />
-            <Route path={MoreRoutes.announcement} element={<AnnouncementScreen />} />
-            <Route path={MoreRoutes.papers} element={<PreviousPapers />} />
-            <Route path={MoreRoutes.questions} element={<QAScreen />} />
-            <Route path={MoreRoutes.assignment} element={<AssignmentScreen />} />
-            <Route path={MoreRoutes.appointment} element={<AppointmentScreen />} />
-            <Route
-              path={PREVIOUS_PAPER_LOADING_ROUTE}
-              element={<PlaceholderScreen title="paperLoader" />}
-            />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </RegistryContext.Provider>,
+  return renderPagesAt(
+    registry,
+    <IonRouterOutlet>
+      <Route path="/start" element={<PlaceholderScreen title="start" />} />
+      <Route path={MoreRoutes.overview} element={<OverviewPage />} />
+      <Route path={MoreRoutes.announcement} element={<AnnouncementScreen />} />
+      <Route path={MoreRoutes.papers} element={<PreviousPapers />} />
+      <Route path={MoreRoutes.questions} element={<QAScreen />} />
+      <Route path={MoreRoutes.assignment} element={<AssignmentScreen />} />
+      <Route path={MoreRoutes.appointment} element={<AppointmentScreen />} />
+      <Route
+        path={PREVIOUS_PAPER_LOADING_ROUTE}
+        element={<PlaceholderScreen title="paperLoader" />}
+      />
+    </IonRouterOutlet>,
+    path,
+    argument,
   );
-}
-
-async function onPage(name: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const page = visiblePage();
-    if (page?.getAttribute('data-page') !== name)
-      throw new Error(`showing ${page?.getAttribute('data-page')}, not ${name}`);
-    return page;
-  });
-}
-
-const button = (root: ParentNode, text: string) =>
-  waitFor(() => {
-    const found = [...root.querySelectorAll<HTMLElement>('ion-button, button')].find(
-      (b) => b.textContent?.trim() === text,
-    );
-    if (!found) throw new Error(`no button ${text}`);
-    return found;
-  });
-
-async function tap(root: ParentNode, text: string) {
-  const b = await button(root, text);
-  await act(async () => fireEvent.click(b));
 }
 
 async function type(field: Element, text: string) {

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { log } from '../../common/log';
-import { useNavigation } from '../../common/navigation';
-import { usePageArgument } from '../quiz/use_page_argument';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { send } from '../../common/request';
 import { translate } from '../../localization/translate';
 import { customAppBar } from '../../Widgets/appbar';

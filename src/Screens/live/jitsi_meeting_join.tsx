@@ -14,7 +14,7 @@ import { UserProfile } from '../../provider/user_profile';
 import { useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import { useNotices } from '../../Widgets/toast';
-import { usePageArgument } from '../quiz/use_page_argument';
+import { usePageArgument } from '../../common/navigation';
 import { isJoinableRoom, jitsiOptions } from './live_rules';
 import { JITSI_MEETING_JOIN_ROUTE, type JitsiMeetingJoinArgs } from './live_routes';
 

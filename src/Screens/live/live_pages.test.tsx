@@ -1,18 +1,17 @@
 // The live-class lists, the join pages and the home tab's Zoom row in a memory router, against
 // the stand-in server in-process, with the meeting layer and the external links faked.
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authToken } from '../../common/global';
 import { setLogSink } from '../../common/log';
-import { keepArgument } from '../../common/navigation';
 import { setTransport } from '../../common/request';
 import { ZoomMeetingRec } from '../../model/home_model';
 import { externalLink } from '../../platform/external_link';
 import { createFakeExternalLink } from '../../platform/external_link/fake';
-import type { TransportReply, TransportRequest } from '../../platform/http/transport';
+import type { TransportRequest } from '../../platform/http/transport';
 import { webTransport } from '../../platform/http/web';
 import { meeting } from '../../platform/meeting';
 import { createFakeMeeting } from '../../platform/meeting/fake';
@@ -24,18 +23,13 @@ import { ProviderRegistry } from '../../provider/registry';
 import { UserProfile } from '../../provider/user_profile';
 import { RegistryContext } from '../../provider/use_provider';
 import { toastTexts, visiblePage } from '../../test/account_app';
-import { standInTransport } from '../../test/standin_transport';
+import { onPage, renderPagesAt, routeToStandIn, type Override } from '../../test/page_harness';
 import { ZoomMeetingList } from '../../Widgets/zoom_meeting_list';
 import { JoinWidget } from '../../zoom/join_widget';
 import { MoreRoutes } from '../more_routes';
 import { JitsiMeetingJoin } from './jitsi_meeting_join';
 import { JITSI_MEETING_JOIN_ROUTE, JOIN_WIDGET_ROUTE } from './live_routes';
 import { GoogleMeetScreen, JitsiMeetScreen } from './meeting_lists';
-
-setupIonicReact({ mode: 'md', animated: false });
-configure({ asyncUtilTimeout: 4000 });
-
-type Override = (request: TransportRequest) => TransportReply | 'unreachable' | undefined;
 
 let registry: ProviderRegistry;
 let requests: TransportRequest[];
@@ -57,13 +51,10 @@ beforeEach(() => {
   overrideService(meeting, meetings);
   overrideService(externalLink, links);
   setLogSink((line) => lines.push(line));
-  const standIn = standInTransport();
-  setTransport(async (request) => {
-    requests.push(request);
-    const forced = override(request);
-    if (forced === 'unreachable') throw new Error('offline');
-    return forced ?? standIn(request);
-  });
+  routeToStandIn(
+    (request) => requests.push(request),
+    () => override,
+  );
 });
 afterEach(() => {
   setTransport(webTransport);
@@ -81,34 +72,19 @@ function HomeRow() {
 }
 
 function renderAt(path: string, argument?: unknown) {
-  const entry = {
-    pathname: path,
-    state: argument === undefined ? undefined : { argId: keepArgument(argument) },
-  };
-  return render(
-    <RegistryContext.Provider value={registry}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/home', entry]} initialIndex={1}>
-          <IonRouterOutlet>
-            <Route path="/home" element={<HomeRow />} />
-            <Route path={MoreRoutes.googleMeet} element={<GoogleMeetScreen />} />
-            <Route path={MoreRoutes.jitsiMeet} element={<JitsiMeetScreen />} />
-            <Route path={JITSI_MEETING_JOIN_ROUTE} element={<JitsiMeetingJoin />} />
-            <Route path={JOIN_WIDGET_ROUTE} element={<JoinWidget />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </RegistryContext.Provider>,
+  return renderPagesAt(
+    registry,
+    <IonRouterOutlet>
+      <Route path="/home" element={<HomeRow />} />
+      <Route path={MoreRoutes.googleMeet} element={<GoogleMeetScreen />} />
+      <Route path={MoreRoutes.jitsiMeet} element={<JitsiMeetScreen />} />
+      <Route path={JITSI_MEETING_JOIN_ROUTE} element={<JitsiMeetingJoin />} />
+      <Route path={JOIN_WIDGET_ROUTE} element={<JoinWidget />} />
+    </IonRouterOutlet>,
+    path,
+    argument,
+    '/home',
   );
-}
-
-async function onPage(name: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const page = visiblePage();
-    if (page?.getAttribute('data-page') !== name)
-      throw new Error(`showing ${page?.getAttribute('data-page')}, not ${name}`);
-    return page;
-  });
 }
 
 const cards = (page: HTMLElement) => [

@@ -3,7 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../../common/log';
 import { mediaUrl, MediaFolders, type MediaFolder } from '../../common/media';
-import { useNavigation } from '../../common/navigation';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { cssColor } from '../../common/theme';
 import { translate } from '../../localization/translate';
 import type { ContentModel, GoogleMeet, JitsiMeeting } from '../../model/content_model';
@@ -14,9 +14,8 @@ import { useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import { EmptyNotice } from '../../Widgets/empty_notice';
 import { MoreRoutes } from '../more_routes';
-import { usePageArgument } from '../quiz/use_page_argument';
 import { liveClassAttendance } from './live_attendance';
-import { listBody, MeetingKind, startTimeText } from './live_rules';
+import { listBody, MeetingKind, startTimeText, type MeetingKindCode } from './live_rules';
 import { JITSI_MEETING_JOIN_ROUTE, type JitsiMeetingJoinArgs } from './live_routes';
 import { MeetingCard } from './meeting_card';
 
@@ -48,16 +47,38 @@ export function MeetingsEmpty() {
   );
 }
 
-interface ListPageProps<T> {
+/** What a list's card shows of a meeting; both kinds carry these. */
+interface ListedMeeting {
+  id?: number | undefined;
+  meetingTitle?: string | undefined;
+  agenda?: string | undefined;
+  startTime?: string | undefined;
+  image?: string | undefined;
+}
+
+interface ListPageProps<T extends ListedMeeting> {
   page: 'googleMeet' | 'jitsi';
   testId: string;
   title: string;
   content: ContentModel | undefined;
   meetings: readonly T[];
-  card(meeting: T, index: number): React.ReactNode;
+  /** Where the meetings' images are kept. */
+  folder: MediaFolder;
+  /** Reported as attended when a meeting is joined. */
+  kind: MeetingKindCode;
+  join(meeting: T): void;
 }
 
-function MeetingListPage<T>({ page, testId, title, content, meetings, card }: ListPageProps<T>) {
+function MeetingListPage<T extends ListedMeeting>({
+  page,
+  testId,
+  title,
+  content,
+  meetings,
+  folder,
+  kind,
+  join,
+}: ListPageProps<T>) {
   const body = listBody(page, content !== undefined, meetings.length);
   return (
     <IonPage data-page={testId}>
@@ -66,7 +87,20 @@ function MeetingListPage<T>({ page, testId, title, content, meetings, card }: Li
         {body === 'empty' && <MeetingsEmpty />}
         {body === 'cards' && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15, padding: 15 }}>
-            {meetings.map(card)}
+            {meetings.map((m, i) => (
+              <MeetingCard
+                key={`${m.id ?? 'x'}-${i}`}
+                title={m.meetingTitle ?? ''}
+                agenda={m.agenda}
+                startText={startTimeText(m.startTime)}
+                imageUrl={imageOf(folder, m.image)}
+                imageHeight={100}
+                onJoin={() => {
+                  if (m.id !== undefined) void liveClassAttendance(kind, m.id);
+                  join(m);
+                }}
+              />
+            ))}
           </div>
         )}
       </IonContent>
@@ -92,20 +126,9 @@ export function GoogleMeetScreen() {
       title={translate('Google_Meet')}
       content={content}
       meetings={meetings}
-      card={(m, i) => (
-        <MeetingCard
-          key={`${m.id ?? 'x'}-${i}`}
-          title={m.meetingTitle ?? ''}
-          agenda={m.agenda}
-          startText={startTimeText(m.startTime)}
-          imageUrl={imageOf(MediaFolders.googleMeetProfile, m.image)}
-          imageHeight={100}
-          onJoin={() => {
-            if (m.id !== undefined) void liveClassAttendance(MeetingKind.googleMeet, m.id);
-            void openGoogleMeet(m.meetUrl);
-          }}
-        />
-      )}
+      folder={MediaFolders.googleMeetProfile}
+      kind={MeetingKind.googleMeet}
+      join={(m) => void openGoogleMeet(m.meetUrl)}
     />
   );
 }
@@ -121,22 +144,11 @@ export function JitsiMeetScreen() {
       title={translate('Jitsi_Meet')}
       content={content}
       meetings={meetings}
-      card={(m, i) => (
-        <MeetingCard
-          key={`${m.id ?? 'x'}-${i}`}
-          title={m.meetingTitle ?? ''}
-          agenda={m.agenda}
-          startText={startTimeText(m.startTime)}
-          imageUrl={imageOf(MediaFolders.jitsiMeet, m.image)}
-          imageHeight={100}
-          onJoin={() => {
-            if (m.id !== undefined) void liveClassAttendance(MeetingKind.jitsi, m.id);
-            navigation.push(JITSI_MEETING_JOIN_ROUTE, {
-              meeting: m,
-            } satisfies JitsiMeetingJoinArgs);
-          }}
-        />
-      )}
+      folder={MediaFolders.jitsiMeet}
+      kind={MeetingKind.jitsi}
+      join={(m) =>
+        navigation.push(JITSI_MEETING_JOIN_ROUTE, { meeting: m } satisfies JitsiMeetingJoinArgs)
+      }
     />
   );
 }

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useNavigation } from '../../common/navigation';
-import { usePageArgument } from './use_page_argument';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { translate } from '../../localization/translate';
 import { CustomAppBar } from '../../Widgets/appbar';
 import { type QuizErrorArgs, QUIZ_ERROR_ROUTE } from './quiz_routes';

@@ -5,8 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useNavigation } from '../../common/navigation';
-import { usePageArgument } from './use_page_argument';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { Quiz } from '../../model/content_model';

@@ -1,20 +1,25 @@
 // The hub and the quiz pages in a memory router, against the stand-in server in-process.
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authToken } from '../../common/global';
 import { setLogSink } from '../../common/log';
-import { keepArgument } from '../../common/navigation';
 import { setTransport } from '../../common/request';
 import type { TransportReply, TransportRequest } from '../../platform/http/transport';
 import { webTransport } from '../../platform/http/web';
 import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../provider/full_course_detail';
 import { ProviderRegistry } from '../../provider/registry';
-import { RegistryContext } from '../../provider/use_provider';
 import { standInTransport } from '../../test/standin_transport';
+import {
+  button,
+  onPage,
+  renderPagesAt,
+  routeToStandIn,
+  tap,
+  type Override,
+} from '../../test/page_harness';
 import { toastTexts, visiblePage } from '../../test/account_app';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { COURSE_CONTENT_ROUTE, MORE_TILES, MoreRoutes } from '../more_routes';
@@ -33,11 +38,6 @@ import {
 } from './quiz_routes';
 import { seededRandom } from './quiz_rules';
 
-setupIonicReact({ mode: 'md', animated: false });
-configure({ asyncUtilTimeout: 4000 });
-
-type Override = (request: TransportRequest) => TransportReply | 'unreachable' | undefined;
-
 let registry: ProviderRegistry;
 let requests: TransportRequest[];
 let lines: string[];
@@ -52,13 +52,10 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
   quizSettings.afterToastMs = 0;
   quizSettings.random = seededRandom(7);
-  const standIn = standInTransport();
-  setTransport(async (request) => {
-    requests.push(request);
-    const forced = override(request);
-    if (forced === 'unreachable') throw new Error('offline');
-    return forced ?? standIn(request);
-  });
+  routeToStandIn(
+    (request) => requests.push(request),
+    () => override,
+  );
 });
 afterEach(() => {
   setTransport(webTransport);
@@ -68,55 +65,22 @@ afterEach(() => {
 });
 
 function renderAt(path: string, argument?: unknown) {
-  const entry = {
-    pathname: path,
-    state: argument === undefined ? undefined : { argId: keepArgument(argument) },
-  };
-  return render(
-    <RegistryContext.Provider value={registry}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/start', entry]} initialIndex={1}>
-          <IonRouterOutlet>
-            <Route path="/start" element={<PlaceholderScreen title="start" />} />
-            <Route path="/shell" element={<PlaceholderScreen title="shell" />} />
-            <Route path={COURSE_CONTENT_ROUTE} element={<CourseContentPage />} />
-            <Route
-              path={MoreRoutes.overview}
-              element={<PlaceholderScreen title="OverviewPage" />}
-            />
-            <Route path={QUIZ_LIST_ROUTE} element={<HomePage />} />
-            <Route path={QUIZ_ROUTE} element={<QuizScreen />} />
-            <Route path={QUIZ_ERROR_ROUTE} element={<ErrorPage />} />
-            <Route path={QUIZ_RESULT_ROUTE} element={<QuizSubmitted />} />
-            <Route path={QUIZ_REVIEW_ROUTE} element={<CheckQuizResult />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </RegistryContext.Provider>,
+  return renderPagesAt(
+    registry,
+    <IonRouterOutlet>
+      <Route path="/start" element={<PlaceholderScreen title="start" />} />
+      <Route path="/shell" element={<PlaceholderScreen title="shell" />} />
+      <Route path={COURSE_CONTENT_ROUTE} element={<CourseContentPage />} />
+      <Route path={MoreRoutes.overview} element={<PlaceholderScreen title="OverviewPage" />} />
+      <Route path={QUIZ_LIST_ROUTE} element={<HomePage />} />
+      <Route path={QUIZ_ROUTE} element={<QuizScreen />} />
+      <Route path={QUIZ_ERROR_ROUTE} element={<ErrorPage />} />
+      <Route path={QUIZ_RESULT_ROUTE} element={<QuizSubmitted />} />
+      <Route path={QUIZ_REVIEW_ROUTE} element={<CheckQuizResult />} />
+    </IonRouterOutlet>,
+    path,
+    argument,
   );
-}
-
-async function onPage(name: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const page = visiblePage();
-    if (page?.getAttribute('data-page') !== name)
-      throw new Error(`showing ${page?.getAttribute('data-page')}, not ${name}`);
-    return page;
-  });
-}
-
-const button = (page: HTMLElement, text: string) =>
-  waitFor(() => {
-    const found = [...page.querySelectorAll<HTMLElement>('ion-button, button')].find(
-      (b) => b.textContent?.trim() === text,
-    );
-    if (!found) throw new Error(`no button ${text}`);
-    return found;
-  });
-
-async function tap(page: HTMLElement, text: string) {
-  const b = await button(page, text);
-  await act(async () => fireEvent.click(b));
 }
 
 const submits = () => requests.filter((r) => r.url.includes('/api/quiz/submit'));

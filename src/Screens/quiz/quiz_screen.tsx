@@ -18,8 +18,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
 import { mediaUrl, MediaFolders } from '../../common/media';
-import { useNavigation } from '../../common/navigation';
-import { usePageArgument } from './use_page_argument';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import { QuizQuestionRec, type Quiz, type QuizQuestion } from '../../model/content_model';

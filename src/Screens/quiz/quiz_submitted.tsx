@@ -2,8 +2,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useNavigation } from '../../common/navigation';
-import { usePageArgument } from './use_page_argument';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { translate } from '../../localization/translate';
 import type { QuizQuestion } from '../../model/content_model';
 import { customAppBar } from '../../Widgets/appbar';

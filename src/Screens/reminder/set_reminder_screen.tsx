@@ -13,7 +13,7 @@ import {
   SET_REMINDER_ROUTE,
   type SetReminderArgs,
 } from '../../Widgets/curriculum/curriculum_routes';
-import { usePageArgument } from '../quiz/use_page_argument';
+import { usePageArgument } from '../../common/navigation';
 import { PickerDialog } from './picker_dialog';
 import { plainDetail } from './plain_detail';
 import {
