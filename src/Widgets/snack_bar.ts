@@ -43,6 +43,15 @@ export function showMessage(message: Message): Promise<void> {
   return shown;
 }
 
+/** Closes the message shown, if it is still the one with this text (a newer one stays). */
+export function dismissMessage(text: string): Promise<void> {
+  const closing = queue.then(async () => {
+    if (current !== undefined && current.message === text) await current.dismiss();
+  });
+  queue = closing.catch(() => undefined);
+  return closing.catch(() => undefined);
+}
+
 async function present(message: Message): Promise<void> {
   defineCustomElement();
   const style = [

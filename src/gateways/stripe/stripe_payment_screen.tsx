@@ -2,7 +2,7 @@
 // Stripe payment and hands the charge to the payment report.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { card as cardIcon, close } from 'ionicons/icons';
 import { currencySymbol } from '../../common/global';
 import { useRouteArgument, useNavigation } from '../../common/navigation';
@@ -26,6 +26,9 @@ import { replyMessage, useHoldBack } from '../hold_back';
 import { runStripePayment } from './stripe_payment';
 import { checkCard, type CardDetails } from './stripe_rules';
 import './stripe.css';
+import { dismissMessage, showMessage } from '../../Widgets/snack_bar';
+
+const BACK_HINT = "Don't press back button.";
 
 export const TRANSACTION_FAILED = 'Your transaction failed.';
 
@@ -120,7 +123,6 @@ export function StripePaymentScreen() {
   const registry = useRegistry();
   const navigation = useNavigation();
   const notices = useNotices();
-  const [presentHint, dismissHint] = useIonToast();
   const theme = useTheme();
   const [card, setCard] = useState<CardDetails & { isCvvFocused: boolean }>({
     cardNumber: '',
@@ -223,12 +225,7 @@ export function StripePaymentScreen() {
     running.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
     // At the bottom, and gone once the attempt ends, so it never covers the dialogs.
-    void presentHint({
-      message: "Don't press back button.",
-      duration: 2500,
-      position: 'bottom',
-      htmlAttributes: { dir: 'ltr' },
-    });
+    void showMessage({ text: BACK_HINT, durationMs: 2500, position: 'bottom' });
     setPhase('charging');
     const profile = registry.get(UserProfile).profileInstance;
     try {
@@ -261,7 +258,7 @@ export function StripePaymentScreen() {
       if (mounted.current) setPhase('idle');
     } finally {
       running.current = false;
-      void dismissHint().catch(() => undefined);
+      void dismissMessage(BACK_HINT);
     }
   }
 
