@@ -1,30 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StripePaymentObject } from './screens/card_payment_screen';
-import { CartScreenObject } from './screens/cart_screen';
 import { CoursesScreenObject } from './screens/courses_screen';
-import { PaymentGatewayObject } from './screens/payment_screen';
-import { ShellScreenObject } from './screens/shell_screen';
+import type { PaymentGatewayObject } from './screens/payment_screen';
+import { api, openChooser, putInCart } from './support/cart';
 import { resetServer, storeToken } from './support/session';
 
 // The sample institute: course 2 costs 120 after its discount, the site currency is SAR.
 
-const api = () => `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
-const SECRET = '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
-
-async function openCardPage(page: Page): Promise<StripePaymentObject> {
-  const res = await page.request.post(`${api()}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(res.status()).toBe(200);
+async function chooserWithCourse2(page: Page): Promise<PaymentGatewayObject> {
+  await putInCart(page, 2);
   await storeToken(page, 'demo-token');
   await page.goto('/');
-  await expect(new ShellScreenObject(page).root).toBeVisible();
-  await new ShellScreenObject(page).tab('السلة').click();
-  const cart = new CartScreenObject(page);
-  await expect(cart.courseRows).toHaveCount(1);
-  await cart.proceed.click();
-  const chooser = new PaymentGatewayObject(page);
+  return openChooser(page);
+}
+
+async function openCardPage(page: Page): Promise<StripePaymentObject> {
+  const chooser = await chooserWithCourse2(page);
   await chooser.row('Stripe').click();
   await chooser.continueBar.click();
   const card = new StripePaymentObject(page);
@@ -104,16 +95,7 @@ test('a PayPal payment in the site currency: approval window, return page of our
     const body = (await response.text()).replace(/"currency":"SAR"/g, '"currency":"USD"');
     await route.fulfill({ response, body });
   });
-  const res = await page.request.post(`${api()}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(res.status()).toBe(200);
-  await storeToken(page, 'demo-token');
-  await page.goto('/');
-  await new ShellScreenObject(page).tab('السلة').click();
-  await new CartScreenObject(page).proceed.click();
-  const chooser = new PaymentGatewayObject(page);
+  const chooser = await chooserWithCourse2(page);
   await chooser.row('Paypal').click();
   await chooser.continueBar.click();
 
@@ -136,16 +118,7 @@ test('a PayPal payment in the site currency: approval window, return page of our
 });
 
 test('PayPal refuses a site currency it does not take', async ({ page }) => {
-  const res = await page.request.post(`${api()}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(res.status()).toBe(200);
-  await storeToken(page, 'demo-token');
-  await page.goto('/');
-  await new ShellScreenObject(page).tab('السلة').click();
-  await new CartScreenObject(page).proceed.click();
-  const chooser = new PaymentGatewayObject(page);
+  const chooser = await chooserWithCourse2(page);
   await chooser.row('Paypal').click();
   await chooser.continueBar.click();
   await expect(page.getByTestId('paypal-refusal')).toBeVisible();

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CurriculumScreenObject } from './screens/curriculum_screen';
-import { HomeScreenObject } from './screens/home_screen';
 import { PlaylistScreenObject } from './screens/playlist_screen';
-import { SearchScreenObject } from './screens/search_screen';
 import { blockOutsideHosts } from './support/outside_hosts';
+import { openCurriculum } from './support/search';
 import { resetServer, storeToken } from './support/session';
 
 // Course 5 (the demo user's): card 6 of its playlist is the MP4 file lesson-clip.mp4 (9 kB).
@@ -12,14 +10,7 @@ const COURSE_TITLE = 'مقدمة في بايثون لتحليل البيانات
 const CLIP = '/video/class/lesson-clip.mp4';
 
 async function openPlaylist(page: Page) {
-  const home = new HomeScreenObject(page);
-  const search = new SearchScreenObject(page);
-  await expect(home.searchHint).toBeVisible();
-  await home.searchHint.click();
-  await search.input.fill('بايثون');
-  await search.row(COURSE_TITLE).click();
-  const course = new CurriculumScreenObject(page);
-  await expect(course.chapterTiles.first()).toBeVisible();
+  const course = await openCurriculum(page, 'بايثون', COURSE_TITLE);
   await course.chapter(501).getByTestId('chapter-play').click();
   const playlist = new PlaylistScreenObject(page);
   await expect(playlist.cards.first()).toBeVisible();

@@ -1,40 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CartScreenObject } from './screens/cart_screen';
 import { CoursesScreenObject } from './screens/courses_screen';
-import {
-  BankPaymentObject,
-  PaymentGatewayObject,
-  WalletPaymentObject,
-} from './screens/payment_screen';
-import { ShellScreenObject } from './screens/shell_screen';
+import { BankPaymentObject, WalletPaymentObject } from './screens/payment_screen';
+import { api, openChooser, putInCart } from './support/cart';
 import { resetServer, storeToken } from './support/session';
 
 // The sample institute: course 2 costs 120 after its discount; the demo wallet holds 150; the
 // site settings enable Stripe, Paypal, PayStack and RazorPay; the stand-in's payment settings
 // have bank details and two manual methods.
-
-const api = () => `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
-const SECRET = '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
-
-async function putInCart(page: Page, courseId: number): Promise<void> {
-  const res = await page.request.post(`${api()}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: String(courseId) },
-  });
-  expect(res.status()).toBe(200);
-}
-
-async function openChooser(page: Page): Promise<PaymentGatewayObject> {
-  const shell = new ShellScreenObject(page);
-  await expect(shell.root).toBeVisible();
-  await shell.tab('السلة').click();
-  const cart = new CartScreenObject(page);
-  await expect(cart.courseRows).toHaveCount(1);
-  await cart.proceed.click();
-  const chooser = new PaymentGatewayObject(page);
-  await expect(chooser.rows.first()).toBeVisible();
-  return chooser;
-}
 
 const newShell = (page: Page) => page.locator('[data-page="shell"][data-tab="0"]');
 

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CurriculumScreenObject } from './screens/curriculum_screen';
-import { HomeScreenObject } from './screens/home_screen';
+import type { CurriculumScreenObject } from './screens/curriculum_screen';
 import { PlaylistScreenObject } from './screens/playlist_screen';
-import { SearchScreenObject } from './screens/search_screen';
 import { blockOutsideHosts } from './support/outside_hosts';
+import { openCurriculum } from './support/search';
 import { resetServer, storeToken } from './support/session';
 
 // The demo user owns course 5 (free, 6 chapters, nothing marked). Its lessons list hands the
@@ -13,15 +12,7 @@ import { resetServer, storeToken } from './support/session';
 const COURSE_TITLE = 'مقدمة في بايثون لتحليل البيانات';
 
 async function openCourse(page: Page) {
-  const home = new HomeScreenObject(page);
-  const search = new SearchScreenObject(page);
-  await expect(home.searchHint).toBeVisible();
-  await home.searchHint.click();
-  await search.input.fill('بايثون');
-  await search.row(COURSE_TITLE).click();
-  const course = new CurriculumScreenObject(page);
-  await expect(course.chapterTiles.first()).toBeVisible();
-  return course;
+  return openCurriculum(page, 'بايثون', COURSE_TITLE);
 }
 
 async function openPlaylist(course: CurriculumScreenObject) {
@@ -156,12 +147,7 @@ test('every other kind of lesson gets its player: YouTube, Vimeo, Drive, MP4, DA
 test('a live class of the course records the attendance and opens the join form', async ({
   page,
 }) => {
-  const home = new HomeScreenObject(page);
-  const search = new SearchScreenObject(page);
-  await home.searchHint.click();
-  await search.input.fill('رياكت');
-  await search.row('أساسيات رياكت للمبتدئين').click();
-  const course = new CurriculumScreenObject(page);
+  const course = await openCurriculum(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
   await course.chapter(101).getByTestId('chapter-done').click();
   const playlist = new PlaylistScreenObject(page);
   const card = playlist.page.getByTestId('zoom-card');

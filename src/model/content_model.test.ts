@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, decodeBody, type JsonObject, type JsonValue } from './kernel';
 import { ContentModelRec, QuizQuestionRec } from './content_model';
-
-const LISTS = [
-  'overview',
-  'quiz',
-  'announcement',
-  'assignment',
-  'questions',
-  'appointment',
-  'papers',
-  'google_meet',
-  'jitsi_meeting',
-] as const;
+import { CONTENT_LISTS } from '../test/content_samples';
 
 function empty(): JsonObject {
-  return Object.fromEntries(LISTS.map((k) => [k, []]));
+  return Object.fromEntries(CONTENT_LISTS.map((k) => [k, []]));
 }
 
 const QUESTION: JsonObject = { id: 1, question: '2 + 2?', correct: '4' };
@@ -37,7 +26,7 @@ const ANNOUNCEMENT: JsonObject = {
 
 /** A reply holding one item of a list, with keys changed (undefined drops a key). */
 function withItem(
-  list: (typeof LISTS)[number],
+  list: (typeof CONTENT_LISTS)[number],
   base: JsonObject,
   changes: Record<string, JsonValue | undefined> = {},
 ): JsonObject {
@@ -63,11 +52,11 @@ function clean(changes: Record<string, JsonValue | undefined>): JsonObject {
 describe('ContentModel root', () => {
   it('decodes nine empty arrays to nine empty lists', () => {
     const content = decode(empty());
-    expect(Object.values(content)).toEqual(LISTS.map(() => []));
+    expect(Object.values(content)).toEqual(CONTENT_LISTS.map(() => []));
   });
 
   it.each(
-    LISTS.flatMap((key) => [[key, 'missing', undefined] as const, [key, 'null', null] as const]),
+    CONTENT_LISTS.flatMap((key) => [[key, 'missing', undefined] as const, [key, 'null', null] as const]),
   )('a reply whose %s is %s fails as a whole', (key, _name, value) => {
     const json = empty();
     if (value === undefined) delete json[key];
@@ -206,7 +195,7 @@ describe('dated items', () => {
       APPOINTMENT,
       { updated_at: 'x' },
     ],
-  ] as [string, (typeof LISTS)[number], JsonObject, Record<string, JsonValue | undefined>][])(
+  ] as [string, (typeof CONTENT_LISTS)[number], JsonObject, Record<string, JsonValue | undefined>][])(
     '%s fails the whole reply',
     (_name, list, base, changes) => {
       expect(() => decode(withItem(list, base, changes))).toThrow(DecodeError);

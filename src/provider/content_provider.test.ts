@@ -7,22 +7,12 @@ import { fakeTransport } from '../platform/http/fake';
 import type { TransportReply } from '../platform/http/transport';
 import { webTransport } from '../platform/http/web';
 import { ContentProvider, KEPT_CONTENTS } from './content_provider';
+import { CONTENT_LISTS } from '../test/content_samples';
 
-const LISTS = [
-  'overview',
-  'quiz',
-  'announcement',
-  'assignment',
-  'questions',
-  'appointment',
-  'papers',
-  'google_meet',
-  'jitsi_meeting',
-];
 
 /** A content reply whose only quiz is titled after the course. */
 function contentBody(courseId: number, drop?: string): string {
-  const body: Record<string, unknown> = Object.fromEntries(LISTS.map((k) => [k, []]));
+  const body: Record<string, unknown> = Object.fromEntries(CONTENT_LISTS.map((k) => [k, []]));
   body['quiz'] = [
     {
       id: courseId * 100 + 1,

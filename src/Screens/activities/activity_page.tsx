@@ -12,7 +12,7 @@ import type { FullCourse } from '../../provider/full_course_detail';
 import { UserProfile } from '../../provider/user_profile';
 import type { ProviderRegistry } from '../../provider/registry';
 import type { UserProfileModel } from '../../model/user_profile_model';
-import { useRegistry } from '../../provider/use_provider';
+import { useProvider, useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import './activities.css';
 
@@ -46,6 +46,24 @@ export function ActivityPage({ route, titleKey, testId, children, fixed }: Activ
       </IonContent>
       {course !== undefined && fixed?.(course)}
     </IonPage>
+  );
+}
+
+/** An activity page whose body needs the course's content: while it is missing, the retry. */
+export function ContentActivityPage({
+  children,
+  ...frame
+}: Omit<ActivityPageProps, 'children' | 'fixed'> & {
+  children: (course: FullCourse, content: ContentModel, key: string | undefined) => ReactNode;
+}) {
+  const contents = useProvider(ContentProvider);
+  return (
+    <ActivityPage {...frame}>
+      {(course, key) => {
+        const content = contentOf(contents, course);
+        return content === undefined ? <ContentMissing course={course} /> : children(course, content, key);
+      }}
+    </ActivityPage>
   );
 }
 

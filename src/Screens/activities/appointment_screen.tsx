@@ -8,14 +8,13 @@ import { cssColor } from '../../common/theme';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { Appointment, ContentModel } from '../../model/content_model';
-import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../provider/full_course_detail';
-import { useProvider, useRegistry } from '../../provider/use_provider';
+import { useRegistry } from '../../provider/use_provider';
 import { useTheme } from '../../Widgets/use_theme';
 import { activityNotices as notices } from './notices';
 import { QuizDialog } from '../quiz/quiz_dialog';
 import { MoreRoutes } from '../more_routes';
-import { ActivityPage, ContentMissing, contentOf, profileForRecords } from './activity_page';
+import { ContentActivityPage, profileForRecords } from './activity_page';
 import { requestAppointment } from './activity_requests';
 import { dateTimeText, isAccepted, newAppointmentRecord } from './activity_rules';
 import { BottomSheet } from './bottom_sheet';
@@ -190,17 +189,9 @@ function Appointments({ course, content }: { course: FullCourse; content: Conten
 }
 
 export function AppointmentScreen() {
-  const contents = useProvider(ContentProvider);
   return (
-    <ActivityPage route={MoreRoutes.appointment} titleKey="Appointment_" testId="appointment-page">
-      {(course, key) => {
-        const content = contentOf(contents, course);
-        return content === undefined ? (
-          <ContentMissing course={course} />
-        ) : (
-          <Appointments key={key} course={course} content={content} />
-        );
-      }}
-    </ActivityPage>
+    <ContentActivityPage route={MoreRoutes.appointment} titleKey="Appointment_" testId="appointment-page">
+      {(course, content, key) => <Appointments key={key} course={course} content={content} />}
+    </ContentActivityPage>
   );
 }

@@ -6,13 +6,12 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, chatbubbleOutline, personCircleOutline } from 'ionicons/icons';
 import { translate } from '../../localization/translate';
 import type { Answer, ContentModel, ContentModelQuestion } from '../../model/content_model';
-import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../provider/full_course_detail';
-import { useProvider, useRegistry } from '../../provider/use_provider';
+import { useRegistry } from '../../provider/use_provider';
 import { activityNotices as notices } from './notices';
 import { QuizDialog } from '../quiz/quiz_dialog';
 import { MoreRoutes } from '../more_routes';
-import { ActivityPage, ContentMissing, contentOf, profileForRecords } from './activity_page';
+import { ContentActivityPage, profileForRecords } from './activity_page';
 import { submitAnswer, submitQuestion } from './activity_requests';
 import { dateTimeText, newAnswerRecord, newQuestionRecord } from './activity_rules';
 import { BottomSheet } from './bottom_sheet';
@@ -293,17 +292,9 @@ function QuestionBoard({ course, content }: { course: FullCourse; content: Conte
 }
 
 export function QAScreen() {
-  const contents = useProvider(ContentProvider);
   return (
-    <ActivityPage route={MoreRoutes.questions} titleKey="Questions_Answers" testId="qa-page">
-      {(course, key) => {
-        const content = contentOf(contents, course);
-        return content === undefined ? (
-          <ContentMissing course={course} />
-        ) : (
-          <QuestionBoard key={key} course={course} content={content} />
-        );
-      }}
-    </ActivityPage>
+    <ContentActivityPage route={MoreRoutes.questions} titleKey="Questions_Answers" testId="qa-page">
+      {(course, content, key) => <QuestionBoard key={key} course={course} content={content} />}
+    </ContentActivityPage>
   );
 }

@@ -16,24 +16,11 @@ import { PlaceholderScreen } from '../placeholder_screen';
 import { QUIZ_LIST_ROUTE } from '../quiz/quiz_routes';
 import { QuizButtonSlot } from './quiz_slot';
 import type { CourseSlotProps } from './slot_props';
+import { emptyContent } from '../../test/content_samples';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-const EMPTY = JSON.stringify(
-  Object.fromEntries(
-    [
-      'overview',
-      'quiz',
-      'announcement',
-      'assignment',
-      'questions',
-      'appointment',
-      'papers',
-      'google_meet',
-      'jitsi_meeting',
-    ].map((k) => [k, []]),
-  ),
-);
+const EMPTY = JSON.stringify(emptyContent());
 
 let registry: ProviderRegistry;
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../provider/full_course_detail';
 import { ProviderRegistry } from '../../provider/registry';
 import { standInTransport } from '../../test/standin_transport';
+import { emptyContent } from '../../test/content_samples';
 import {
   button,
   onPage,
@@ -189,21 +190,7 @@ describe('quiz list', () => {
       r.url.includes('/content/')
         ? {
             status: 200,
-            body: JSON.stringify(
-              Object.fromEntries(
-                [
-                  'overview',
-                  'quiz',
-                  'announcement',
-                  'assignment',
-                  'questions',
-                  'appointment',
-                  'papers',
-                  'google_meet',
-                  'jitsi_meeting',
-                ].map((k) => [k, []]),
-              ),
-            ),
+            body: JSON.stringify(emptyContent()),
           }
         : undefined;
     await tap(list, 'Retry_');
