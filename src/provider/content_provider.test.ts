@@ -7,6 +7,7 @@ import { fakeTransport } from '../platform/http/fake';
 import type { TransportReply } from '../platform/http/transport';
 import { webTransport } from '../platform/http/web';
 import { ContentProvider, KEPT_CONTENTS } from './content_provider';
+import { ProviderRegistry } from './registry';
 
 const LISTS = [
   'overview',
@@ -162,7 +163,8 @@ describe('ContentProvider.getContent', () => {
         new Promise((resolve) => (release = () => resolve({ status: 200, body: contentBody(2) }))),
     ];
     setTransport(fakeTransport(() => replies.shift()!()));
-    const provider = new ContentProvider();
+    // The sign-out reaches state objects through their registry.
+    const provider = new ProviderRegistry([ContentProvider]).get(ContentProvider);
     await provider.getContent(1);
     const late = provider.getContent(2);
     await endSession();

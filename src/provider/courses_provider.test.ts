@@ -15,6 +15,7 @@ import {
 } from '../test/catalogue_samples';
 import { installFakeCatalogue, ok, type FakeCatalogue } from '../test/fake_catalogue_transport';
 import { CoursesProvider, isWithheldIn } from './courses_provider';
+import { ProviderRegistry } from './registry';
 
 const NO_COUNTRY = ok('{"ip":"127.0.0.1"}');
 
@@ -51,7 +52,8 @@ let notified: number;
 
 beforeEach(() => {
   server = installFakeCatalogue({ '/ipgeo': NO_COUNTRY });
-  provider = new CoursesProvider();
+  // From a registry, as the app has it: the sign-out reaches it through the registry.
+  provider = new ProviderRegistry([CoursesProvider]).get(CoursesProvider);
   notified = 0;
   provider.addListener(() => notified++);
   authToken.set('tok-courses');
@@ -516,7 +518,7 @@ describe('reset for sign-out', () => {
       bundleDetailJson('4', ['9']),
     );
     notified = 0;
-    provider.reset();
+    provider.resetUserData();
     expect([provider.studyingList, provider.purchasedBundleIds, provider.bundleCourseIds]).toEqual([
       [],
       [],
@@ -540,12 +542,12 @@ describe('reset for sign-out', () => {
     expect(provider.studyingList.map((d) => d.course!.id)).toEqual([2]);
   });
 
-  it('a my-courses reply that arrives after the reset is dropped', async () => {
+  it('a my-courses reply that arrives after the sign-out is dropped', async () => {
     let answer: (value: { status: number; body: string }) => void = () => {};
     server.replies.set('/api/my/courses', () => new Promise((resolve) => (answer = resolve)));
     const pending = provider.initPurchasedCourses();
     await vi.waitFor(() => expect(server.callsTo('/api/my/courses')).toHaveLength(1));
-    provider.reset();
+    await endSession();
     answer(myCourses(enrollDetailJson(1)));
     await pending;
     expect(provider.studyingList).toEqual([]);

@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { log } from '../common/log';
 import { decodeOrFail, load, RequestError } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { DecodeError, decodeBody, textForm, type JsonValue } from '../model/kernel';
 import { CoursesModelRec, type Course, type CoursesModel } from '../model/courses_model';
 import {
@@ -106,7 +106,7 @@ function asFailure(error: unknown): RequestError {
   return error instanceof RequestError ? error : new RequestError(FAILED, 'decode');
 }
 
-export class CoursesProvider extends ChangeNotifier {
+export class CoursesProvider extends ChangeNotifier implements UserData {
   /** The last decoded course-list reply. */
   coursesModel: CoursesModel | undefined;
   /** The catalogue after filtering, in the server's order (copies of the decoded courses). */
@@ -135,13 +135,6 @@ export class CoursesProvider extends ChangeNotifier {
   catalogueFailure: RequestError | undefined;
   /** The same for the purchases load, so a failed load never reads "you bought nothing". */
   purchasesFailure: RequestError | undefined;
-  /** Bumped by `reset`: a my-courses reply of an earlier session is not applied. */
-  private session = 0;
-
-  constructor() {
-    super();
-    registerUserDataReset(() => this.reset());
-  }
 
   // ---- loads ------------------------------------------------------------------------------
 
@@ -190,11 +183,11 @@ export class CoursesProvider extends ChangeNotifier {
    * courses." changing nothing, also when an enrolment's `bundle_id` is not a text.
    */
   async initPurchasedCourses(): Promise<MyCoursesModel> {
-    const session = this.session;
+    const session = sessionGeneration();
     try {
       return await this.loadPurchases(session);
     } catch (error) {
-      if (session === this.session) this.purchasesFailure = asFailure(error);
+      if (isSessionCurrent(session)) this.purchasesFailure = asFailure(error);
       throw error;
     }
   }
@@ -214,7 +207,7 @@ export class CoursesProvider extends ChangeNotifier {
       decodeBody(reply.body, MyCoursesModelRec),
     );
     const plan = decodeOrFail(FAILED, () => planPurchases(model));
-    if (session !== this.session) {
+    if (!isSessionCurrent(session)) {
       log('My Courses: the user signed out meanwhile; reply dropped');
       return model;
     }
@@ -240,12 +233,11 @@ export class CoursesProvider extends ChangeNotifier {
   }
 
   /**
-   * Forgets what the signed-in user owns (the sign-out routine calls it through
-   * `registerUserDataReset`): the purchase lists, their progress and the my-courses reply. The
-   * public catalogue stays. A my-courses load still in flight is not applied.
+   * Forgets what the signed-in user owns (the sign-out routine calls it through the
+   * registry): the purchase lists, their progress and the my-courses reply. The public
+   * catalogue stays. A my-courses load of the ended session is not applied.
    */
-  reset(): void {
-    this.session++;
+  resetUserData(): void {
     this.purchasesFailure = undefined;
     this.studyingList = [];
     this.purchasedBundleIds = [];

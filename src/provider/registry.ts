@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from '../common/change_notifier';
+import { registerUserDataReset, type UserData } from '../common/session';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any state object
 export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
@@ -13,6 +14,8 @@ export class ProviderRegistry {
 
   constructor(readonly order: readonly ProviderClass[]) {
     this.registered = new Set(order);
+    // The registry lives for the run, so the registration is never taken back.
+    registerUserDataReset(() => this.resetUserData());
   }
 
   get<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
@@ -25,8 +28,23 @@ export class ProviderRegistry {
     return instance as T;
   }
 
+  /**
+   * Every state object made so far that holds user data forgets it, once each, in the
+   * registration order (the session's end calls this; objects not made yet hold nothing).
+   */
+  resetUserData(): void {
+    for (const cls of this.order) {
+      const instance = this.instances.get(cls);
+      if (instance !== undefined && holdsUserData(instance)) instance.resetUserData();
+    }
+  }
+
   /** True once the class has been looked up (for start-up checks and tests). */
   isMade(cls: ProviderClass): boolean {
     return this.instances.has(cls);
   }
+}
+
+function holdsUserData(instance: ChangeNotifier): instance is ChangeNotifier & UserData {
+  return typeof (instance as Partial<UserData>).resetUserData === 'function';
 }
