@@ -16,7 +16,9 @@ import {
 } from '../model/my_courses_model';
 import type { CourseWithProgress } from '../model/course_with_progress';
 import type { RecievedProgress } from '../model/recieved_progress';
-import { countryName, getCountry } from '../services/country_provider';
+import { getCountry } from '../services/country_provider';
+import { UserCountry } from './process_state';
+import type { ProviderRegistry } from './registry';
 
 export { getListOfString };
 
@@ -135,6 +137,13 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
   catalogueFailure: RequestError | undefined;
   /** The same for the purchases load, so a failed load never reads "you bought nothing". */
   purchasesFailure: RequestError | undefined;
+  private readonly country: UserCountry;
+
+  constructor(registry?: Pick<ProviderRegistry, 'get'>) {
+    super();
+    // The run's one country; a catalogue made on its own keeps its own.
+    this.country = registry?.get(UserCountry) ?? new UserCountry();
+  }
 
   // ---- loads ------------------------------------------------------------------------------
 
@@ -157,7 +166,7 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
     const catalogue = load({ name: 'All Courses', path: '/api/course', logStyle: 'colon' }, FAILED);
     // The country lookup needs nothing of the catalogue: both requests run at once. It never
     // fails (a failed lookup filters nothing).
-    const lookup = countryForFilter();
+    const lookup = countryForFilter(this.country);
     const reply = await catalogue;
     const model = decodeOrFail(FAILED, () => decodeBody(reply.body, CoursesModelRec));
     const country = await lookup;
@@ -452,12 +461,12 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
 }
 
 /** The country name the catalogue filter uses for this load: the last one known. */
-async function countryForFilter(): Promise<string | undefined> {
+async function countryForFilter(country: UserCountry): Promise<string | undefined> {
   try {
-    await getCountry();
+    await getCountry(country);
   } catch (error) {
     log('Country lookup failed: ', error instanceof Error ? error.message : String(error));
   }
   // A lookup that failed leaves the last country known, which keeps filtering.
-  return countryName;
+  return country.countryName;
 }

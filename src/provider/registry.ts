@@ -1,19 +1,22 @@
 import type { ChangeNotifier } from '../common/change_notifier';
 import { registerUserDataReset, type UserData } from '../common/session';
+import { processWideState } from './process_state';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any state object
 export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
 
 /**
  * Hands out one instance per state-object class, made at its first lookup and kept for
- * the run. The registration list fixes which classes the root offers and in what order.
+ * the run. The registration list fixes which classes the root offers and in what order; the
+ * process-wide values are offered by every registry. A class is made with the registry, so
+ * it can find the state objects it reads.
  */
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass, ChangeNotifier>();
   private readonly registered: ReadonlySet<ProviderClass>;
 
   constructor(readonly order: readonly ProviderClass[]) {
-    this.registered = new Set(order);
+    this.registered = new Set([...order, ...processWideState]);
     // The registry lives for the run, so the registration is never taken back.
     registerUserDataReset(() => this.resetUserData());
   }
@@ -22,7 +25,7 @@ export class ProviderRegistry {
     let instance = this.instances.get(cls);
     if (!instance) {
       if (!this.registered.has(cls)) throw new Error(`State object ${cls.name} is not registered`);
-      instance = new cls();
+      instance = new cls(this);
       this.instances.set(cls, instance);
     }
     return instance as T;

@@ -3,15 +3,17 @@ import { config } from '../common/config';
 import { setLogSink, type LogSink } from '../common/log';
 import { DecodeError } from '../model/kernel';
 import { installFakeCatalogue, ok, type FakeCatalogue } from '../test/fake_catalogue_transport';
+import { UserCountry } from '../provider/process_state';
 import * as country from './country_provider';
 
 let server: FakeCatalogue;
 let lines: string[];
 let previousSink: LogSink;
+let held: UserCountry;
 
-beforeEach(async () => {
+beforeEach(() => {
   server = installFakeCatalogue({ '/ipgeo': ok('{}') });
-  await country.getCountry(); // back to "unknown"
+  held = new UserCountry();
   lines = [];
   previousSink = setLogSink((line) => lines.push(line));
 });
@@ -22,7 +24,7 @@ afterEach(() => {
 
 async function known(name: string) {
   server.replies.set('/ipgeo', ok(JSON.stringify({ country_name: name, city: 'x' })));
-  await country.getCountry();
+  await country.getCountry(held);
 }
 
 describe('getCountry', () => {
@@ -34,7 +36,7 @@ describe('getCountry', () => {
       `${config.geoBaseUrl}/ipgeo?apiKey=${encodeURIComponent(config.geoApiKey)}`,
     );
     expect(call.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    expect(country.countryName).toBe('Egypt');
+    expect(held.countryName).toBe('Egypt');
   });
 
   it('logs the status and the country, never the key nor the reply (address, whereabouts)', async () => {
@@ -50,15 +52,15 @@ describe('getCountry', () => {
   ])('a 200 reply %s gives %j', async (text, expected) => {
     await known('Egypt');
     server.replies.set('/ipgeo', ok(text));
-    expect(await country.getCountry()).toBe(true);
-    expect(country.countryName).toBe(expected);
+    expect(await country.getCountry(held)).toBe(true);
+    expect(held.countryName).toBe(expected);
   });
 
   it('a status other than 200 keeps the name and is not an error', async () => {
     await known('Egypt');
     server.replies.set('/ipgeo', { status: 401, body: '{"message":"bad key"}' });
-    expect(await country.getCountry()).toBe(false);
-    expect(country.countryName).toBe('Egypt');
+    expect(await country.getCountry(held)).toBe(false);
+    expect(held.countryName).toBe('Egypt');
     expect(lines.at(-1)).toBe('Country API Status Code : 401');
   });
 
@@ -67,13 +69,13 @@ describe('getCountry', () => {
     async (text) => {
       await known('Egypt');
       server.replies.set('/ipgeo', ok(text));
-      await expect(country.getCountry()).rejects.toBeInstanceOf(DecodeError);
-      expect(country.countryName).toBe('Egypt');
+      await expect(country.getCountry(held)).rejects.toBeInstanceOf(DecodeError);
+      expect(held.countryName).toBe('Egypt');
     },
   );
 
   it('no reply fails', async () => {
     server.replies.set('/ipgeo', 'unreachable');
-    await expect(country.getCountry()).rejects.toThrow();
+    await expect(country.getCountry(held)).rejects.toThrow();
   });
 });

@@ -7,14 +7,9 @@ import { log, registerSecret } from '../common/log';
 import { currentTransport } from '../common/request';
 import type { Transport } from '../platform/http/transport';
 import { DecodeError, isJsonObject, readJson } from '../model/kernel';
+import type { UserCountry } from '../provider/process_state';
 
 registerSecret(config.geoApiKey);
-
-/**
- * The user's country as the geolocation service named it; absent until a lookup succeeds with
- * a `country_name`. Only `getCountry` writes it; only the catalogue filter reads it.
- */
-export let countryName: string | undefined;
 
 /** The process-wide HTTP client, so tests and the native build reach this service too. */
 function processTransport(): Transport {
@@ -22,7 +17,8 @@ function processTransport(): Transport {
 }
 
 /**
- * Asks the geolocation service for the user's country.
+ * Asks the geolocation service for the user's country and keeps it in `country` (the run's
+ * `countryName`: only this writes it, only the catalogue filter reads it).
  *
  * - Status 200: the body must be a JSON object whose `country_name` is a text (or missing or
  *   null, which leaves `countryName` absent); anything else fails with a DecodeError and
@@ -32,7 +28,7 @@ function processTransport(): Transport {
  *
  * Returns true when this lookup gave an answer (status 200 and a well-formed body).
  */
-export async function getCountry(): Promise<boolean> {
+export async function getCountry(country: UserCountry): Promise<boolean> {
   const reply = await processTransport()({
     url: `${config.geoBaseUrl}/ipgeo?apiKey=${encodeURIComponent(config.geoApiKey)}`,
     method: 'GET',
@@ -48,7 +44,7 @@ export async function getCountry(): Promise<boolean> {
   if (name !== undefined && name !== null && typeof name !== 'string') {
     throw new DecodeError('country_name is not a text');
   }
-  countryName = name ?? undefined;
-  log('Country : ', String(countryName ?? null));
+  country.answered(name ?? undefined);
+  log('Country : ', String(country.countryName ?? null));
   return true;
 }
