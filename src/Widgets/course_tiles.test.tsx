@@ -47,11 +47,8 @@ function Probe() {
 function renderTile(tile: ReactElement, { bought = false } = {}) {
   const registry = new ProviderRegistry([Theme, CoursesProvider, HomeDataProvider]);
   const courses = registry.get(CoursesProvider);
-  courses.allCourses = [course({ id: 9, categoryId: '2' })];
-  if (bought) {
-    courses.bundleCourseIds = [5];
-    courses.purchasedBundleIds = [3];
-  }
+  courses.holdCatalogue([course({ id: 9, categoryId: '2' })]);
+  if (bought) courses.holdPurchases({ bundleCourseIds: [5], bundleIds: [3] });
   const home = registry.get(HomeDataProvider);
   home.categoryNameMap.set(1, 'البرمجة');
   home.categoryNameMap.set(2, 'التصميم');

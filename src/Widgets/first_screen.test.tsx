@@ -223,7 +223,7 @@ describe('expanding rows and "View_more"', () => {
   });
 
   it('opens the last opened row first, then the one before it, then hides', () => {
-    registry.get(CoursesProvider).bundleCourseIds = [4];
+    registry.get(CoursesProvider).holdPurchases({ bundleCourseIds: [4] });
     renderPage([course(1), course(2), course(3), course(4)]);
     fireEvent.click(header(4));
     fireEvent.click(header(2));

@@ -109,40 +109,71 @@ function asFailure(error: unknown): RequestError {
 }
 
 export class CoursesProvider extends ChangeNotifier implements UserData {
-  /** The last decoded course-list reply. */
-  coursesModel: CoursesModel | undefined;
-  /** The catalogue after filtering, in the server's order (copies of the decoded courses). */
-  allCourses: Course[] = [];
-  /** The purchased single courses, at most one entry per course id; only grows until `reset`. */
-  studyingList: EnrollDetail[] = [];
-  /** Ids of the bundles the user bought (repeats on every load); only grows until `reset`. */
-  purchasedBundleIds: number[] = [];
-  /** Ids of the courses bought through bundles (repeats on every load); only grows until `reset`. */
-  bundleCourseIds: number[] = [];
-  /** The last decoded my-courses reply. */
-  myCoursesModel: MyCoursesModel | undefined;
-
-  // Derived look-ups, rebuilt when the list they index is replaced or grows (so code that sets
-  // the public lists directly, as tests do, still gets right answers).
-  private studyingIndex:
-    { list: EnrollDetail[]; length: number; byId: Map<number, EnrollDetail> } | undefined;
-  private bundleIndex: { list: number[]; length: number; ids: Set<number> } | undefined;
-  private titleIndex: { list: Course[]; length: number; lower: (string | undefined)[] } | undefined;
-  private lastSearch: { index: unknown; query: string; result: Course[] } | undefined;
-  /**
-   * The failure of the last catalogue load, until one succeeds: the pages show it with a retry
-   * rather than saying the admin uploaded no courses. Set without notifying (a failed load
-   * changes nothing); the pages read it when they next build.
-   */
-  catalogueFailure: RequestError | undefined;
-  /** The same for the purchases load, so a failed load never reads "you bought nothing". */
-  purchasesFailure: RequestError | undefined;
+  // Changed only by the loads, `resetUserData`, `holdCatalogue` and `holdPurchases`; the
+  // look-ups beside them follow every change, so the queries never rebuild them.
+  private catalogue: CoursesModel | undefined;
+  private filtered: Course[] = [];
+  private studying: EnrollDetail[] = [];
+  private bundleIds: number[] = [];
+  private viaBundles: number[] = [];
+  private enrolments: MyCoursesModel | undefined;
+  private catalogueError: RequestError | undefined;
+  private purchasesError: RequestError | undefined;
+  private studyingById = new Map<number, EnrollDetail>();
+  private viaBundleSet = new Set<number>();
+  /** The lower-cased titles of `filtered`, made at its first search. */
+  private lowerTitles: (string | undefined)[] | undefined;
+  private lastSearch: { query: string; result: Course[] } | undefined;
   private readonly country: UserCountry;
 
   constructor(registry?: Pick<ProviderRegistry, 'get'>) {
     super();
     // The run's one country; a catalogue made on its own keeps its own.
     this.country = registry?.get(UserCountry) ?? new UserCountry();
+  }
+
+  /** The last decoded course-list reply. */
+  get coursesModel(): CoursesModel | undefined {
+    return this.catalogue;
+  }
+
+  /** The catalogue after filtering, in the server's order (copies of the decoded courses). */
+  get allCourses(): readonly Course[] {
+    return this.filtered;
+  }
+
+  /** The purchased single courses, at most one entry per course id; only grows until a reset. */
+  get studyingList(): readonly EnrollDetail[] {
+    return this.studying;
+  }
+
+  /** Ids of the bundles the user bought (repeats on every load); only grows until a reset. */
+  get purchasedBundleIds(): readonly number[] {
+    return this.bundleIds;
+  }
+
+  /** Ids of the courses bought through bundles (repeats on every load); only grows until a reset. */
+  get bundleCourseIds(): readonly number[] {
+    return this.viaBundles;
+  }
+
+  /** The last decoded my-courses reply. */
+  get myCoursesModel(): MyCoursesModel | undefined {
+    return this.enrolments;
+  }
+
+  /**
+   * The failure of the last catalogue load, until one succeeds: the pages show it with a retry
+   * rather than saying the admin uploaded no courses. Set without notifying (a failed load
+   * changes nothing); the pages read it when they next build.
+   */
+  get catalogueFailure(): RequestError | undefined {
+    return this.catalogueError;
+  }
+
+  /** The same for the purchases load, so a failed load never reads "you bought nothing". */
+  get purchasesFailure(): RequestError | undefined {
+    return this.purchasesError;
   }
 
   // ---- loads ------------------------------------------------------------------------------
@@ -157,7 +188,7 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
     try {
       return await this.loadCatalogue();
     } catch (error) {
-      this.catalogueFailure = asFailure(error);
+      this.catalogueError = asFailure(error);
       throw error;
     }
   }
@@ -179,10 +210,9 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
       if (wanted !== '' && withheld(course.country, wanted)) continue;
       courses.push({ ...course });
     }
-    this.coursesModel = model;
-    this.allCourses = courses;
-    this.catalogueFailure = undefined;
-    this.notifyListeners();
+    this.catalogue = model;
+    this.catalogueError = undefined;
+    this.replaceCatalogue(courses);
     return model;
   }
 
@@ -196,7 +226,7 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
     try {
       return await this.loadPurchases(session);
     } catch (error) {
-      if (isSessionCurrent(session)) this.purchasesFailure = asFailure(error);
+      if (isSessionCurrent(session)) this.purchasesError = asFailure(error);
       throw error;
     }
   }
@@ -220,8 +250,8 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
       log('My Courses: the user signed out meanwhile; reply dropped');
       return model;
     }
-    this.myCoursesModel = model;
-    const byId = this.studyingById();
+    this.enrolments = model;
+    const byId = this.studyingById;
     for (const detail of plan.singles) {
       const course = detail.course;
       if (course === undefined) {
@@ -230,13 +260,13 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
         continue;
       }
       if (course.id === undefined || byId.has(course.id)) continue;
-      this.studyingList.push(detail);
+      this.studying.push(detail);
       byId.set(course.id, detail);
     }
-    this.purchasedBundleIds.push(...plan.bundleIds);
-    this.bundleCourseIds.push(...plan.bundleCourseIds);
-    this.studyingIndex = { list: this.studyingList, length: this.studyingList.length, byId };
-    this.purchasesFailure = undefined;
+    this.bundleIds.push(...plan.bundleIds);
+    this.viaBundles.push(...plan.bundleCourseIds);
+    for (const id of plan.bundleCourseIds) this.viaBundleSet.add(id);
+    this.purchasesError = undefined;
     this.notifyListeners();
     return model;
   }
@@ -247,13 +277,53 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
    * catalogue stays. A my-courses load of the ended session is not applied.
    */
   resetUserData(): void {
-    this.purchasesFailure = undefined;
-    this.studyingList = [];
-    this.purchasedBundleIds = [];
-    this.bundleCourseIds = [];
-    this.myCoursesModel = undefined;
-    this.studyingIndex = undefined;
-    this.bundleIndex = undefined;
+    this.purchasesError = undefined;
+    this.enrolments = undefined;
+    this.replacePurchases([], [], []);
+  }
+
+  /**
+   * Holds a catalogue obtained without a load (a page's test, a demo) as if a load had
+   * filtered it, and notifies; the course-list reply stays as it was.
+   */
+  holdCatalogue(courses: readonly Course[]): void {
+    this.replaceCatalogue([...courses]);
+  }
+
+  /** Holds purchases obtained without a load, replacing the lists given, and notifies. */
+  holdPurchases(purchases: {
+    studying?: readonly EnrollDetail[];
+    bundleIds?: readonly number[];
+    bundleCourseIds?: readonly number[];
+  }): void {
+    this.replacePurchases(
+      [...(purchases.studying ?? this.studying)],
+      [...(purchases.bundleIds ?? this.bundleIds)],
+      [...(purchases.bundleCourseIds ?? this.viaBundles)],
+    );
+  }
+
+  private replaceCatalogue(courses: Course[]): void {
+    this.filtered = courses;
+    this.lowerTitles = undefined;
+    this.lastSearch = undefined;
+    this.notifyListeners();
+  }
+
+  private replacePurchases(
+    studying: EnrollDetail[],
+    bundleIds: number[],
+    bundleCourseIds: number[],
+  ): void {
+    this.studying = studying;
+    this.bundleIds = bundleIds;
+    this.viaBundles = bundleCourseIds;
+    this.studyingById = new Map();
+    for (const entry of studying) {
+      const id = entry.course?.id;
+      if (id !== undefined && !this.studyingById.has(id)) this.studyingById.set(id, entry);
+    }
+    this.viaBundleSet = new Set(bundleCourseIds);
     this.notifyListeners();
   }
 
@@ -325,18 +395,17 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
    * never matches. The lower-cased titles are made once per catalogue.
    */
   searchResults(query: string): Course[] {
-    const index = this.titles();
     const last = this.lastSearch;
-    if (last !== undefined && last.index === index && last.query === query)
-      return last.result.slice();
+    if (last !== undefined && last.query === query) return last.result.slice();
+    this.lowerTitles ??= this.filtered.map((c) => c.title?.toLowerCase());
     const q = query.toLowerCase();
     const out: Course[] = [];
-    const { list, lower } = index;
+    const lower = this.lowerTitles;
     for (let i = 0; i < lower.length; i++) {
       const t = lower[i];
-      if (t !== undefined && t.includes(q)) out.push(list[i]!);
+      if (t !== undefined && t.includes(q)) out.push(this.filtered[i]!);
     }
-    this.lastSearch = { index, query, result: out };
+    this.lastSearch = { query, result: out };
     return out.slice();
   }
 
@@ -352,7 +421,7 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
   /** Owned directly or through a bought bundle (`purchasedBundleIds` plays no part). */
   isPurchased(courseId: number | undefined): boolean {
     if (courseId === undefined) return false;
-    return this.studyingById().has(courseId) || this.bundleCourses().has(courseId);
+    return this.studyingById.has(courseId) || this.viaBundleSet.has(courseId);
   }
 
   /** The user's last progress record for the course, or undefined. */
@@ -422,41 +491,7 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
   // ---- derived look-ups -------------------------------------------------------------------------
 
   private entryFor(courseId: number | undefined): EnrollDetail | undefined {
-    return courseId === undefined ? undefined : this.studyingById().get(courseId);
-  }
-
-  /** The first `studyingList` entry of each course id. */
-  private studyingById(): Map<number, EnrollDetail> {
-    const list = this.studyingList;
-    const index = this.studyingIndex;
-    if (index !== undefined && index.list === list && index.length === list.length)
-      return index.byId;
-    const byId = new Map<number, EnrollDetail>();
-    for (const entry of list) {
-      const id = entry.course?.id;
-      if (id !== undefined && !byId.has(id)) byId.set(id, entry);
-    }
-    this.studyingIndex = { list, length: list.length, byId };
-    return byId;
-  }
-
-  private bundleCourses(): Set<number> {
-    const list = this.bundleCourseIds;
-    const index = this.bundleIndex;
-    if (index !== undefined && index.list === list && index.length === list.length)
-      return index.ids;
-    const ids = new Set(list);
-    this.bundleIndex = { list, length: list.length, ids };
-    return ids;
-  }
-
-  private titles(): { list: Course[]; length: number; lower: (string | undefined)[] } {
-    const list = this.allCourses;
-    const index = this.titleIndex;
-    if (index !== undefined && index.list === list && index.length === list.length) return index;
-    const lower = list.map((c) => c.title?.toLowerCase());
-    this.titleIndex = { list, length: list.length, lower };
-    return this.titleIndex;
+    return courseId === undefined ? undefined : this.studyingById.get(courseId);
   }
 }
 
