@@ -86,8 +86,7 @@ function shown(): Shown {
 
 describe('price lines of the tiles', () => {
   beforeEach(() => {
-    displayCurrency.selectedCurrency = 'SAR';
-    displayCurrency.selectedCurrencyRate = 1;
+    displayCurrency.choose('SAR', 1);
   });
 
   const bundle = (extra: Partial<BundleCourses>) =>
@@ -182,7 +181,7 @@ describe('price lines of the tiles', () => {
   });
 
   it('converts prices at the display rate', () => {
-    displayCurrency.selectedCurrencyRate = 3;
+    displayCurrency.choose(displayCurrency.selectedCurrency, 3);
     renderTile(<FeaturedListItem course={course({ price: '12.5' })} />);
     expect(shown().price).toBe(`${sar} 37.5`);
   });

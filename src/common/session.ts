@@ -17,6 +17,7 @@ export function sessionGeneration(): number {
 export function isSessionCurrent(taken: number): boolean {
   return taken === generation;
 }
+// The root, which shows the sign-in route.
 const endedListeners = new Set<Listener>();
 
 /** The root listens here and shows the sign-in route. */
