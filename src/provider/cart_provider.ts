@@ -145,31 +145,39 @@ export function cartRows(
 
 /** The ids in the user's cart, which the buy blocks consult. */
 export class CartProducts extends ChangeNotifier implements UserData {
-  courseIds: number[] = [];
-  bundleIds: number[] = [];
+  private courses: number[] = [];
+  private bundles: number[] = [];
+
+  get courseIds(): readonly number[] {
+    return this.courses;
+  }
+
+  get bundleIds(): readonly number[] {
+    return this.bundles;
+  }
 
   resetUserData(): void {
-    this.courseIds = [];
-    this.bundleIds = [];
+    this.courses = [];
+    this.bundles = [];
     this.notifyListeners();
   }
 
   /** Follows the server's cart after a load. */
   setFromCart(cart: MyCart): void {
-    this.courseIds = wholeIds(cart.cart.map((line) => line.courseId));
-    this.bundleIds = wholeIds(cart.cart.map((line) => line.bundleId));
+    this.courses = wholeIds(cart.cart.map((line) => line.courseId));
+    this.bundles = wholeIds(cart.cart.map((line) => line.bundleId));
     this.notifyListeners();
   }
 
   add(kind: 'course' | 'bundle', id: number): void {
-    const list = kind === 'course' ? this.courseIds : this.bundleIds;
+    const list = kind === 'course' ? this.courses : this.bundles;
     if (!list.includes(id)) list.push(id);
     this.notifyListeners();
   }
 
   remove(kind: 'course' | 'bundle', id: number): void {
-    if (kind === 'course') this.courseIds = this.courseIds.filter((x) => x !== id);
-    else this.bundleIds = this.bundleIds.filter((x) => x !== id);
+    if (kind === 'course') this.courses = this.courses.filter((x) => x !== id);
+    else this.bundles = this.bundles.filter((x) => x !== id);
     this.notifyListeners();
   }
 }
