@@ -5,8 +5,8 @@
 import { useMemo } from 'react';
 import { toastController, type ToastButton } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { appRegistry } from '../provider/app_registry';
 import { MessageSlot } from '../provider/process_state';
+import { processState } from '../provider/registry';
 import type { InternetWarning, WarningPresenter } from '../services/connectivity';
 import './toast.css';
 
@@ -35,7 +35,7 @@ export interface Message {
 
 // Messages are made one after another, so the newest call is always the one left showing.
 function slot(): MessageSlot {
-  return appRegistry.get(MessageSlot);
+  return processState(MessageSlot);
 }
 
 /** Shows a message (its text as given), replacing the one shown; resolves once it is up. */

@@ -18,7 +18,7 @@ import type { CourseWithProgress } from '../model/course_with_progress';
 import type { RecievedProgress } from '../model/recieved_progress';
 import { getCountry } from '../services/country_provider';
 import { UserCountry } from './process_state';
-import type { ProviderRegistry } from './registry';
+import { processState } from './registry';
 
 export { getListOfString };
 
@@ -124,13 +124,8 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
   /** The lower-cased titles of `filtered`, made at its first search. */
   private lowerTitles: (string | undefined)[] | undefined;
   private lastSearch: { query: string; result: Course[] } | undefined;
-  private readonly country: UserCountry;
-
-  constructor(registry?: Pick<ProviderRegistry, 'get'>) {
-    super();
-    // The run's one country; a catalogue made on its own keeps its own.
-    this.country = registry?.get(UserCountry) ?? new UserCountry();
-  }
+  // The run's one country, which the geolocation lookup keeps.
+  private readonly country = processState(UserCountry);
 
   /** The last decoded course-list reply. */
   get coursesModel(): CoursesModel | undefined {
@@ -498,7 +493,7 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
 /** The country name the catalogue filter uses for this load: the last one known. */
 async function countryForFilter(country: UserCountry): Promise<string | undefined> {
   try {
-    await getCountry(country);
+    await getCountry();
   } catch (error) {
     log('Country lookup failed: ', error instanceof Error ? error.message : String(error));
   }

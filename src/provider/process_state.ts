@@ -1,6 +1,7 @@
-// Process-wide values that change while the app runs. Every registry offers them, whatever its
-// list, so a test's registry of two classes still has its one country and message slot. None
-// of them notifies: nothing shows them, their owners read them when they act.
+// Process-wide values that change while the app runs: one of each for the run, which every
+// registry offers whatever its list, and `processState` gives to code without a registry (the
+// message module, the connectivity watch, the geolocation lookup). None of them notifies:
+// nothing shows them, their owners read them when they act.
 
 import { ChangeNotifier } from '../common/change_notifier';
 import type { NetworkSubscription } from '../platform/network';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { endSession, type UserData } from '../common/session';
 import { registeredProviders } from './app_registry';
 import { CoursesProvider } from './courses_provider';
-import { ProviderRegistry } from './registry';
+import { MessageSlot, UserCountry } from './process_state';
+import { processState, ProviderRegistry, type ProviderClass } from './registry';
 import { UserProfile } from './user_profile';
 import { WalletDetailsProvider } from './wallet_details_provider';
 
@@ -64,5 +65,20 @@ describe('sign-out through the registry', () => {
     for (const registry of registries) registry.get(CoursesProvider).addListener(() => resets++);
     await endSession();
     expect(resets).toBe(2);
+  });
+});
+
+describe('process-wide state objects', () => {
+  it('are one per run, whichever registry or caller asks', () => {
+    const registries = [new ProviderRegistry(registeredProviders), new ProviderRegistry([])];
+    for (const cls of [UserCountry, MessageSlot] as ProviderClass[]) {
+      const one = processState(cls);
+      expect(registries.map((r) => r.get(cls))).toEqual([one, one]);
+    }
+  });
+
+  it('are only the process-wide classes', () => {
+    expect(() => processState(CoursesProvider)).toThrow('not process-wide');
+    expect(() => new ProviderRegistry([]).get(CoursesProvider)).toThrow('not registered');
   });
 });

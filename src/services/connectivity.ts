@@ -2,8 +2,8 @@
 // when it comes back. One watch at a time; the page that started it shows the warnings.
 
 import { network, type ConnectionStatus } from '../platform/network';
-import { appRegistry } from '../provider/app_registry';
 import { InternetStatus } from '../provider/process_state';
+import { processState } from '../provider/registry';
 
 export interface InternetWarning {
   /** Shown as written. */
@@ -16,7 +16,7 @@ export type WarningPresenter = (warning: InternetWarning) => void;
 
 /** The process-wide values of the watch (`connectivitySubscription`, `wasOffline`). */
 export function internetStatus(): InternetStatus {
-  return appRegistry.get(InternetStatus);
+  return processState(InternetStatus);
 }
 
 function onChange(status: ConnectionStatus, show: WarningPresenter): void {

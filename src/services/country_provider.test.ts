@@ -4,16 +4,17 @@ import { setLogSink, type LogSink } from '../common/log';
 import { DecodeError } from '../model/kernel';
 import { installFakeCatalogue, ok, type FakeCatalogue } from '../test/fake_catalogue_transport';
 import { UserCountry } from '../provider/process_state';
+import { processState } from '../provider/registry';
 import * as country from './country_provider';
 
 let server: FakeCatalogue;
 let lines: string[];
 let previousSink: LogSink;
-let held: UserCountry;
+const countryName = () => processState(UserCountry).countryName;
 
-beforeEach(() => {
+beforeEach(async () => {
   server = installFakeCatalogue({ '/ipgeo': ok('{}') });
-  held = new UserCountry();
+  await country.getCountry(); // back to "unknown"
   lines = [];
   previousSink = setLogSink((line) => lines.push(line));
 });
@@ -24,7 +25,7 @@ afterEach(() => {
 
 async function known(name: string) {
   server.replies.set('/ipgeo', ok(JSON.stringify({ country_name: name, city: 'x' })));
-  await country.getCountry(held);
+  await country.getCountry();
 }
 
 describe('getCountry', () => {
@@ -36,7 +37,7 @@ describe('getCountry', () => {
       `${config.geoBaseUrl}/ipgeo?apiKey=${encodeURIComponent(config.geoApiKey)}`,
     );
     expect(call.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    expect(held.countryName).toBe('Egypt');
+    expect(countryName()).toBe('Egypt');
   });
 
   it('logs the status and the country, never the key nor the reply (address, whereabouts)', async () => {
@@ -52,15 +53,15 @@ describe('getCountry', () => {
   ])('a 200 reply %s gives %j', async (text, expected) => {
     await known('Egypt');
     server.replies.set('/ipgeo', ok(text));
-    expect(await country.getCountry(held)).toBe(true);
-    expect(held.countryName).toBe(expected);
+    expect(await country.getCountry()).toBe(true);
+    expect(countryName()).toBe(expected);
   });
 
   it('a status other than 200 keeps the name and is not an error', async () => {
     await known('Egypt');
     server.replies.set('/ipgeo', { status: 401, body: '{"message":"bad key"}' });
-    expect(await country.getCountry(held)).toBe(false);
-    expect(held.countryName).toBe('Egypt');
+    expect(await country.getCountry()).toBe(false);
+    expect(countryName()).toBe('Egypt');
     expect(lines.at(-1)).toBe('Country API Status Code : 401');
   });
 
@@ -69,13 +70,13 @@ describe('getCountry', () => {
     async (text) => {
       await known('Egypt');
       server.replies.set('/ipgeo', ok(text));
-      await expect(country.getCountry(held)).rejects.toBeInstanceOf(DecodeError);
-      expect(held.countryName).toBe('Egypt');
+      await expect(country.getCountry()).rejects.toBeInstanceOf(DecodeError);
+      expect(countryName()).toBe('Egypt');
     },
   );
 
   it('no reply fails', async () => {
     server.replies.set('/ipgeo', 'unreachable');
-    await expect(country.getCountry(held)).rejects.toThrow();
+    await expect(country.getCountry()).rejects.toThrow();
   });
 });

@@ -7,7 +7,8 @@ import { log, registerSecret } from '../common/log';
 import { currentTransport } from '../common/request';
 import type { Transport } from '../platform/http/transport';
 import { DecodeError, isJsonObject, readJson } from '../model/kernel';
-import type { UserCountry } from '../provider/process_state';
+import { UserCountry } from '../provider/process_state';
+import { processState } from '../provider/registry';
 
 registerSecret(config.geoApiKey);
 
@@ -17,8 +18,8 @@ function processTransport(): Transport {
 }
 
 /**
- * Asks the geolocation service for the user's country and keeps it in `country` (the run's
- * `countryName`: only this writes it, only the catalogue filter reads it).
+ * Asks the geolocation service for the user's country and keeps it as the run's `countryName`
+ * (the `UserCountry` state object: only this writes it, only the catalogue filter reads it).
  *
  * - Status 200: the body must be a JSON object whose `country_name` is a text (or missing or
  *   null, which leaves `countryName` absent); anything else fails with a DecodeError and
@@ -28,7 +29,7 @@ function processTransport(): Transport {
  *
  * Returns true when this lookup gave an answer (status 200 and a well-formed body).
  */
-export async function getCountry(country: UserCountry): Promise<boolean> {
+export async function getCountry(): Promise<boolean> {
   const reply = await processTransport()({
     url: `${config.geoBaseUrl}/ipgeo?apiKey=${encodeURIComponent(config.geoApiKey)}`,
     method: 'GET',
@@ -44,6 +45,7 @@ export async function getCountry(country: UserCountry): Promise<boolean> {
   if (name !== undefined && name !== null && typeof name !== 'string') {
     throw new DecodeError('country_name is not a text');
   }
+  const country = processState(UserCountry);
   country.answered(name ?? undefined);
   log('Country : ', String(country.countryName ?? null));
   return true;
