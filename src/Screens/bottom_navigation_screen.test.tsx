@@ -203,7 +203,7 @@ describe('back press', () => {
     buttons[1]!.handler!();
     await flush();
     expect(exit.exits).toBe(1);
-    expect(internetStatus.connectivitySubscription).toBeUndefined();
+    expect(internetStatus().connectivitySubscription).toBeUndefined();
     expect(fakeNetwork.listeners).toBe(0);
   });
 

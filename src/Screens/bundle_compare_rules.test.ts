@@ -5,8 +5,7 @@ import { bundlePrices, bundleShareText, bundleUpdatedText } from './bundle_detai
 import { compareDateText, compareRows, type CompareSources } from './compare_course_screen';
 
 afterEach(() => {
-  displayCurrency.selectedCurrency = '';
-  displayCurrency.selectedCurrencyRate = 1;
+  displayCurrency.choose('', 1);
 });
 
 describe('bundle price texts', () => {
@@ -19,8 +18,7 @@ describe('bundle price texts', () => {
     ['60', 1, 'null', 'EGP 60', undefined],
     ['abc', 1, undefined, undefined, undefined],
   ])('%s at rate %d (discount %s)', (price, rate, discount, shownPrice, shownDiscount) => {
-    displayCurrency.selectedCurrency = 'EGP';
-    displayCurrency.selectedCurrencyRate = rate;
+    displayCurrency.choose('EGP', rate);
     expect(bundlePrices({ price, discountPrice: discount })).toEqual({
       price: shownPrice,
       discount: shownDiscount,

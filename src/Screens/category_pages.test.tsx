@@ -15,7 +15,7 @@ const course = (id: number, categoryId: string, subcategoryId?: string, childcat
 
 function registryWith(courses: Course[], subs: SubCategory[] = [], children: ChildCategory[] = []) {
   const registry = new ProviderRegistry(registeredProviders);
-  registry.get(CoursesProvider).allCourses = courses;
+  registry.get(CoursesProvider).holdCatalogue(courses);
   const home = registry.get(HomeDataProvider);
   home.subCategoryList = subs;
   home.childCategoryList = children;

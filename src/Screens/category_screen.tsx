@@ -8,7 +8,7 @@ import type { MyCategory } from '../model/home_model';
 import { CategoryList } from '../provider/categories';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
-import { useProvider, useRegistry } from '../provider/use_provider';
+import { useProvider, useReadProvider } from '../provider/use_provider';
 import { SecondaryAppBar } from '../Widgets/appbar';
 import { CourseGrid } from '../Widgets/course_grid';
 import { DrawerMenu } from '../Widgets/drawer_menu';
@@ -20,12 +20,11 @@ const categories = new CategoryList();
 
 export function CategoryScreen() {
   const category: Partial<MyCategory> = useRouteArgument<MyCategory>() ?? {};
-  const registry = useRegistry();
   const theme = useTheme();
   const navigation = useNavigation();
   const courses = useProvider(CoursesProvider);
   // The sub-categories as the home data holds them when the page is built.
-  const subCategoryList = registry.get(HomeDataProvider).subCategoryList;
+  const subCategoryList = useReadProvider(HomeDataProvider).subCategoryList;
   const subs = useSelection(
     () => categories.subcate(category.id, subCategoryList),
     [category.id, subCategoryList],

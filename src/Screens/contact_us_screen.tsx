@@ -5,7 +5,7 @@ import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { log } from '../common/log';
 import { translate } from '../localization/translate';
 import { HomeDataProvider } from '../provider/home_data_provider';
-import { useRegistry } from '../provider/use_provider';
+import { useReadProvider } from '../provider/use_provider';
 import { sendContactDetails } from '../services/contact_service';
 import { secondaryAppBar } from '../Widgets/appbar';
 import { usePageOpening } from '../Widgets/page_load';
@@ -226,7 +226,7 @@ export function ContactForm() {
 export function ContactUsScreen() {
   const theme = useTheme();
   // Read once per render, without listening: the page shows the settings it opened with.
-  const settings = useRegistry().get(HomeDataProvider).homeModel?.settings;
+  const settings = useReadProvider(HomeDataProvider).homeModel?.settings;
   // A page the outlet kept and shows again starts with empty fields, as a new page would.
   const opening = usePageOpening();
   return (

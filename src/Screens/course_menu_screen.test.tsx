@@ -18,7 +18,7 @@ vi.mock('../Widgets/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefin
 
 beforeEach(() => {
   vi.mocked(showSnackBar).mockClear();
-  displayCurrency.selectedCurrencyRate = 1;
+  displayCurrency.choose(displayCurrency.selectedCurrency, 1);
 });
 
 const details = chaptersCourse(2, { discount_price: '80' });
@@ -110,7 +110,7 @@ describe('CourseDetailMenuScreen', () => {
   });
 
   it('gifts at the discount price in the site currency, whatever the display rate', () => {
-    displayCurrency.selectedCurrencyRate = 3;
+    displayCurrency.choose(displayCurrency.selectedCurrency, 3);
     const { opened } = show(false);
     fireEvent.click(row(5));
     expect(opened).toEqual([{ path: '/giftCourse', argument: { courseId: 7, price: 80 } }]);

@@ -26,7 +26,7 @@ beforeEach(async () => {
     HomeDataProvider,
     Visible,
   ]);
-  registry.get(Visible).visible = true;
+  registry.get(Visible).toggleVisible(true);
   installFakeCatalogue({
     // Courses 1 to 5; 2 and 4 are new; the user owns 1 and 4.
     '/api/course': ok(
@@ -143,8 +143,7 @@ describe('courses tab', () => {
     expect(screen.getByTestId('back').getAttribute('data-path')).toBe('/filterScreen');
     // The filter page writes the shared values without notifying anyone.
     const filter = registry.get(FilterDetailsProvider);
-    filter.minprice = 300;
-    filter.maxprice = 500;
+    filter.setPriceRange(300, 500);
     expect(rowsOf(0)).toEqual([2, 4]);
     fireEvent.click(screen.getByTestId('back'));
     expect(rowsOf(0)).toEqual([4]);

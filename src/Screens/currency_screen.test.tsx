@@ -18,6 +18,12 @@ import { RegistryContext } from '../provider/use_provider';
 import { CurrencyScreen } from './currency_screen';
 import { ShellPage } from './shell_page';
 
+/** The display currency as prices read it. */
+const displayed = () => ({
+  selectedCurrency: displayCurrency.selectedCurrency,
+  selectedCurrencyRate: displayCurrency.selectedCurrencyRate,
+});
+
 let registry: ProviderRegistry;
 let store: ReturnType<typeof createFakeSecureStore>;
 
@@ -29,8 +35,7 @@ beforeEach(() => {
   } as unknown as HomeModel;
   store = createFakeSecureStore();
   overrideService(secureStore, store);
-  displayCurrency.selectedCurrency = '';
-  displayCurrency.selectedCurrencyRate = 1;
+  displayCurrency.choose('', 1);
 });
 afterEach(() => setTransport(webTransport));
 
@@ -97,7 +102,7 @@ describe('CurrencyScreen choices', () => {
     ],
   ])('%s', async (_name, list, display, chosen, shown) => {
     if (list) await loadList(list, 'EGP');
-    displayCurrency.selectedCurrency = display;
+    displayCurrency.choose(display, displayCurrency.selectedCurrencyRate);
     renderPage();
     expect(choice().value).toBe(chosen);
     expect(optionCodes()).toEqual(shown);
@@ -117,7 +122,7 @@ describe('CurrencyScreen apply', () => {
     expect(toastText()).toBe('Currency_changed_successfully');
     expect(lastToast()!.classList.contains('notice-toast--success')).toBe(true);
     expect(new URLSearchParams(String(transport.calls[0]!.body)).get('currency_to')).toBe('NGN');
-    expect(displayCurrency).toEqual({ selectedCurrency: 'NGN', selectedCurrencyRate: 413.33 });
+    expect(displayed()).toEqual({ selectedCurrency: 'NGN', selectedCurrencyRate: 413.33 });
     expect(store.data.get('selectedCurrencyRate')).toBe('413.33');
   });
 

@@ -56,12 +56,12 @@ describe('home tab', () => {
 
   it.each<[string, (r: ProviderRegistry) => void]>([
     ['new-courses', (r) => (r.get(RecentCourseProvider).recentCourseList = [])],
-    ['studying', (r) => (r.get(CoursesProvider).studyingList = [])],
+    ['studying', (r) => r.get(CoursesProvider).holdPurchases({ studying: [] })],
     [
       'featured-courses',
       (r) => {
         const courses = r.get(CoursesProvider);
-        courses.allCourses = courses.allCourses.map((c) => ({ ...c, featured: '0' }));
+        courses.holdCatalogue(courses.allCourses.map((c) => ({ ...c, featured: '0' })));
       },
     ],
     ['bundles', (r) => (r.get(BundleCourseProvider).bundleCourses = [])],

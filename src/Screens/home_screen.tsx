@@ -12,7 +12,7 @@ import { BundleCourseProvider } from '../provider/bundle_course';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { RecentCourseProvider } from '../provider/recent_course_provider';
-import { useProvider, useRegistry } from '../provider/use_provider';
+import { useProvider, useReadProvider, useRegistry } from '../provider/use_provider';
 import { Visible } from '../provider/visible_provider';
 import { BundleCoursesList, FeaturedCoursesList, StudyingList } from '../Widgets/course_strips';
 import { FeaturedCategoryList } from '../Widgets/featured_category_list';
@@ -267,8 +267,8 @@ export function HomeScreen() {
   }, []);
   const refresher = painted || waitedLong;
   // Read at each build without listening: their changes show at the next rebuild.
-  const courses = registry.get(CoursesProvider);
-  const bundles = registry.get(BundleCourseProvider).bundleCourses;
+  const courses = useReadProvider(CoursesProvider);
+  const bundles = useReadProvider(BundleCourseProvider).bundleCourses;
   return (
     <div
       data-page="home"

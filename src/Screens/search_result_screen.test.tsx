@@ -21,8 +21,8 @@ async function renderSearch(
 ) {
   const registry = new ProviderRegistry(registeredProviders);
   const courses = registry.get(CoursesProvider);
-  courses.allCourses = [...catalogue];
-  courses.bundleCourseIds = purchasedViaBundle;
+  courses.holdCatalogue(catalogue);
+  courses.holdPurchases({ bundleCourseIds: purchasedViaBundle });
   renderCataloguePage(registry, { path: '/search', element: <Search /> });
   await screen.findByTestId('search-input');
   return registry;

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { translate } from '../localization/translate';
 import type { Terms_policy } from '../model/terms_policy_model';
 import { TermsPolicyProvider } from '../provider/terms_policy_provider';
-import { useRegistry } from '../provider/use_provider';
+import { useReadProvider } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
 import { HtmlText } from '../Widgets/html_text';
 import { LoadFailed, LoadSpinner, usePageLoad } from '../Widgets/page_load';
@@ -58,7 +58,7 @@ export function TermsPolicyView({ record }: { record: Terms_policy | undefined }
 }
 
 export function TermsPolicy() {
-  const terms = useRegistry().get(TermsPolicyProvider);
+  const terms = useReadProvider(TermsPolicyProvider);
   const getData = useCallback(() => terms.getData(), [terms]);
   const { load, retry } = usePageLoad('Terms Policy', getData);
   return (

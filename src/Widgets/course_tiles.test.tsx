@@ -47,11 +47,8 @@ function Probe() {
 function renderTile(tile: ReactElement, { bought = false } = {}) {
   const registry = new ProviderRegistry([Theme, CoursesProvider, HomeDataProvider]);
   const courses = registry.get(CoursesProvider);
-  courses.allCourses = [course({ id: 9, categoryId: '2' })];
-  if (bought) {
-    courses.bundleCourseIds = [5];
-    courses.purchasedBundleIds = [3];
-  }
+  courses.holdCatalogue([course({ id: 9, categoryId: '2' })]);
+  if (bought) courses.holdPurchases({ bundleCourseIds: [5], bundleIds: [3] });
   const home = registry.get(HomeDataProvider);
   home.categoryNameMap.set(1, 'البرمجة');
   home.categoryNameMap.set(2, 'التصميم');
@@ -89,8 +86,7 @@ function shown(): Shown {
 
 describe('price lines of the tiles', () => {
   beforeEach(() => {
-    displayCurrency.selectedCurrency = 'SAR';
-    displayCurrency.selectedCurrencyRate = 1;
+    displayCurrency.choose('SAR', 1);
   });
 
   const bundle = (extra: Partial<BundleCourses>) =>
@@ -185,7 +181,7 @@ describe('price lines of the tiles', () => {
   });
 
   it('converts prices at the display rate', () => {
-    displayCurrency.selectedCurrencyRate = 3;
+    displayCurrency.choose(displayCurrency.selectedCurrency, 3);
     renderTile(<FeaturedListItem course={course({ price: '12.5' })} />);
     expect(shown().price).toBe(`${sar} 37.5`);
   });

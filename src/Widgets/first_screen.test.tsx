@@ -97,9 +97,8 @@ const pushedIds = () => seen.map((p) => p.argument.id);
 
 function narrow(min: number, max: number, bucket = -1) {
   const filter = registry.get(FilterDetailsProvider);
-  filter.minprice = min;
-  filter.maxprice = max;
-  filter.durationIndex = bucket;
+  filter.setPriceRange(min, max);
+  filter.setDurationIndex(bucket);
   // The tab rebuilds its pages when the filter page closes; a notification does the same here.
   act(() => filter.notifyListeners());
 }
@@ -111,7 +110,7 @@ describe('course list page states', () => {
     ["the studying panel on the tab's second page", 1, true, 'You_havent_purchased_any_course'],
     ["the wish-list panel on the tab's third page", 2, true, 'Your_Wishlist_is_empty'],
   ])('an empty list shows %s', (_, pageIndex, loaded, shown) => {
-    registry.get(Visible).visible = loaded;
+    registry.get(Visible).toggleVisible(loaded);
     renderPage([], { pageIndex });
     if (shown === 'list-shimmer') {
       expect(within(screen.getByTestId('list-shimmer')).getAllByTestId('shimmer')).toHaveLength(4);
@@ -137,7 +136,7 @@ describe('course list page states', () => {
             ? courses.initPurchasedCourses()
             : registry.get(WishListProvider).fetchWishList(registry);
       await load().catch(() => undefined);
-      registry.get(Visible).visible = true;
+      registry.get(Visible).toggleVisible(true);
       renderPage([], { pageIndex });
       expect(screen.getByTestId('load-failure')).toBeTruthy();
       expect(screen.queryByText(emptyTitle)).toBeNull();
@@ -155,7 +154,7 @@ describe('course list page states', () => {
   );
 
   it('says so when the filters hide every course of a non-empty list', () => {
-    registry.get(Visible).visible = true;
+    registry.get(Visible).toggleVisible(true);
     renderPage([course(1, { discountPrice: 5000 })]);
     narrow(0, 1000);
     expect(screen.getByText('No_results_found')).toBeTruthy();
@@ -223,7 +222,7 @@ describe('expanding rows and "View_more"', () => {
   });
 
   it('opens the last opened row first, then the one before it, then hides', () => {
-    registry.get(CoursesProvider).bundleCourseIds = [4];
+    registry.get(CoursesProvider).holdPurchases({ bundleCourseIds: [4] });
     renderPage([course(1), course(2), course(3), course(4)]);
     fireEvent.click(header(4));
     fireEvent.click(header(2));

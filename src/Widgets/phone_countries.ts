@@ -27,6 +27,7 @@ function arabicNames(): (code: string) => string {
   }
 }
 
+// The country list, read at its first use and fixed for the run.
 let countries: readonly Country[] | undefined;
 
 /** Every country with its calling code; Egypt, where most students are, first, then by name. */

@@ -5,6 +5,8 @@
 import { useMemo } from 'react';
 import { toastController, type ToastButton } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { MessageSlot } from '../provider/process_state';
+import { processState } from '../provider/registry';
 import type { InternetWarning, WarningPresenter } from '../services/connectivity';
 import './toast.css';
 
@@ -31,24 +33,22 @@ export interface Message {
   action?: { text: string; onPressed?: () => void };
 }
 
-type Shown = Awaited<ReturnType<typeof toastController.create>>;
-let current: Shown | undefined;
 // Messages are made one after another, so the newest call is always the one left showing.
-let queue: Promise<unknown> = Promise.resolve();
+function slot(): MessageSlot {
+  return processState(MessageSlot);
+}
 
 /** Shows a message (its text as given), replacing the one shown; resolves once it is up. */
 export function showMessage(message: Message): Promise<void> {
-  const shown = queue.then(() => present(message));
-  queue = shown.catch(() => undefined);
-  return shown;
+  return slot().afterPrevious(() => present(message));
 }
 
 /** Closes the message shown, if it is still the one with this text (a newer one stays). */
 export function dismissMessage(text: string): Promise<void> {
-  const closing = queue.then(async () => {
-    if (current !== undefined && current.message === text) await current.dismiss();
+  const closing = slot().afterPrevious(async () => {
+    const shown = slot().shown;
+    if (shown !== undefined && shown.message === text) await shown.dismiss();
   });
-  queue = closing.catch(() => undefined);
   return closing.catch(() => undefined);
 }
 
@@ -81,11 +81,8 @@ async function present(message: Message): Promise<void> {
       'data-testid': position === 'bottom' ? 'snack-bar' : 'toast',
     },
   });
-  const previous = current;
-  current = toast;
-  void toast.onDidDismiss().then(() => {
-    if (current === toast) current = undefined;
-  });
+  const previous = slot().replaceShown(toast);
+  void toast.onDidDismiss().then(() => slot().closed(toast));
   if (previous) void previous.dismiss().catch(() => undefined);
   await toast.present();
 }

@@ -32,20 +32,47 @@ export const PreferenceKeys = {
 /** Preferences key of the payment reports the server has not accepted yet. */
 export const PENDING_REPORTS_KEY = 'pendingPaymentReports';
 
-/** The login token sent as the bearer token; read when each request is built. */
-export const authToken = {
-  value: null as string | null,
+// The two values below change while the app runs but stay here, beside the registry: every
+// request and every price reads them from code the registry's own modules import.
+
+class LoginToken {
+  private token: string | null = null;
+
+  get value(): string | null {
+    return this.token;
+  }
+
+  /** A sign-in, a refresh or a sign-out (null); the log masks the token from now on. */
   set(next: string | null): void {
-    authToken.value = next;
+    this.token = next;
     registerSecret(next);
-  },
-};
+  }
+}
+
+/** The login token sent as the bearer token; read when each request is built. */
+export const authToken = new LoginToken();
+
+class DisplayCurrency {
+  private code = '';
+  private rate = 1;
+
+  get selectedCurrency(): string {
+    return this.code;
+  }
+
+  get selectedCurrencyRate(): number {
+    return this.rate;
+  }
+
+  /** The user chose a currency (or the start restored one) with its rate. */
+  choose(code: string, rate: number): void {
+    this.code = code;
+    this.rate = rate;
+  }
+}
 
 /** Display currency code and its rate (a positive real number, 1 for the site currency). */
-export const displayCurrency = {
-  selectedCurrency: '',
-  selectedCurrencyRate: 1,
-};
+export const displayCurrency = new DisplayCurrency();
 
 /** The colour of the testimonials carousel's accents (ARGB). */
 export const spcl = 0xff655586;

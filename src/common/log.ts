@@ -27,6 +27,7 @@ const SECRET_KEYS = new Set([
 ]);
 
 const REDACTED = '[redacted]';
+// Grows as secrets arrive (tokens, gateway keys) so the log masks them; never read out.
 const secretsInMemory = new Set<string>();
 
 /** Registers a value (a token, a secret) that must be masked wherever it shows up. */
@@ -71,6 +72,7 @@ export function redactBody(body: string): string {
 }
 
 export type LogSink = (line: string) => void;
+// Fixed at start (the console); tests swap it to read the lines.
 let sink: LogSink = (line) => console.log(line);
 
 /** Tests capture the log by swapping the sink. */

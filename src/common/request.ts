@@ -91,6 +91,7 @@ export class RequestError extends Error {
   }
 }
 
+// The process-wide HTTP client hook: installed at start (web or native); tests swap it.
 let transport: Transport = webTransport;
 
 /** The process-wide HTTP client hook: start-up installs the platform's client, tests a fake. */

@@ -17,6 +17,7 @@ export function sessionGeneration(): number {
 export function isSessionCurrent(taken: number): boolean {
   return taken === generation;
 }
+// The root, which shows the sign-in route.
 const endedListeners = new Set<Listener>();
 
 /** The root listens here and shows the sign-in route. */
@@ -25,10 +26,20 @@ export function onSessionEnded(listener: Listener): () => void {
   return () => endedListeners.delete(listener);
 }
 
+/**
+ * A state object that holds the signed-in user's data. Its registry calls `resetUserData` once
+ * when the session ends; replies it takes after that are dropped through `isSessionCurrent`.
+ */
+export interface UserData {
+  resetUserData(): void;
+}
+
 type Reset = () => void;
+// The run's registries (the root's; tests make their own) and the payment reporter, which
+// lives outside the start bundle; each forgets the user when the session ends.
 const resets = new Set<Reset>();
 
-/** State objects that hold the user's data register how to forget it. */
+/** Registers how an owner of user data forgets it; state objects go through their registry. */
 export function registerUserDataReset(reset: Reset): () => void {
   resets.add(reset);
   return () => resets.delete(reset);

@@ -9,6 +9,7 @@ import { endSessionOf, isSessionCurrent } from './session';
 
 export type RefreshOutcome = 'refreshed' | 'ended';
 
+// The refresh in flight, shared by every 401 of its login.
 let running: { session: number; outcome: Promise<RefreshOutcome> } | undefined;
 
 /**

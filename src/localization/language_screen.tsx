@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonCard, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
-import { useRegistry } from '../provider/use_provider';
+import { useReadProvider } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
 import { LoadingOverlay } from '../Widgets/loading_overlay';
 import { useNotices } from '../Widgets/toast';
@@ -111,7 +111,7 @@ export function SuggestionWidget({ names, onPick }: SuggestionWidgetProps) {
 
 /** The language page: choose a name, save, and give its place to a shell on tab 0. */
 export function LanguageScreen() {
-  const provider = useRegistry().get(LanguageProvider);
+  const provider = useReadProvider(LanguageProvider);
   const notices = useNotices();
   const navigation = useNavigation();
   const [isLoading, setLoading] = useState(false);

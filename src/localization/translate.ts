@@ -14,6 +14,7 @@ export const fetchTable: TableLoader = async (locale) => {
   return (await response.json()) as TranslationTable;
 };
 
+// The table of the language in use: replaced when the language changes, read by every text.
 let instance: i18n = i18next.createInstance();
 let requestedLocale: string = FALLBACK_LOCALE;
 

@@ -4,6 +4,7 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+// Fakes tests put in place of a service; empty in the app.
 const overrides = new WeakMap<object, object>();
 
 /**

@@ -9,6 +9,7 @@ export type SendPort = (message: PortMessage) => void;
 
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 
+// The named ports the download engine answers through; a page adds and removes its own.
 const ports = new Map<string, SendPort>();
 
 /** False when the name is already held. */

@@ -55,6 +55,7 @@ interface PendingRow {
   course_name: string;
   lesson: string;
 }
+// The stored rows of unfinished downloads, read once and kept in step with the store.
 let pending: Promise<Record<string, PendingRow>> | undefined;
 
 function pendingRows(): Promise<Record<string, PendingRow>> {

@@ -20,6 +20,7 @@ import { BlogProvider } from './blog_provider';
 import { TermsPolicyProvider } from './terms_policy_provider';
 import { ContentProvider } from './content_provider';
 import { ManualPaymentProvider, PaymentAPIProvider } from './payment_api_provider';
+import { InternetStatus, MessageSlot, UserCountry } from './process_state';
 
 /** The shared state objects in the root's registration order. */
 export const registeredProviders: readonly ProviderClass[] = [
@@ -46,6 +47,9 @@ export const registeredProviders: readonly ProviderClass[] = [
   CompareCourseProvider,
   WalletDetailsProvider,
   CurrenciesProvider,
+  UserCountry,
+  InternetStatus,
+  MessageSlot,
 ];
 
 /** The run's registry; code outside React takes state objects from here. */

@@ -163,7 +163,7 @@ describe('CartProvider.fetchCart', () => {
       CartProvider,
       CartProducts,
     ]);
-    registry.get(CoursesProvider).allCourses = [course(12, '100'), course(13, '50')];
+    registry.get(CoursesProvider).holdCatalogue([course(12, '100'), course(13, '50')]);
     registry.get(BundleCourseProvider).bundleCourses = [bundle(1, '90', '70')];
   });
 

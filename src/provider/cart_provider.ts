@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../common/change_notifier';
 import { authToken, SecureKeys, storage } from '../common/global';
 import { log } from '../common/log';
 import { decodeOrFail, lazyRecords, load, send } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { decodeBody, numValue, textForm, type JsonAny } from '../model/kernel';
 import type { Course } from '../model/course';
 import type { Cart, Courses, MyCart } from '../model/my_cart';
@@ -144,35 +144,40 @@ export function cartRows(
 }
 
 /** The ids in the user's cart, which the buy blocks consult. */
-export class CartProducts extends ChangeNotifier {
-  courseIds: number[] = [];
-  bundleIds: number[] = [];
+export class CartProducts extends ChangeNotifier implements UserData {
+  private courses: number[] = [];
+  private bundles: number[] = [];
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.courseIds = [];
-      this.bundleIds = [];
-      this.notifyListeners();
-    });
+  get courseIds(): readonly number[] {
+    return this.courses;
+  }
+
+  get bundleIds(): readonly number[] {
+    return this.bundles;
+  }
+
+  resetUserData(): void {
+    this.courses = [];
+    this.bundles = [];
+    this.notifyListeners();
   }
 
   /** Follows the server's cart after a load. */
   setFromCart(cart: MyCart): void {
-    this.courseIds = wholeIds(cart.cart.map((line) => line.courseId));
-    this.bundleIds = wholeIds(cart.cart.map((line) => line.bundleId));
+    this.courses = wholeIds(cart.cart.map((line) => line.courseId));
+    this.bundles = wholeIds(cart.cart.map((line) => line.bundleId));
     this.notifyListeners();
   }
 
   add(kind: 'course' | 'bundle', id: number): void {
-    const list = kind === 'course' ? this.courseIds : this.bundleIds;
+    const list = kind === 'course' ? this.courses : this.bundles;
     if (!list.includes(id)) list.push(id);
     this.notifyListeners();
   }
 
   remove(kind: 'course' | 'bundle', id: number): void {
-    if (kind === 'course') this.courseIds = this.courseIds.filter((x) => x !== id);
-    else this.bundleIds = this.bundleIds.filter((x) => x !== id);
+    if (kind === 'course') this.courses = this.courses.filter((x) => x !== id);
+    else this.bundles = this.bundles.filter((x) => x !== id);
     this.notifyListeners();
   }
 }
@@ -187,30 +192,24 @@ function wholeIds(values: readonly (JsonAny | undefined)[]): number[] {
 }
 
 /** The client's view of the server's cart. */
-export class CartProvider extends ChangeNotifier {
+export class CartProvider extends ChangeNotifier implements UserData {
   myCart: MyCart | undefined;
   cartCourseList: Course[] | undefined;
   cartBundleList: BundleCourses[] | undefined;
   /** Lines of the last reply that gave no row; the amount would differ from the server's. */
   unmatchedItems = 0;
-  /** Bumped at sign-out, so a reply of the earlier login is dropped. */
-  private session = 0;
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.session++;
-      this.myCart = undefined;
-      this.cartCourseList = undefined;
-      this.cartBundleList = undefined;
-      this.unmatchedItems = 0;
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.myCart = undefined;
+    this.cartCourseList = undefined;
+    this.cartBundleList = undefined;
+    this.unmatchedItems = 0;
+    this.notifyListeners();
   }
 
   /** Loads the cart and builds its rows from the catalogue held in memory. */
   async fetchCart(registry: ProviderRegistry): Promise<MyCart> {
-    const session = this.session;
+    const session = sessionGeneration();
     this.cartCourseList = [];
     this.cartBundleList = [];
     this.unmatchedItems = 0;
@@ -223,7 +222,7 @@ export class CartProvider extends ChangeNotifier {
     );
     const { MyCartRec } = await records;
     const cart = decodeOrFail(FAILED, () => decodeBody(reply.body, MyCartRec));
-    if (session !== this.session) return cart;
+    if (!isSessionCurrent(session)) return cart;
     this.myCart = cart;
     const rows = cartRows(cart, allCourses, bundles);
     this.cartCourseList = rows.courses;

@@ -1,30 +1,24 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { decodeOrFail, send } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { compareCourseModelFromJson, type CompareCourseModel } from '../model/compare_course_model';
 
 const FAILED = "Can't get compare list";
 
 /** The user's compare list, always read back from the server after a change. */
-export class CompareCourseProvider extends ChangeNotifier {
+export class CompareCourseProvider extends ChangeNotifier implements UserData {
   compareCourseModel: CompareCourseModel | undefined;
-  /** Bumped when the user signs out: a reply of the earlier login is dropped. */
-  private session = 0;
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.session++;
-      this.compareCourseModel = undefined;
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.compareCourseModel = undefined;
+    this.notifyListeners();
   }
 
   /** Loads the list; keeps the model on 200 and notifies whatever the status. */
   async fetchData(): Promise<void> {
-    const session = this.session;
+    const session = sessionGeneration();
     const reply = await send({ name: 'Compare Courses', path: '/api/compare', auth: 'standard' });
-    if (session !== this.session) return;
+    if (!isSessionCurrent(session)) return;
     if (reply.status === 200) {
       this.compareCourseModel = decodeOrFail(FAILED, () => compareCourseModelFromJson(reply.body));
     }

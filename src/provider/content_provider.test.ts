@@ -8,7 +8,7 @@ import type { TransportReply } from '../platform/http/transport';
 import { webTransport } from '../platform/http/web';
 import { ContentProvider, KEPT_CONTENTS } from './content_provider';
 import { CONTENT_LISTS } from '../test/content_samples';
-
+import { ProviderRegistry } from './registry';
 
 /** A content reply whose only quiz is titled after the course. */
 function contentBody(courseId: number, drop?: string): string {
@@ -152,7 +152,8 @@ describe('ContentProvider.getContent', () => {
         new Promise((resolve) => (release = () => resolve({ status: 200, body: contentBody(2) }))),
     ];
     setTransport(fakeTransport(() => replies.shift()!()));
-    const provider = new ContentProvider();
+    // The sign-out reaches state objects through their registry.
+    const provider = new ProviderRegistry([ContentProvider]).get(ContentProvider);
     await provider.getContent(1);
     const late = provider.getContent(2);
     await endSession();

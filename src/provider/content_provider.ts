@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from '../common/change_notifier';
 import { decodeOrFail, lazyRecords, load } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { decodeBody } from '../model/kernel';
 import type { ContentModel } from '../model/content_model';
 
@@ -13,20 +13,15 @@ const contentRecords = lazyRecords(() => import('../model/content_model'));
 /** Contents kept at once: the hub's course and the few opened just before it. */
 export const KEPT_CONTENTS = 6;
 
-export class ContentProvider extends ChangeNotifier {
+export class ContentProvider extends ChangeNotifier implements UserData {
   /** The content whose load succeeded last (any course). */
   contentModel: ContentModel | undefined;
   private readonly byCourse = new Map<number, ContentModel>();
-  private session = 0;
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.session++;
-      this.contentModel = undefined;
-      this.byCourse.clear();
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.contentModel = undefined;
+    this.byCourse.clear();
+    this.notifyListeners();
   }
 
   /** The content of this course, when its last load succeeded; never another course's. */
@@ -39,7 +34,7 @@ export class ContentProvider extends ChangeNotifier {
    * kept for that course, so its pages show the failure instead of an old copy.
    */
   async getContent(courseId: number): Promise<ContentModel> {
-    const session = this.session;
+    const session = sessionGeneration();
     let model: ContentModel;
     try {
       const records = contentRecords(FAILED);
@@ -54,11 +49,11 @@ export class ContentProvider extends ChangeNotifier {
       const { ContentModelRec } = await records;
       model = decodeOrFail(FAILED, () => decodeBody(reply.body, ContentModelRec));
     } catch (error) {
-      if (session === this.session && this.byCourse.delete(courseId)) this.notifyListeners();
+      if (isSessionCurrent(session) && this.byCourse.delete(courseId)) this.notifyListeners();
       throw error;
     }
     // A reply for a user who has signed out since is not kept.
-    if (session !== this.session) return model;
+    if (!isSessionCurrent(session)) return model;
     this.byCourse.delete(courseId);
     this.byCourse.set(courseId, model);
     while (this.byCourse.size > KEPT_CONTENTS) {

@@ -15,6 +15,7 @@ import {
 } from '../test/catalogue_samples';
 import { installFakeCatalogue, ok, type FakeCatalogue } from '../test/fake_catalogue_transport';
 import { CoursesProvider, isWithheldIn } from './courses_provider';
+import { ProviderRegistry } from './registry';
 
 const NO_COUNTRY = ok('{"ip":"127.0.0.1"}');
 
@@ -51,7 +52,8 @@ let notified: number;
 
 beforeEach(() => {
   server = installFakeCatalogue({ '/ipgeo': NO_COUNTRY });
-  provider = new CoursesProvider();
+  // From a registry, as the app has it: the sign-out reaches it through the registry.
+  provider = new ProviderRegistry([CoursesProvider]).get(CoursesProvider);
   notified = 0;
   provider.addListener(() => notified++);
   authToken.set('tok-courses');
@@ -516,7 +518,7 @@ describe('reset for sign-out', () => {
       bundleDetailJson('4', ['9']),
     );
     notified = 0;
-    provider.reset();
+    provider.resetUserData();
     expect([provider.studyingList, provider.purchasedBundleIds, provider.bundleCourseIds]).toEqual([
       [],
       [],
@@ -540,12 +542,12 @@ describe('reset for sign-out', () => {
     expect(provider.studyingList.map((d) => d.course!.id)).toEqual([2]);
   });
 
-  it('a my-courses reply that arrives after the reset is dropped', async () => {
+  it('a my-courses reply that arrives after the sign-out is dropped', async () => {
     let answer: (value: { status: number; body: string }) => void = () => {};
     server.replies.set('/api/my/courses', () => new Promise((resolve) => (answer = resolve)));
     const pending = provider.initPurchasedCourses();
     await vi.waitFor(() => expect(server.callsTo('/api/my/courses')).toHaveLength(1));
-    provider.reset();
+    await endSession();
     answer(myCourses(enrollDetailJson(1)));
     await pending;
     expect(provider.studyingList).toEqual([]);
@@ -553,16 +555,26 @@ describe('reset for sign-out', () => {
   });
 });
 
-describe('derived look-ups follow the public lists', () => {
-  it('isPurchased sees entries set or pushed directly', async () => {
+describe('the purchase look-ups follow every change', () => {
+  it.each<[string, (p: CoursesProvider) => Promise<void> | void, number[]]>([
+    ['a second load that adds a course', () => loadPurchases(enrollDetailJson(2)), [1, 2]],
+    ['a second load that adds a bundle', () => loadPurchases(bundleDetailJson('4', ['9'])), [1, 9]],
+    ['purchases held without a load', (p) => p.holdPurchases({ bundleCourseIds: [5] }), [1, 5]],
+    ['held purchases that replace the studying list', (p) => p.holdPurchases({ studying: [] }), []],
+    ['a sign-out', () => endSession(), []],
+  ])('isPurchased after %s', async (_name, change, owned) => {
     await loadPurchases(enrollDetailJson(1));
-    expect(provider.isPurchased(2)).toBe(false);
-    const other = new CoursesProvider();
-    server.replies.set('/api/my/courses', myCourses(enrollDetailJson(2)));
-    await other.initPurchasedCourses();
-    provider.studyingList.push(other.studyingList[0]!);
-    expect(provider.isPurchased(2)).toBe(true);
-    provider.bundleCourseIds = [5];
-    expect(provider.isPurchased(5)).toBe(true);
+    expect(provider.isPurchased(1)).toBe(true);
+    await change(provider);
+    expect([1, 2, 5, 9].filter((id) => provider.isPurchased(id))).toEqual(owned);
+  });
+
+  it('searches the catalogue held last, not the one searched before', async () => {
+    await loadCatalogue(courseJson({ id: 1, title: 'Flutter' }));
+    expect(provider.searchResults('flu').map((c) => c.id)).toEqual([1]);
+    provider.holdCatalogue([{ ...provider.allCourses[0]!, id: 2, title: 'Flutter 2' }]);
+    expect(provider.searchResults('flu').map((c) => c.id)).toEqual([2]);
+    await loadCatalogue(courseJson({ id: 3, title: 'React' }));
+    expect(provider.searchResults('flu')).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { log } from '../common/log';
 import { decodeOrFail, load, RequestError } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { DecodeError, decodeBody, textForm, type JsonValue } from '../model/kernel';
 import { CoursesModelRec, type Course, type CoursesModel } from '../model/courses_model';
 import {
@@ -16,7 +16,9 @@ import {
 } from '../model/my_courses_model';
 import type { CourseWithProgress } from '../model/course_with_progress';
 import type { RecievedProgress } from '../model/recieved_progress';
-import { countryName, getCountry } from '../services/country_provider';
+import { getCountry } from '../services/country_provider';
+import { UserCountry } from './process_state';
+import { processState } from './registry';
 
 export { getListOfString };
 
@@ -106,41 +108,67 @@ function asFailure(error: unknown): RequestError {
   return error instanceof RequestError ? error : new RequestError(FAILED, 'decode');
 }
 
-export class CoursesProvider extends ChangeNotifier {
-  /** The last decoded course-list reply. */
-  coursesModel: CoursesModel | undefined;
-  /** The catalogue after filtering, in the server's order (copies of the decoded courses). */
-  allCourses: Course[] = [];
-  /** The purchased single courses, at most one entry per course id; only grows until `reset`. */
-  studyingList: EnrollDetail[] = [];
-  /** Ids of the bundles the user bought (repeats on every load); only grows until `reset`. */
-  purchasedBundleIds: number[] = [];
-  /** Ids of the courses bought through bundles (repeats on every load); only grows until `reset`. */
-  bundleCourseIds: number[] = [];
-  /** The last decoded my-courses reply. */
-  myCoursesModel: MyCoursesModel | undefined;
+export class CoursesProvider extends ChangeNotifier implements UserData {
+  // Changed only by the loads, `resetUserData`, `holdCatalogue` and `holdPurchases`; the
+  // look-ups beside them follow every change, so the queries never rebuild them.
+  private catalogue: CoursesModel | undefined;
+  private filtered: Course[] = [];
+  private studying: EnrollDetail[] = [];
+  private bundleIds: number[] = [];
+  private viaBundles: number[] = [];
+  private enrolments: MyCoursesModel | undefined;
+  private catalogueError: RequestError | undefined;
+  private purchasesError: RequestError | undefined;
+  private studyingById = new Map<number, EnrollDetail>();
+  private viaBundleSet = new Set<number>();
+  /** The lower-cased titles of `filtered`, made at its first search. */
+  private lowerTitles: (string | undefined)[] | undefined;
+  private lastSearch: { query: string; result: Course[] } | undefined;
+  // The run's one country, which the geolocation lookup keeps.
+  private readonly country = processState(UserCountry);
 
-  // Derived look-ups, rebuilt when the list they index is replaced or grows (so code that sets
-  // the public lists directly, as tests do, still gets right answers).
-  private studyingIndex:
-    { list: EnrollDetail[]; length: number; byId: Map<number, EnrollDetail> } | undefined;
-  private bundleIndex: { list: number[]; length: number; ids: Set<number> } | undefined;
-  private titleIndex: { list: Course[]; length: number; lower: (string | undefined)[] } | undefined;
-  private lastSearch: { index: unknown; query: string; result: Course[] } | undefined;
+  /** The last decoded course-list reply. */
+  get coursesModel(): CoursesModel | undefined {
+    return this.catalogue;
+  }
+
+  /** The catalogue after filtering, in the server's order (copies of the decoded courses). */
+  get allCourses(): readonly Course[] {
+    return this.filtered;
+  }
+
+  /** The purchased single courses, at most one entry per course id; only grows until a reset. */
+  get studyingList(): readonly EnrollDetail[] {
+    return this.studying;
+  }
+
+  /** Ids of the bundles the user bought (repeats on every load); only grows until a reset. */
+  get purchasedBundleIds(): readonly number[] {
+    return this.bundleIds;
+  }
+
+  /** Ids of the courses bought through bundles (repeats on every load); only grows until a reset. */
+  get bundleCourseIds(): readonly number[] {
+    return this.viaBundles;
+  }
+
+  /** The last decoded my-courses reply. */
+  get myCoursesModel(): MyCoursesModel | undefined {
+    return this.enrolments;
+  }
+
   /**
    * The failure of the last catalogue load, until one succeeds: the pages show it with a retry
    * rather than saying the admin uploaded no courses. Set without notifying (a failed load
    * changes nothing); the pages read it when they next build.
    */
-  catalogueFailure: RequestError | undefined;
-  /** The same for the purchases load, so a failed load never reads "you bought nothing". */
-  purchasesFailure: RequestError | undefined;
-  /** Bumped by `reset`: a my-courses reply of an earlier session is not applied. */
-  private session = 0;
+  get catalogueFailure(): RequestError | undefined {
+    return this.catalogueError;
+  }
 
-  constructor() {
-    super();
-    registerUserDataReset(() => this.reset());
+  /** The same for the purchases load, so a failed load never reads "you bought nothing". */
+  get purchasesFailure(): RequestError | undefined {
+    return this.purchasesError;
   }
 
   // ---- loads ------------------------------------------------------------------------------
@@ -155,7 +183,7 @@ export class CoursesProvider extends ChangeNotifier {
     try {
       return await this.loadCatalogue();
     } catch (error) {
-      this.catalogueFailure = asFailure(error);
+      this.catalogueError = asFailure(error);
       throw error;
     }
   }
@@ -164,7 +192,7 @@ export class CoursesProvider extends ChangeNotifier {
     const catalogue = load({ name: 'All Courses', path: '/api/course', logStyle: 'colon' }, FAILED);
     // The country lookup needs nothing of the catalogue: both requests run at once. It never
     // fails (a failed lookup filters nothing).
-    const lookup = countryForFilter();
+    const lookup = countryForFilter(this.country);
     const reply = await catalogue;
     const model = decodeOrFail(FAILED, () => decodeBody(reply.body, CoursesModelRec));
     const country = await lookup;
@@ -177,10 +205,9 @@ export class CoursesProvider extends ChangeNotifier {
       if (wanted !== '' && withheld(course.country, wanted)) continue;
       courses.push({ ...course });
     }
-    this.coursesModel = model;
-    this.allCourses = courses;
-    this.catalogueFailure = undefined;
-    this.notifyListeners();
+    this.catalogue = model;
+    this.catalogueError = undefined;
+    this.replaceCatalogue(courses);
     return model;
   }
 
@@ -190,11 +217,11 @@ export class CoursesProvider extends ChangeNotifier {
    * courses." changing nothing, also when an enrolment's `bundle_id` is not a text.
    */
   async initPurchasedCourses(): Promise<MyCoursesModel> {
-    const session = this.session;
+    const session = sessionGeneration();
     try {
       return await this.loadPurchases(session);
     } catch (error) {
-      if (session === this.session) this.purchasesFailure = asFailure(error);
+      if (isSessionCurrent(session)) this.purchasesError = asFailure(error);
       throw error;
     }
   }
@@ -214,12 +241,12 @@ export class CoursesProvider extends ChangeNotifier {
       decodeBody(reply.body, MyCoursesModelRec),
     );
     const plan = decodeOrFail(FAILED, () => planPurchases(model));
-    if (session !== this.session) {
+    if (!isSessionCurrent(session)) {
       log('My Courses: the user signed out meanwhile; reply dropped');
       return model;
     }
-    this.myCoursesModel = model;
-    const byId = this.studyingById();
+    this.enrolments = model;
+    const byId = this.studyingById;
     for (const detail of plan.singles) {
       const course = detail.course;
       if (course === undefined) {
@@ -228,31 +255,70 @@ export class CoursesProvider extends ChangeNotifier {
         continue;
       }
       if (course.id === undefined || byId.has(course.id)) continue;
-      this.studyingList.push(detail);
+      this.studying.push(detail);
       byId.set(course.id, detail);
     }
-    this.purchasedBundleIds.push(...plan.bundleIds);
-    this.bundleCourseIds.push(...plan.bundleCourseIds);
-    this.studyingIndex = { list: this.studyingList, length: this.studyingList.length, byId };
-    this.purchasesFailure = undefined;
+    this.bundleIds.push(...plan.bundleIds);
+    this.viaBundles.push(...plan.bundleCourseIds);
+    for (const id of plan.bundleCourseIds) this.viaBundleSet.add(id);
+    this.purchasesError = undefined;
     this.notifyListeners();
     return model;
   }
 
   /**
-   * Forgets what the signed-in user owns (the sign-out routine calls it through
-   * `registerUserDataReset`): the purchase lists, their progress and the my-courses reply. The
-   * public catalogue stays. A my-courses load still in flight is not applied.
+   * Forgets what the signed-in user owns (the sign-out routine calls it through the
+   * registry): the purchase lists, their progress and the my-courses reply. The public
+   * catalogue stays. A my-courses load of the ended session is not applied.
    */
-  reset(): void {
-    this.session++;
-    this.purchasesFailure = undefined;
-    this.studyingList = [];
-    this.purchasedBundleIds = [];
-    this.bundleCourseIds = [];
-    this.myCoursesModel = undefined;
-    this.studyingIndex = undefined;
-    this.bundleIndex = undefined;
+  resetUserData(): void {
+    this.purchasesError = undefined;
+    this.enrolments = undefined;
+    this.replacePurchases([], [], []);
+  }
+
+  /**
+   * Holds a catalogue obtained without a load (a page's test, a demo) as if a load had
+   * filtered it, and notifies; the course-list reply stays as it was.
+   */
+  holdCatalogue(courses: readonly Course[]): void {
+    this.replaceCatalogue([...courses]);
+  }
+
+  /** Holds purchases obtained without a load, replacing the lists given, and notifies. */
+  holdPurchases(purchases: {
+    studying?: readonly EnrollDetail[];
+    bundleIds?: readonly number[];
+    bundleCourseIds?: readonly number[];
+  }): void {
+    this.replacePurchases(
+      [...(purchases.studying ?? this.studying)],
+      [...(purchases.bundleIds ?? this.bundleIds)],
+      [...(purchases.bundleCourseIds ?? this.viaBundles)],
+    );
+  }
+
+  private replaceCatalogue(courses: Course[]): void {
+    this.filtered = courses;
+    this.lowerTitles = undefined;
+    this.lastSearch = undefined;
+    this.notifyListeners();
+  }
+
+  private replacePurchases(
+    studying: EnrollDetail[],
+    bundleIds: number[],
+    bundleCourseIds: number[],
+  ): void {
+    this.studying = studying;
+    this.bundleIds = bundleIds;
+    this.viaBundles = bundleCourseIds;
+    this.studyingById = new Map();
+    for (const entry of studying) {
+      const id = entry.course?.id;
+      if (id !== undefined && !this.studyingById.has(id)) this.studyingById.set(id, entry);
+    }
+    this.viaBundleSet = new Set(bundleCourseIds);
     this.notifyListeners();
   }
 
@@ -324,18 +390,17 @@ export class CoursesProvider extends ChangeNotifier {
    * never matches. The lower-cased titles are made once per catalogue.
    */
   searchResults(query: string): Course[] {
-    const index = this.titles();
     const last = this.lastSearch;
-    if (last !== undefined && last.index === index && last.query === query)
-      return last.result.slice();
+    if (last !== undefined && last.query === query) return last.result.slice();
+    this.lowerTitles ??= this.filtered.map((c) => c.title?.toLowerCase());
     const q = query.toLowerCase();
     const out: Course[] = [];
-    const { list, lower } = index;
+    const lower = this.lowerTitles;
     for (let i = 0; i < lower.length; i++) {
       const t = lower[i];
-      if (t !== undefined && t.includes(q)) out.push(list[i]!);
+      if (t !== undefined && t.includes(q)) out.push(this.filtered[i]!);
     }
-    this.lastSearch = { index, query, result: out };
+    this.lastSearch = { query, result: out };
     return out.slice();
   }
 
@@ -351,7 +416,7 @@ export class CoursesProvider extends ChangeNotifier {
   /** Owned directly or through a bought bundle (`purchasedBundleIds` plays no part). */
   isPurchased(courseId: number | undefined): boolean {
     if (courseId === undefined) return false;
-    return this.studyingById().has(courseId) || this.bundleCourses().has(courseId);
+    return this.studyingById.has(courseId) || this.viaBundleSet.has(courseId);
   }
 
   /** The user's last progress record for the course, or undefined. */
@@ -421,51 +486,17 @@ export class CoursesProvider extends ChangeNotifier {
   // ---- derived look-ups -------------------------------------------------------------------------
 
   private entryFor(courseId: number | undefined): EnrollDetail | undefined {
-    return courseId === undefined ? undefined : this.studyingById().get(courseId);
-  }
-
-  /** The first `studyingList` entry of each course id. */
-  private studyingById(): Map<number, EnrollDetail> {
-    const list = this.studyingList;
-    const index = this.studyingIndex;
-    if (index !== undefined && index.list === list && index.length === list.length)
-      return index.byId;
-    const byId = new Map<number, EnrollDetail>();
-    for (const entry of list) {
-      const id = entry.course?.id;
-      if (id !== undefined && !byId.has(id)) byId.set(id, entry);
-    }
-    this.studyingIndex = { list, length: list.length, byId };
-    return byId;
-  }
-
-  private bundleCourses(): Set<number> {
-    const list = this.bundleCourseIds;
-    const index = this.bundleIndex;
-    if (index !== undefined && index.list === list && index.length === list.length)
-      return index.ids;
-    const ids = new Set(list);
-    this.bundleIndex = { list, length: list.length, ids };
-    return ids;
-  }
-
-  private titles(): { list: Course[]; length: number; lower: (string | undefined)[] } {
-    const list = this.allCourses;
-    const index = this.titleIndex;
-    if (index !== undefined && index.list === list && index.length === list.length) return index;
-    const lower = list.map((c) => c.title?.toLowerCase());
-    this.titleIndex = { list, length: list.length, lower };
-    return this.titleIndex;
+    return courseId === undefined ? undefined : this.studyingById.get(courseId);
   }
 }
 
 /** The country name the catalogue filter uses for this load: the last one known. */
-async function countryForFilter(): Promise<string | undefined> {
+async function countryForFilter(country: UserCountry): Promise<string | undefined> {
   try {
     await getCountry();
   } catch (error) {
     log('Country lookup failed: ', error instanceof Error ? error.message : String(error));
   }
   // A lookup that failed leaves the last country known, which keeps filtering.
-  return countryName;
+  return country.countryName;
 }

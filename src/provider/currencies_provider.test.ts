@@ -16,6 +16,12 @@ import {
   readRate,
 } from './currencies_provider';
 
+/** The display currency as prices read it. */
+const displayed = () => ({
+  selectedCurrency: displayCurrency.selectedCurrency,
+  selectedCurrencyRate: displayCurrency.selectedCurrencyRate,
+});
+
 function serve(route: FakeRoute) {
   const transport = fakeTransport(route);
   setTransport(transport);
@@ -29,8 +35,7 @@ let lines: string[];
 beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
-  displayCurrency.selectedCurrency = '';
-  displayCurrency.selectedCurrencyRate = 1;
+  displayCurrency.choose('', 1);
 });
 afterEach(() => {
   setTransport(webTransport);
@@ -126,7 +131,7 @@ describe('applyCurrency', () => {
   beforeEach(() => {
     store = createFakeSecureStore();
     overrideService(secureStore, store);
-    displayCurrency.selectedCurrency = 'SAR';
+    displayCurrency.choose('SAR', displayCurrency.selectedCurrencyRate);
   });
 
   it('posts the site and chosen codes and stores the rate as sent', async () => {
@@ -142,7 +147,7 @@ describe('applyCurrency', () => {
       price: '1',
     });
     expect(call.headers).not.toHaveProperty('Authorization');
-    expect(displayCurrency).toEqual({ selectedCurrency: 'EGP', selectedCurrencyRate: 12.96 });
+    expect(displayed()).toEqual({ selectedCurrency: 'EGP', selectedCurrencyRate: 12.96 });
     await Promise.resolve();
     expect(Object.fromEntries(store.data)).toEqual({
       [SecureKeys.selectedCurrency]: 'EGP',
@@ -156,7 +161,7 @@ describe('applyCurrency', () => {
   it('takes a rate below one (a currency worth more than the site one)', async () => {
     serve(() => ({ status: 200, body: '{"currency":0.2453}' }));
     expect(await applyCurrency('USD', 'SAR')).toEqual({ ok: true, rate: 0.2453 });
-    expect(displayCurrency).toEqual({ selectedCurrency: 'USD', selectedCurrencyRate: 0.2453 });
+    expect(displayed()).toEqual({ selectedCurrency: 'USD', selectedCurrencyRate: 0.2453 });
     await Promise.resolve();
     expect(store.data.get(SecureKeys.selectedCurrencyRate)).toBe('0.2453');
     // A catalogue price of 150 riyals, as the tiles print it.
@@ -175,7 +180,7 @@ describe('applyCurrency', () => {
   ])('changes nothing on %s', async (_name, route, reason) => {
     serve(route);
     expect(await applyCurrency('KWD', 'SAR')).toEqual({ ok: false, reason });
-    expect(displayCurrency).toEqual({ selectedCurrency: 'SAR', selectedCurrencyRate: 1 });
+    expect(displayed()).toEqual({ selectedCurrency: 'SAR', selectedCurrencyRate: 1 });
     expect(store.data.size).toBe(0);
   });
 
@@ -215,7 +220,7 @@ describe('restoreDisplayCurrency', () => {
   ])('with %s', async (_name, stored, code, rate) => {
     overrideService(secureStore, createFakeSecureStore(stored));
     await restoreDisplayCurrency('SAR');
-    expect(displayCurrency).toEqual({ selectedCurrency: code, selectedCurrencyRate: rate });
+    expect(displayed()).toEqual({ selectedCurrency: code, selectedCurrencyRate: rate });
   });
 
   it('falls back to the site currency when the store cannot be read', async () => {
@@ -224,7 +229,7 @@ describe('restoreDisplayCurrency', () => {
       read: () => Promise.reject(new Error('locked')),
     });
     await restoreDisplayCurrency('SAR');
-    expect(displayCurrency).toEqual({ selectedCurrency: 'SAR', selectedCurrencyRate: 1 });
+    expect(displayed()).toEqual({ selectedCurrency: 'SAR', selectedCurrencyRate: 1 });
   });
 
   it.each([

@@ -44,8 +44,7 @@ export class CurrenciesProvider extends ChangeNotifier {
 
 /** Sets the process-wide display currency. */
 export function setDisplayCurrency(code: string, rate: number): void {
-  displayCurrency.selectedCurrency = code;
-  displayCurrency.selectedCurrencyRate = rate;
+  displayCurrency.choose(code, rate);
 }
 
 const DECIMAL = /^[+]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

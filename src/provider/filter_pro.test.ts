@@ -13,9 +13,8 @@ describe('FilterDetailsProvider', () => {
     ['the start values', 0, 100000, -1],
   ])('the reset of %s restores the start values and notifies once', (_, min, max, bucket) => {
     const filter = new FilterDetailsProvider();
-    filter.minprice = min;
-    filter.maxprice = max;
-    filter.durationIndex = bucket;
+    filter.setPriceRange(min, max);
+    filter.setDurationIndex(bucket);
     const listener = vi.fn();
     filter.addListener(listener);
     filter.setdefault();

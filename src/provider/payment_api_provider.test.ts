@@ -6,6 +6,7 @@ import { endSession } from '../common/session';
 import { fakeTransport } from '../platform/http/fake';
 import type { TransportReply } from '../platform/http/transport';
 import { ManualPaymentProvider, PaymentAPIProvider } from './payment_api_provider';
+import { ProviderRegistry } from './registry';
 
 const KEYS = JSON.stringify({
   stripekey: 'pk_live',
@@ -100,7 +101,7 @@ describe('PaymentAPIProvider.fetchPaymentAPI', () => {
   });
 
   it('forgets the settings at sign-out', async () => {
-    const provider = new PaymentAPIProvider();
+    const provider = new ProviderRegistry([PaymentAPIProvider]).get(PaymentAPIProvider);
     setTransport(route({ '/api/payment/apikeys': { status: 200, body: KEYS } }));
     await provider.fetchPaymentAPI();
     await endSession();

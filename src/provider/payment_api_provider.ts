@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { log, registerSecret } from '../common/log';
 import { decodeOrFail, load, send } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { decodeBody } from '../model/kernel';
 import { ManualPaymentModelRec, type ManualPaymentModel } from '../model/manual_payment_model';
 import { PaymentApiRec, type PaymentApi } from '../model/payment_api_model';
@@ -13,19 +13,14 @@ export const PAYMENT_KEYS_FAILED = "Can't get payment API keys";
  * The payment settings (gateway keys, bank details) and the UPI details, loaded each time the
  * payment-method chooser opens. The credentials in them live in memory only.
  */
-export class PaymentAPIProvider extends ChangeNotifier {
+export class PaymentAPIProvider extends ChangeNotifier implements UserData {
   paymentApi: PaymentApi = {};
   upiDetailsModel: UpiDetailsModel = {};
-  private session = 0;
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.session++;
-      this.paymentApi = {};
-      this.upiDetailsModel = {};
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.paymentApi = {};
+    this.upiDetailsModel = {};
+    this.notifyListeners();
   }
 
   /**
@@ -33,7 +28,7 @@ export class PaymentAPIProvider extends ChangeNotifier {
    * "Can't get payment API keys" when the keys do not load; their body is never logged.
    */
   async fetchPaymentAPI(): Promise<PaymentApi> {
-    const session = this.session;
+    const session = sessionGeneration();
     const reply = await load(
       { name: 'Payment Keys', path: '/api/payment/apikeys', auth: 'standard', logBody: false },
       PAYMENT_KEYS_FAILED,
@@ -42,7 +37,7 @@ export class PaymentAPIProvider extends ChangeNotifier {
     // Whatever path a credential takes later, the log masks it.
     for (const secret of [api.stripesecret, api.paypalSecret, api.paypalClientId])
       registerSecret(secret);
-    if (session !== this.session) return this.paymentApi;
+    if (!isSessionCurrent(session)) return this.paymentApi;
     this.paymentApi = api;
     try {
       await this.fetchUPIDetails();
@@ -50,16 +45,16 @@ export class PaymentAPIProvider extends ChangeNotifier {
       // Optional: without it UPI is left out, the other gateways still show.
       log('UPI details not loaded: ', error instanceof Error ? error.message : String(error));
     }
-    if (session !== this.session) return this.paymentApi;
+    if (!isSessionCurrent(session)) return this.paymentApi;
     this.notifyListeners();
     return this.paymentApi;
   }
 
   /** Loads the UPI details; a failed status keeps the record held. Does not notify. */
   async fetchUPIDetails(): Promise<void> {
-    const session = this.session;
+    const session = sessionGeneration();
     const reply = await send({ name: 'UPI Details', path: '/api/upi-details', auth: 'standard' });
-    if (reply.status !== 200 || session !== this.session) return;
+    if (reply.status !== 200 || !isSessionCurrent(session)) return;
     this.upiDetailsModel = decodeOrFail("Can't get UPI details", () =>
       upiDetailsModelFromJson(reply.body),
     );
@@ -67,28 +62,23 @@ export class PaymentAPIProvider extends ChangeNotifier {
 }
 
 /** The institute's manual payment methods, loaded each time the chooser opens. */
-export class ManualPaymentProvider extends ChangeNotifier {
+export class ManualPaymentProvider extends ChangeNotifier implements UserData {
   manualPaymentModel: ManualPaymentModel | undefined;
-  private session = 0;
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.session++;
-      this.manualPaymentModel = undefined;
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.manualPaymentModel = undefined;
+    this.notifyListeners();
   }
 
   /** Loads the methods; anything but a decodable 200 keeps the record held. Does not notify. */
   async fetchData(): Promise<void> {
-    const session = this.session;
+    const session = sessionGeneration();
     const reply = await send({
       name: 'Manual Payment',
       path: '/api/manual/payment',
       logBody: false,
     });
-    if (session !== this.session) return;
+    if (!isSessionCurrent(session)) return;
     if (reply.status !== 200) {
       log('Manual Payment Response Code :-> ', String(reply.status));
       return;

@@ -23,3 +23,11 @@ export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T 
   useSyncExternalStore(subscribe, () => instance.version);
   return instance;
 }
+
+/**
+ * Reads a state object without listening: for values read once (a first value, an id for a
+ * request) where a re-render on every notification would be wasted or would reset a form.
+ */
+export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+  return useRegistry().get(cls);
+}

@@ -14,23 +14,31 @@ function check(text: string, minLength: number, error: string): ValidationItem {
 
 /** The e-mail and password of the sign-in form, checked as the user types. */
 export class UserDetailsProvider extends ChangeNotifier {
-  email: ValidationItem = fresh();
-  password: ValidationItem = fresh();
+  private emailItem: ValidationItem = fresh();
+  private passwordItem: ValidationItem = fresh();
+
+  get email(): ValidationItem {
+    return this.emailItem;
+  }
+
+  get password(): ValidationItem {
+    return this.passwordItem;
+  }
 
   changeEmail(text: string): void {
-    this.email = check(text, 3, 'يجب ألا يقل عن 3 أحرف');
+    this.emailItem = check(text, 3, 'يجب ألا يقل عن 3 أحرف');
     this.notifyListeners();
   }
 
   changePass(text: string): void {
-    this.password = check(text, 6, 'يجب ألا يقل عن 6 أحرف');
+    this.passwordItem = check(text, 6, 'يجب ألا يقل عن 6 أحرف');
     this.notifyListeners();
   }
 
   /** Forgets both fields; listeners are not told (the page that asks is leaving or starting). */
   destroyLoginValues(): void {
-    this.email = fresh();
-    this.password = fresh();
+    this.emailItem = fresh();
+    this.passwordItem = fresh();
   }
 
   /** The sign-in button's rule: both fields hold a value. */

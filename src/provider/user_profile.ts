@@ -3,8 +3,8 @@ import { decodeOrFail, RequestError, send, type ApiReply } from '../common/reque
 import {
   endSessionOf,
   isSessionCurrent,
-  registerUserDataReset,
   sessionGeneration,
+  type UserData,
 } from '../common/session';
 import { readJson } from '../model/kernel/json';
 import {
@@ -16,15 +16,12 @@ import {
 const FAILED = "Can't get user profile data";
 
 /** The signed-in user's profile, with one token refresh on a 401. */
-export class UserProfile extends ChangeNotifier {
+export class UserProfile extends ChangeNotifier implements UserData {
   profileInstance: UserProfileModel = blankUserProfile();
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.profileInstance = blankUserProfile();
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.profileInstance = blankUserProfile();
+    this.notifyListeners();
   }
 
   private async requestProfile(): Promise<ApiReply> {

@@ -1,34 +1,29 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { decodeOrFail, send } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { walletModelFromJson, type WalletModel } from '../model/wallet_model';
 
 const FAILED = "Can't get wallet";
 
 /** The signed-in user's wallet balance, absent until a wallet reply with status 200. */
-export class WalletDetailsProvider extends ChangeNotifier {
+export class WalletDetailsProvider extends ChangeNotifier implements UserData {
   walletModel: WalletModel | undefined;
-  private session = 0;
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.session++;
-      this.walletModel = undefined;
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.walletModel = undefined;
+    this.notifyListeners();
   }
 
   /** Loads the wallet; keeps it on 200 and notifies after every reply, whatever its status. */
   async fetchData(): Promise<void> {
-    const session = this.session;
+    const session = sessionGeneration();
     const reply = await send({
       name: 'Wallet',
       path: '/api/user/affilate',
       auth: 'standard',
       logBody: false,
     });
-    if (session !== this.session) return;
+    if (!isSessionCurrent(session)) return;
     if (reply.status === 200)
       this.walletModel = decodeOrFail(FAILED, () => walletModelFromJson(reply.body));
     this.notifyListeners();

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../common/change_notifier';
 import { PreferenceKeys } from '../common/global';
 import { log, redactBody } from '../common/log';
 import { lazyRecords, send } from '../common/request';
-import { registerUserDataReset } from '../common/session';
+import type { UserData } from '../common/session';
 import { decodeBody } from '../model/kernel';
 import { preferences } from '../platform/preferences';
 
@@ -13,15 +13,12 @@ const watchlistRecords = lazyRecords(() => import('../model/watchlist_model'));
  * last recorded (preferences "courseId"), so it knows what to remove. Holds no state and never
  * notifies.
  */
-export class WatchlistProvider extends ChangeNotifier {
-  constructor() {
-    super();
-    // The stored id names the previous user's record; the next user must not remove it.
-    registerUserDataReset(() => {
-      preferences
-        .remove(PreferenceKeys.courseId)
-        .catch((error: unknown) => log('Could not forget the watched course: ', error));
-    });
+export class WatchlistProvider extends ChangeNotifier implements UserData {
+  /** The stored id names the previous user's record; the next user must not remove it. */
+  resetUserData(): void {
+    preferences
+      .remove(PreferenceKeys.courseId)
+      .catch((error: unknown) => log('Could not forget the watched course: ', error));
   }
 
   async addToWatchList(courseId: number): Promise<void> {

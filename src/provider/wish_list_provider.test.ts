@@ -11,9 +11,9 @@ import { WishListProvider } from './wish_list_provider';
 
 function registryWith(courseIds: number[]) {
   const registry = new ProviderRegistry([CoursesProvider, WishListProvider]);
-  registry.get(CoursesProvider).allCourses = courseIds.map(
-    (id) => ({ id, title: `c${id}` }) as Course,
-  );
+  registry
+    .get(CoursesProvider)
+    .holdCatalogue(courseIds.map((id) => ({ id, title: `c${id}` }) as Course));
   return registry;
 }
 

@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { decodeOrFail, lazyRecords, RequestError, send } from '../common/request';
-import { endSessionOf, registerUserDataReset, sessionGeneration } from '../common/session';
+import {
+  endSessionOf,
+  isSessionCurrent,
+  sessionGeneration,
+  type UserData,
+} from '../common/session';
 import { decodeBody, textForm } from '../model/kernel';
 import type { Course } from '../model/course';
 import type { WishlistModel } from '../model/wish_list_model';
@@ -14,7 +19,7 @@ const wishListRecords = lazyRecords(() => import('../model/wish_list_model'));
 export type WishListContext = Pick<ProviderRegistry, 'get'>;
 
 /** The user's wish list. `wishListIds` is what this run added and removed. */
-export class WishListProvider extends ChangeNotifier {
+export class WishListProvider extends ChangeNotifier implements UserData {
   wishListIds: number[] = [];
   /** Copies of the catalogue courses the last fetched wish list names, in catalogue order. */
   wishListCourses: Course[] | undefined;
@@ -24,18 +29,13 @@ export class WishListProvider extends ChangeNotifier {
    * and a retry instead of "your wish list is empty". Set without notifying.
    */
   wishListFailure: RequestError | undefined;
-  private session = 0;
 
-  constructor() {
-    super();
-    registerUserDataReset(() => {
-      this.session++;
-      this.wishListIds = [];
-      this.wishListCourses = undefined;
-      this.wishlistModel = undefined;
-      this.wishListFailure = undefined;
-      this.notifyListeners();
-    });
+  resetUserData(): void {
+    this.wishListIds = [];
+    this.wishListCourses = undefined;
+    this.wishlistModel = undefined;
+    this.wishListFailure = undefined;
+    this.notifyListeners();
   }
 
   /**
@@ -43,8 +43,7 @@ export class WishListProvider extends ChangeNotifier {
    * means the login is dead: the session ends (every stored key goes, the sign-in page shows).
    */
   async fetchWishList(context: WishListContext): Promise<WishlistModel | undefined> {
-    const session = this.session;
-    const login = sessionGeneration();
+    const session = sessionGeneration();
     this.wishListCourses = [];
     const catalogue = context.get(CoursesProvider).allCourses;
     let reply;
@@ -59,14 +58,14 @@ export class WishListProvider extends ChangeNotifier {
       });
       records = await loading;
     } catch (error) {
-      if (session === this.session)
+      if (isSessionCurrent(session))
         this.wishListFailure =
           error instanceof RequestError ? error : new RequestError(FAILED, 'unreachable');
       throw error;
     }
     // A 401 ends this login (it may have ended in the token refresh already).
-    if (reply.status === 401) await endSessionOf(login, { clearAllKeys: true });
-    if (session !== this.session) return undefined;
+    if (reply.status === 401) await endSessionOf(session, { clearAllKeys: true });
+    if (!isSessionCurrent(session)) return undefined;
     if (reply.status === 200) {
       const model = decodeOrFail(FAILED, () => decodeBody(reply.body, records.WishlistModelRec));
       this.wishlistModel = model;
@@ -86,7 +85,7 @@ export class WishListProvider extends ChangeNotifier {
   }
 
   async addWishList(courseId: number): Promise<boolean> {
-    const session = this.session;
+    const session = sessionGeneration();
     const reply = await send({
       name: 'Add to Wishlist',
       method: 'POST',
@@ -94,14 +93,14 @@ export class WishListProvider extends ChangeNotifier {
       auth: 'standard',
       form: { course_id: String(courseId) },
     });
-    if (reply.status !== 200 || session !== this.session) return false;
+    if (reply.status !== 200 || !isSessionCurrent(session)) return false;
     this.wishListIds.push(courseId);
     this.notifyListeners();
     return true;
   }
 
   async removeWishList(courseId: number): Promise<boolean> {
-    const session = this.session;
+    const session = sessionGeneration();
     const reply = await send({
       name: 'Remove from Wishlist',
       method: 'POST',
@@ -109,7 +108,7 @@ export class WishListProvider extends ChangeNotifier {
       auth: 'standard',
       form: { course_id: String(courseId) },
     });
-    if (reply.status !== 200 || session !== this.session) return false;
+    if (reply.status !== 200 || !isSessionCurrent(session)) return false;
     const at = this.wishListIds.indexOf(courseId);
     if (at >= 0) this.wishListIds.splice(at, 1);
     this.notifyListeners();

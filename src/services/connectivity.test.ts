@@ -18,7 +18,11 @@ describe('connectivity warnings', () => {
   beforeEach(() => {
     fake = createFakeNetwork();
     overrideService(network, fake);
-    internetStatus.wasOffline = false;
+    // Each case starts connected: a connected report ends a loss an earlier case left.
+    listenInternetStatus(() => {});
+    fake.emit(wifi);
+    cancelInternetStatus();
+    expect(internetStatus().wasOffline).toBe(false);
   });
   afterEach(() => cancelInternetStatus());
 

@@ -3,11 +3,14 @@ import { config } from '../common/config';
 import { setLogSink, type LogSink } from '../common/log';
 import { DecodeError } from '../model/kernel';
 import { installFakeCatalogue, ok, type FakeCatalogue } from '../test/fake_catalogue_transport';
+import { UserCountry } from '../provider/process_state';
+import { processState } from '../provider/registry';
 import * as country from './country_provider';
 
 let server: FakeCatalogue;
 let lines: string[];
 let previousSink: LogSink;
+const countryName = () => processState(UserCountry).countryName;
 
 beforeEach(async () => {
   server = installFakeCatalogue({ '/ipgeo': ok('{}') });
@@ -34,7 +37,7 @@ describe('getCountry', () => {
       `${config.geoBaseUrl}/ipgeo?apiKey=${encodeURIComponent(config.geoApiKey)}`,
     );
     expect(call.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    expect(country.countryName).toBe('Egypt');
+    expect(countryName()).toBe('Egypt');
   });
 
   it('logs the status and the country, never the key nor the reply (address, whereabouts)', async () => {
@@ -51,14 +54,14 @@ describe('getCountry', () => {
     await known('Egypt');
     server.replies.set('/ipgeo', ok(text));
     expect(await country.getCountry()).toBe(true);
-    expect(country.countryName).toBe(expected);
+    expect(countryName()).toBe(expected);
   });
 
   it('a status other than 200 keeps the name and is not an error', async () => {
     await known('Egypt');
     server.replies.set('/ipgeo', { status: 401, body: '{"message":"bad key"}' });
     expect(await country.getCountry()).toBe(false);
-    expect(country.countryName).toBe('Egypt');
+    expect(countryName()).toBe('Egypt');
     expect(lines.at(-1)).toBe('Country API Status Code : 401');
   });
 
@@ -68,7 +71,7 @@ describe('getCountry', () => {
       await known('Egypt');
       server.replies.set('/ipgeo', ok(text));
       await expect(country.getCountry()).rejects.toBeInstanceOf(DecodeError);
-      expect(country.countryName).toBe('Egypt');
+      expect(countryName()).toBe('Egypt');
     },
   );
 

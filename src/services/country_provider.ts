@@ -7,14 +7,10 @@ import { log, registerSecret } from '../common/log';
 import { currentTransport } from '../common/request';
 import type { Transport } from '../platform/http/transport';
 import { DecodeError, isJsonObject, readJson } from '../model/kernel';
+import { UserCountry } from '../provider/process_state';
+import { processState } from '../provider/registry';
 
 registerSecret(config.geoApiKey);
-
-/**
- * The user's country as the geolocation service named it; absent until a lookup succeeds with
- * a `country_name`. Only `getCountry` writes it; only the catalogue filter reads it.
- */
-export let countryName: string | undefined;
 
 /** The process-wide HTTP client, so tests and the native build reach this service too. */
 function processTransport(): Transport {
@@ -22,7 +18,8 @@ function processTransport(): Transport {
 }
 
 /**
- * Asks the geolocation service for the user's country.
+ * Asks the geolocation service for the user's country and keeps it as the run's `countryName`
+ * (the `UserCountry` state object: only this writes it, only the catalogue filter reads it).
  *
  * - Status 200: the body must be a JSON object whose `country_name` is a text (or missing or
  *   null, which leaves `countryName` absent); anything else fails with a DecodeError and
@@ -48,7 +45,8 @@ export async function getCountry(): Promise<boolean> {
   if (name !== undefined && name !== null && typeof name !== 'string') {
     throw new DecodeError('country_name is not a text');
   }
-  countryName = name ?? undefined;
-  log('Country : ', String(countryName ?? null));
+  const country = processState(UserCountry);
+  country.answered(name ?? undefined);
+  log('Country : ', String(country.countryName ?? null));
   return true;
 }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { BackKeyApi } from './api';
 
+// The one listener of the back key, added at the first subscription and kept for the run.
 let started: Promise<unknown> | undefined;
 
 // Capacitor fires the document's "backbutton" only while something listens for "backButton";

@@ -115,6 +115,7 @@ export function createNativeTransport(plugin: () => RawHttpPlugin): Transport {
   };
 }
 
+// The plugin handle, registered at the first request and fixed for the run.
 let rawHttp: RawHttpPlugin | undefined;
 
 export const nativeTransport: Transport = createNativeTransport(() => {

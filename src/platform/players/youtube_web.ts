@@ -24,6 +24,7 @@ type YtWindow = Window & { YT?: YtNamespace; onYouTubeIframeAPIReady?: () => voi
 
 export const YOUTUBE_API_URL = 'https://www.youtube.com/iframe_api';
 
+// The player script, loaded at the first player and fixed for the run.
 let api: Promise<YtNamespace> | undefined;
 
 function loadApi(): Promise<YtNamespace> {

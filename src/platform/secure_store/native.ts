@@ -72,6 +72,7 @@ export function createNativeSecureStore(keychain: () => Keychain, legacy: Legacy
   return store;
 }
 
+// The configured keychain, set up at the first use and fixed for the run.
 let configured: Promise<Keychain> | undefined;
 
 function keychain(): Promise<Keychain> {

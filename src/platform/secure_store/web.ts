@@ -29,6 +29,7 @@ function idb<T>(
   });
 }
 
+// The sealing key, made or read once at the first use and fixed for the run.
 let keyPromise: Promise<CryptoKey> | undefined;
 
 function masterKey(): Promise<CryptoKey> {

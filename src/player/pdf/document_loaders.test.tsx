@@ -10,7 +10,7 @@ let fake: FakeFiles;
 beforeEach(() => {
   fake = createFakeFiles();
   overrideService(files, fake);
-  authToken.value = 'demo-token';
+  authToken.set('demo-token');
 });
 afterEach(() => overrideService(files, undefined));
 
