@@ -66,4 +66,21 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // App code writes to the console only through the logger, which masks secrets. Node code
+    // (server, bench, build, scripts) and tests may print.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-console': 'error',
+      // The app runs in a WebView: Node's globals would type-check (a dependency's types pull
+      // them in) but are missing at run time.
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'require', 'module', '__dirname', '__filename', 'global'].map(
+          (name) => ({ name, message: 'Node globals do not exist in the app.' }),
+        ),
+      ],
+    },
+  },
 );

@@ -10,6 +10,7 @@ import { DrawerScreenObject } from './screens/drawer_screen';
 import { ShellScreenObject } from './screens/shell_screen';
 import { SignInScreenObject } from './screens/sign_in_screen';
 import { resetServer, storeToken } from './support/session';
+import { screenSettled } from './support/waits';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -51,7 +52,7 @@ test('the settings tab shows the demo user; an edited profile shows in the tab a
   await profile.field('Password_').fill('password123');
   await profile.update.click();
   await expect(shell.snackBar('تم تحديث الملف الشخصي')).toBeVisible();
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/edit-profile.png' });
   await profile.root.getByRole('button', { name: 'رجوع' }).click();
 
@@ -69,7 +70,7 @@ test('a forgotten password is recovered through the three pages and signs in', a
   await signIn.root.locator('.sign-in__forgot').click();
   const recovery = new RecoveryScreenObject(page);
   await expect(recovery.forgot.getByTestId('forgot-submit')).toBeVisible();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/forgot-password.png' });
   await recovery.sendEmail('second@example.com');
   await recovery.sendCode('000000');
@@ -78,7 +79,7 @@ test('a forgotten password is recovered through the three pages and signs in', a
   ).toBeVisible();
   await recovery.sendCode('123456');
   await expect(recovery.reset.getByTestId('reset-email')).toHaveValue('second@example.com');
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/password-reset.png' });
   await recovery.setPassword('fresh-pass1', 'other-pass');
   await expect(
@@ -140,13 +141,13 @@ test('a notification opens from the bell, and read-all empties the list', async 
   const notifications = new NotificationsScreenObject(page);
   await expect(notifications.tiles).toHaveCount(3);
   await expect(notifications.tiles.first()).toContainText('أساسيات البرمجة');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/notifications.png' });
 
   await notifications.tiles.first().click();
   await expect(notifications.detail).toContainText('سجّل الآن');
   // After the page transition.
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/notification-detail.png' });
   await page
     .locator('[data-page="notificationDetail"]')
@@ -159,7 +160,7 @@ test('a notification opens from the bell, and read-all empties the list', async 
   await expect(shell.root).toBeVisible();
   await shell.root.getByRole('button', { name: 'الإشعارات' }).click();
   await expect(new NotificationsScreenObject(page).empty).toBeVisible();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/notifications-empty.png' });
 });
 
@@ -175,10 +176,12 @@ test('the profile menu changes the password in place, and deletes the account', 
   await profile.menuItem('Change_Password').click();
   const recovery = new RecoveryScreenObject(page);
   await expect(recovery.reset.getByTestId('reset-email')).toHaveValue('demo@example.com');
+  // Mode 1: the page stays. The page's clock is run on past any delayed move instead of
+  // waiting for it.
+  await page.clock.install();
   await recovery.setPassword('changed-pass1');
   await expect(shell.snackBar('تمت إعادة تعيين كلمة المرور بنجاح')).toBeVisible();
-  // Mode 1: the page stays.
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(3000);
   await expect(recovery.reset).toBeVisible();
   await recovery.reset.getByRole('button', { name: 'رجوع' }).click();
 

@@ -4,6 +4,7 @@ import { CoursesScreenObject } from './screens/courses_screen';
 import type { PaymentGatewayObject } from './screens/payment_screen';
 import { api, openChooser, putInCart } from './support/cart';
 import { resetServer, storeToken } from './support/session';
+import { screenSettled } from './support/waits';
 
 // The sample institute: course 2 costs 120 after its discount, the site currency is SAR.
 
@@ -62,7 +63,7 @@ test('a card payment buys the cart: the card turns, the ticket shows, the course
     'POST /v1/charges',
   ]);
   expect(made.charges).toEqual([expect.objectContaining({ amount: 12000, currency: 'sar' })]);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/card_ticket.png' });
   await card.ticketClose.click();
 

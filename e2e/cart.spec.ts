@@ -5,6 +5,7 @@ import { HomeScreenObject } from './screens/home_screen';
 import { ShellScreenObject } from './screens/shell_screen';
 import { PaymentGatewayObject } from './screens/payment_screen';
 import { resetServer, storeToken } from './support/session';
+import { nextFrames, screenSettled } from './support/waits';
 
 // The sample institute: course 2 costs 150, 120 after its discount; course 14 is free; the demo
 // user owns bundle 1, not bundle 2 ("حزمة المصمم المحترف", 149.99 after its discount). The
@@ -25,7 +26,7 @@ async function openCourse(page: Page, courseId: number): Promise<BuyBlockObject>
   // The list draws the rows near the screen only: scroll until the course's row is there.
   for (let i = 0; i < 12 && !(await tab.row(0, courseId).isVisible()); i++) {
     await tab.scrollList(0, 250);
-    await page.waitForTimeout(100);
+    await nextFrames(page);
   }
   await tab.rowHeader(0, courseId).click();
   await tab.viewMore(0).click();
@@ -52,7 +53,7 @@ test('a course goes into the cart, takes a coupon and leaves again', async ({ pa
   await expect(cart.applied).toBeVisible();
   await expect(cart.discount).toContainText('10');
   await expect(cart.total).toContainText('110');
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/cart_coupon.png' });
 
   await cart.proceed.click();
@@ -67,7 +68,7 @@ test('a course goes into the cart, takes a coupon and leaves again', async ({ pa
   await expect(shell.snackBar('حُذف العنصر من سلتك')).toBeVisible();
   await expect(cart.empty).toBeVisible();
   await expect(cart.total).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/cart_empty.png' });
 });
 
@@ -106,7 +107,7 @@ test('a bundle page shows its facts and puts the bundle in the cart', async ({ p
   await expect(bundle.details).toContainText('عدد الدورات : 3');
   await expect(bundle.prices).toContainText('149.99');
   await expect(bundle.courses).toHaveCount(3);
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/bundle_page.png' });
 
   await bundle.addToCart.click();
@@ -132,7 +133,7 @@ test('the compare table lists the compared courses and a double tap removes one'
   await expect(table.locator('th')).toHaveCount(14);
   const rows = table.getByTestId('compare-row');
   await expect(rows).toHaveCount(2);
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/compare.png' });
   await rows.first().getByTestId('compare-remove').dblclick();
   await expect(rows).toHaveCount(1);

@@ -12,6 +12,7 @@ import { SearchScreenObject } from './screens/search_screen';
 import { DrawerScreenObject } from './screens/drawer_screen';
 import { ShellScreenObject } from './screens/shell_screen';
 import { resetServer, storeToken } from './support/session';
+import { screenSettled } from './support/waits';
 
 // The stand-in takes the lesson code KOTLIN-2024 (course 4, not owned by the demo user) and the
 // wallet code WALLET-100 (100 added to the demo user's 150), each once.
@@ -77,7 +78,7 @@ test('a wallet code raises the balance the drawer shows, and the wallet page ope
   await drawer.entry('Wallet_').click();
   const wallet = new WalletPageObject(page);
   await expect(wallet.balance).toContainText('250.00');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/wallet_page.png' });
 
   // A top-up: a fraction is refused; 50 opens the chooser with the key set, and back drops it.
@@ -109,7 +110,7 @@ test('the purchase history lists course and bundle orders, and a card opens its 
   await expect(history.cards).toHaveCount(5);
   await expect(history.cards.nth(4)).toContainText('حزمة دورات');
   await expect(history.cards.nth(0)).toContainText('txn_101 By Stripe');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/purchase_history.png' });
 
   await history.cards.nth(0).click();

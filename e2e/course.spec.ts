@@ -3,6 +3,7 @@ import { CourseScreenObject, InstructorScreenObject } from './screens/course_scr
 import { HomeScreenObject } from './screens/home_screen';
 import { SearchScreenObject } from './screens/search_screen';
 import { resetServer, storeToken } from './support/session';
+import { screenSettled } from './support/waits';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -49,7 +50,7 @@ test('a home tile opens the course page: card, points, overview, reviews, relate
   await expect(course.card).toHaveAttribute('data-owned', 'false');
   await expect(course.categoryTitle).toHaveText('الأعمال');
   await expect(course.keyPoints).toHaveCount(3);
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/course-unowned.png' });
 
   await course.overviewTab.click();
@@ -76,7 +77,7 @@ test('a home tile opens the course page: card, points, overview, reviews, relate
   await expect(instructor.name).toBeVisible();
   await expect(instructor.experience).not.toBeEmpty();
   await expect(instructor.courses.first()).toBeVisible();
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/instructor.png' });
   const details = detailRequests(page);
   await instructor.back.click();
@@ -92,7 +93,7 @@ test('an owned course shows its progress card', async ({ page }) => {
   await expect(course.card).toHaveAttribute('data-owned', 'true');
   await expect(course.card.getByTestId('rating-line')).toContainText('4.5');
   await expect(course.card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/course-owned.png' });
 });
 

@@ -6,6 +6,7 @@ import { SearchScreenObject } from './screens/search_screen';
 import { ShellScreenObject } from './screens/shell_screen';
 import { resetServer, storeToken } from './support/session';
 import { STARTUP_PATHS } from '../src/test/startup_requests';
+import { screenSettled } from './support/waits';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 
@@ -52,22 +53,22 @@ test('the home tab shows the slider and every section of the sample institute', 
   }
   await expect(home.featuredCategories).toHaveText(['البرمجة', 'التصميم', 'الأعمال']);
   // Let the pictures arrive before the screenshots.
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/home.png' });
   await home.section('new-courses').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/home-new-courses.png' });
   await home.section('studying').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/home-studying.png' });
   await home.section('bundles').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/home-bundles.png' });
   await home.section('testimonials').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/home-testimonials.png' });
   await home.section('trusted').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/home-bottom.png' });
 });
 
@@ -106,7 +107,7 @@ test('a category opens from the categories tab and from a featured category', as
   await expect(categories.title).toHaveText('البرمجة');
   await expect(categories.subCategoryItems.first()).toHaveText('تطوير الويب');
   await expect(categories.gridTiles.first()).toBeVisible();
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/category.png' });
   const back = categories.page_.getByTestId('secondary-back');
   // Arabic reads from the right: the back arrow points right.

@@ -3,6 +3,7 @@ import { CoursesScreenObject } from './screens/courses_screen';
 import { BankPaymentObject, WalletPaymentObject } from './screens/payment_screen';
 import { api, openChooser, putInCart } from './support/cart';
 import { resetServer, storeToken } from './support/session';
+import { screenSettled } from './support/waits';
 
 // The sample institute: course 2 costs 120 after its discount; the demo wallet holds 150; the
 // site settings enable Stripe, Paypal, PayStack and RazorPay; the stand-in's payment settings
@@ -37,7 +38,7 @@ test('a wallet payment buys the cart and the course is studied', async ({ page }
   ).toBeVisible();
   await chooser.row('محفظة').click();
   await expect(chooser.continueBar).toContainText('المبلغ:  120');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/payment_chooser.png' });
   await chooser.continueBar.click();
 
@@ -48,7 +49,7 @@ test('a wallet payment buys the cart and the course is studied', async ({ page }
   await expect(wallet.ticket).toBeVisible();
   await expect(wallet.ticket).toContainText('Your transaction successful');
   await expect(wallet.ticket).toContainText(/\d\d:\d\d (AM|PM)/);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/payment_ticket.png' });
   await wallet.ticketClose.click();
 
@@ -96,7 +97,7 @@ test('a bank transfer with a proof file ends in "Request Sent!"', async ({ page 
     buffer: Buffer.from('%PDF-1.4'),
   });
   await expect(bank.proofField).toHaveValue('receipt.pdf');
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/payment_bank.png' });
   await bank.submit.click();
   await expect(bank.requestSent).toBeVisible();
@@ -114,7 +115,7 @@ test('the manual methods: an inactive one does not open, an active one takes its
   await chooser.continueBar.click();
   const list = page.locator('[data-page="manual-payment-list"]');
   await expect(list.getByTestId('manual-method')).toHaveCount(2);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/payment_manual_list.png' });
   await list.getByTestId('manual-method').filter({ hasText: 'FAWRY' }).click();
   await expect(
@@ -131,7 +132,7 @@ test('the manual methods: an inactive one does not open, an active one takes its
   await (
     await chooserPromise
   ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('png') });
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/payment_manual.png' });
   await method.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('request-sent')).toContainText('few hours !');

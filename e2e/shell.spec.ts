@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { DrawerScreenObject } from './screens/drawer_screen';
 import { ShellScreenObject } from './screens/shell_screen';
 import { resetServer, storeToken } from './support/session';
+import { goOffline } from './support/waits';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -82,9 +83,9 @@ test('back asks before leaving; "Yes" stops the connectivity warnings', async ({
   await shell.pressBack();
   await shell.exitButton('نعم').click();
   await expect(shell.exitDialog).toHaveCount(0);
-  await context.setOffline(true);
-  // Give a warning the time it would take to show; none may come.
-  await page.waitForTimeout(500);
+  // Once the page has had the "offline" event and drawn what follows, no warning may be up.
+  await goOffline(context, page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(shell.snackBar('No Internet')).toHaveCount(0);
   await context.setOffline(false);
 });

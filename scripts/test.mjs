@@ -1,5 +1,6 @@
-// The one test command: typecheck, lint, unit tests, build, browser tests, and the start-up
-// bytes and list-row gate of the benchmarks (counts and sizes only, never a time).
+// The one test command: typecheck, lint, the format check, the import-cycle check, unit tests,
+// build, browser tests, and the start-up bytes and list-row gate of the benchmarks (counts and
+// sizes only, never a time).
 // Ends with a single summary line of passed and failed tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -30,6 +31,8 @@ env.CHROME_PATH = chromium;
 const steps = [
   ['typecheck', ['npm', 'run', '-s', 'typecheck'], env],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0'], env],
+  ['format', ['npx', 'prettier', '--check', '.'], env],
+  ['import-cycles', ['node', 'scripts/import_graph.mjs', '--check'], env],
   ['unit', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'], env],
   ['build', ['npx', 'vite', 'build'], buildEnv],
   ['e2e', ['npx', 'playwright', 'test'], env],

@@ -1,37 +1,30 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import ts from 'typescript';
+
+// The app's own web secure store, compiled here and run in the page, so a test seals a value
+// exactly as the app does; its format lives in one place.
+const STORE_SOURCE = new URL('../../src/platform/secure_store/web.ts', import.meta.url);
+let storeScript: string | undefined;
+
+function secureStoreScript(): string {
+  storeScript ??= ts.transpileModule(readFileSync(STORE_SOURCE, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+  return storeScript;
+}
 
 /**
- * Puts a login token into the app's sealed secure store, the way a past sign-in left
- * it, then reloads so start-up reads it.
+ * Puts a login token into the app's secure store, the way a past sign-in left it, through the
+ * store's own code (the key is the app's `SecureKeys.token`); the next page load reads it.
  */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await page.goto('/assets/i18n/ar.json');
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('secure-store', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('keys');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const existing = await new Promise<CryptoKey | undefined>((resolve, reject) => {
-      const r = db.transaction('keys').objectStore('keys').get('master');
-      r.onsuccess = () => resolve(r.result as CryptoKey | undefined);
-      r.onerror = () => reject(r.error);
-    });
-    const key =
-      existing ?? (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
-    if (!existing) {
-      await new Promise<void>((resolve, reject) => {
-        const r = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master');
-        r.onsuccess = () => resolve();
-        r.onerror = () => reject(r.error);
-      });
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)));
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem('secure:token', `${b64(iv)}.${b64(cipher)}`);
-  }, token);
+  await page.evaluate(`(async () => {
+    const exports = {};
+    ${secureStoreScript()}
+    await exports.webSecureStore.write('token', ${JSON.stringify(token)});
+  })()`);
 }
 
 /** Tells the stand-in server to start from its seed. */

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { initializeFBAd } from '../common/facebook_ads';
 import { log } from '../common/log';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 import { useExitDialog } from '../Widgets/exit_dialog';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
@@ -34,7 +34,7 @@ import './bottom_navigation_screen.css';
 
 export interface ShellTab {
   /** Translation key of the label. */
-  label: string;
+  label: TranslationKey;
   icon: string;
   /** Drawn over the icon while the tab is shown. */
   overlay: string;

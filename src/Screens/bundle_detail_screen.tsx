@@ -5,7 +5,7 @@ import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { config } from '../common/config';
 import { log } from '../common/log';
 import { useRouteArgument } from '../common/navigation';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 import { parseIsoDate } from '../model/kernel';
 import type { BundleCourses } from '../provider/bundle_course';
 import { CoursesProvider } from '../provider/courses_provider';
@@ -40,7 +40,7 @@ export function bundlePrices(bundle: Pick<BundleCourses, 'price' | 'discountPric
   return { discount: priceText(bundle.discountPrice), price: priceText(bundle.price) };
 }
 
-function Fact({ label, value }: { label: string; value: string }) {
+function Fact({ label, value }: { label: TranslationKey; value: string }) {
   return (
     <div className="bundle-page__fact">
       {`${translate(label)} : `}

@@ -7,7 +7,7 @@ import { calendarOutline, chevronDown, filter as filterIcon } from 'ionicons/ico
 import { useLocation } from 'react-router-dom';
 import { useNavigation } from '../common/navigation';
 import { cssColor } from '../common/theme';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 import { CoursesProvider } from '../provider/courses_provider';
 import { useProvider } from '../provider/use_provider';
 import { WishListProvider } from '../provider/wish_list_provider';
@@ -19,7 +19,7 @@ import './courses_screen.css';
 export const FILTER_ROUTE = '/filterScreen';
 
 /** The days drop-down's items: value and the key of its text. */
-export const DAYS_ITEMS: readonly { value: string; key: string }[] = [
+export const DAYS_ITEMS: readonly { value: string; key: TranslationKey }[] = [
   { value: '1', key: 'ALL_' },
   { value: '2', key: 'Last_seven_days' },
   { value: '3', key: 'Last_Month' },
@@ -64,7 +64,7 @@ export function CoursesScreen() {
   // page left them when it closes.
   useLocation();
   const [pageIndex, setPageIndex] = useState(0);
-  const [daysKey, setDaysKey] = useState('ALL_');
+  const [daysKey, setDaysKey] = useState<TranslationKey>('ALL_');
   const [daysValue, setDaysValue] = useState('1');
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);

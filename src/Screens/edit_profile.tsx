@@ -18,7 +18,7 @@ import { log } from '../common/log';
 import { useNavigation } from '../common/navigation';
 import { endSession } from '../common/session';
 import { cssColor } from '../common/theme';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 import type { UserProfileModel } from '../model/user_profile_model';
 import type { ProviderRegistry } from '../provider/registry';
 import { useProvider, useRegistry } from '../provider/use_provider';
@@ -84,7 +84,7 @@ export function profileUpdate(typed: readonly (string | undefined)[], profile: U
 }
 
 /** The snack bar of a failed update, by its cause. */
-export function updateFailureKey(outcome: Exclude<UpdateOutcome, 'ok'>): string {
+export function updateFailureKey(outcome: Exclude<UpdateOutcome, 'ok'>): TranslationKey {
   switch (outcome) {
     case 'incorrectPassword':
       return 'Incorrect_Password';
@@ -223,7 +223,7 @@ export function EditProfile() {
               if (event.key === 'Escape') setMenuOpen(false);
             }}
           >
-            {['Change_Password', 'Delete_Account'].map((key) => (
+            {(['Change_Password', 'Delete_Account'] as const).map((key) => (
               <button
                 key={key}
                 type="button"

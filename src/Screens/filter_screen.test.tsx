@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
@@ -12,7 +12,6 @@ import { RegistryContext } from '../provider/use_provider';
 import { FilterScreen } from './filter_screen';
 
 setupIonicReact({ mode: 'md', animated: false });
-configure({ asyncUtilTimeout: 4000 });
 
 let registry: ProviderRegistry;
 let filter: FilterDetailsProvider;

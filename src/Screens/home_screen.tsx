@@ -6,7 +6,7 @@ import { search } from 'ionicons/icons';
 import { showBannerAd } from '../common/facebook_ads';
 import { useNavigation } from '../common/navigation';
 import { cssColor } from '../common/theme';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 import type { BundleCourses } from '../provider/bundle_course';
 import { BundleCourseProvider } from '../provider/bundle_course';
 import { CoursesProvider } from '../provider/courses_provider';
@@ -162,7 +162,7 @@ export function ScaffoldView({ loaded, courses, bundles }: ScaffoldProps) {
   const recent = useProvider(RecentCourseProvider);
   const featured = courses.getFeaturedCourses();
   const later = usePaintedOnce(loaded);
-  const section = (key: string, shown: boolean, heading: string, body: ReactNode) =>
+  const section = (key: string, shown: boolean, heading: TranslationKey, body: ReactNode) =>
     shown ? (
       <section key={key} data-section={key}>
         <HeadingTitle title={translate(heading)} loaded={loaded} />

@@ -3,6 +3,7 @@
 // content from `ContentProvider.contentFor`.
 
 import { QUIZ_LIST_ROUTE } from './quiz/quiz_routes';
+import type { TranslationKey } from '../localization/translate';
 
 /** The hub as a page of its own, until the playlist shows it in its "More_" tab. */
 export const COURSE_CONTENT_ROUTE = '/courseContent';
@@ -21,7 +22,7 @@ export const MoreRoutes = {
 } as const;
 
 /** The ten tiles, top to bottom: label key and route. */
-export const MORE_TILES: readonly { label: string; route: string }[] = [
+export const MORE_TILES: readonly { label: TranslationKey; route: string }[] = [
   { label: 'Overview_', route: MoreRoutes.overview },
   { label: 'Questions_and_Answers', route: MoreRoutes.questions },
   { label: 'Announcement_', route: MoreRoutes.announcement },

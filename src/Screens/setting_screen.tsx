@@ -18,7 +18,7 @@ import { log } from '../common/log';
 import { useNavigation } from '../common/navigation';
 import { endSession } from '../common/session';
 import { cssColor } from '../common/theme';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 import type { UserProfileModel } from '../model/user_profile_model';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { UserProfile } from '../provider/user_profile';
@@ -46,7 +46,7 @@ export function shownName(fname: unknown, lname: unknown): string {
 }
 
 /** The three personal rows (label key, value) of a profile. */
-export function personalRows(profile: UserProfileModel): [string, string][] {
+export function personalRows(profile: UserProfileModel): [TranslationKey, string][] {
   return [
     ['Name_', shownName(profile.fname, profile.lname)],
     ['Email_', shownValue(profile.email)],
@@ -70,7 +70,7 @@ function Card({ children }: { children: ReactNode }) {
   return <div className="account-card">{children}</div>;
 }
 
-function HeadingOfSection({ title, edit }: { title: string; edit?: () => void }) {
+function HeadingOfSection({ title, edit }: { title: TranslationKey; edit?: () => void }) {
   const theme = useTheme();
   return (
     <div className="account-heading">

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 
 /** Stands for a tab page this build does not offer yet: its title and a plain notice. */
-export function TabPlaceholder({ titleKey }: { titleKey: string }) {
+export function TabPlaceholder({ titleKey }: { titleKey: TranslationKey }) {
   return (
     <div
       data-testid="tab-placeholder"
@@ -15,7 +15,7 @@ export function TabPlaceholder({ titleKey }: { titleKey: string }) {
   );
 }
 
-export function tabPlaceholder(titleKey: string): ComponentType {
+export function tabPlaceholder(titleKey: TranslationKey): ComponentType {
   const Page = () => <TabPlaceholder titleKey={titleKey} />;
   Page.displayName = `TabPlaceholder(${titleKey})`;
   return Page;

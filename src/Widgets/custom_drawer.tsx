@@ -15,7 +15,6 @@ import { menuController } from '@ionic/core/components';
 import { refreshOutline, shareSocialOutline, starHalfOutline, walletOutline } from 'ionicons/icons';
 import { checkForUpdate, requestReview } from '../common/app_update';
 import { config } from '../common/config';
-import { deviceSettings } from '../common/device_settings';
 import { authToken, currencySymbol } from '../common/global';
 import { log } from '../common/log';
 import { useNavigation } from '../common/navigation';
@@ -52,7 +51,7 @@ export function walletBalanceText(
 
 /** The store page the share entry offers. */
 export function storeLink(os: string): string {
-  return os === 'android' ? deviceSettings.playStoreLink : deviceSettings.appStoreLink;
+  return os === 'android' ? config.playStoreLink : config.appStoreLink;
 }
 
 /** One line of text, shrunk to the width when too wide. */

@@ -1,4 +1,4 @@
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 import { parseIsoDate } from '../model/kernel';
 
 const MINUTE = 60_000;
@@ -10,7 +10,7 @@ export function timeAgo(date: Date, now: Date = new Date()): string {
   const diff = now.getTime() - date.getTime();
   const days = Math.trunc(diff / DAY);
   const ago = translate('ago_');
-  const counted = (n: number, one: string, many: string) =>
+  const counted = (n: number, one: TranslationKey, many: TranslationKey) =>
     `${n} ${translate(n === 1 ? one : many)} ${ago}`;
   if (days > 365) return counted(Math.floor(days / 365), 'year_', 'years_');
   if (days > 30) return counted(Math.floor(days / 30), 'month_', 'months_');

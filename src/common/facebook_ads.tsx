@@ -1,14 +1,14 @@
 // Banner ads: nothing at all unless ads are on and the platform has the SDK.
 
 import { useEffect, useRef, type ReactElement } from 'react';
-import { deviceSettings } from './device_settings';
+import { config } from './config';
 import { log } from './log';
 import { ads } from '../platform/ads';
 
 /** Process-wide ads values (build-time defaults). */
 export const adsSettings = {
-  adsEnabled: deviceSettings.adsEnabled,
-  bannerPlacementId: deviceSettings.bannerPlacementId,
+  adsEnabled: config.adsEnabled,
+  bannerPlacementId: config.bannerPlacementId,
 };
 
 function adsOn(): boolean {
@@ -20,7 +20,7 @@ export function initializeFBAd(): void {
   if (!adsOn()) return;
   ads
     .initialize({
-      testDeviceId: deviceSettings.adsTestDeviceId,
+      testDeviceId: config.adsTestDeviceId,
       iOSAdvertiserTrackingEnabled: true,
     })
     .catch((error: unknown) => log('Ads initialisation failed: ', error));

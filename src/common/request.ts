@@ -5,6 +5,7 @@ import { config } from './config';
 import { log, redactBody } from './log';
 import { authToken } from './global';
 import { isSessionCurrent, sessionGeneration } from './session';
+import { RequestError, type FailureKind } from './request_error';
 import { refreshLogin, refreshSettled } from './token_refresh';
 import { webTransport } from '../platform/http/web';
 import { TransportFailure, type Transport, type TransportReply } from '../platform/http/transport';
@@ -77,19 +78,7 @@ export interface ApiReply {
   bytes?: ArrayBuffer;
 }
 
-export type FailureKind = 'unreachable' | 'timeout' | 'status' | 'decode';
-
-/** A failed call or load. The message is the plain text each load names ("Can't get home data"). */
-export class RequestError extends Error {
-  constructor(
-    message: string,
-    readonly kind: FailureKind,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
+export { RequestError, type FailureKind };
 
 // The process-wide HTTP client hook: installed at start (web or native); tests swap it.
 let transport: Transport = webTransport;
@@ -167,7 +156,7 @@ export async function send(call: ApiCall): Promise<ApiReply> {
   if (!isSessionCurrent(session)) return reply;
   if (authToken.value === null) return reply;
   if (authToken.value === token) {
-    const outcome = await refreshLogin(session);
+    const outcome = await refreshLogin(session, send);
     if (outcome === 'ended' || authToken.value === null) return reply;
   }
   return sendOnce(call);

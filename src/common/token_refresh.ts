@@ -4,7 +4,8 @@
 import { authToken, SecureKeys, storage } from './global';
 import { log } from './log';
 import { isJsonObject, readJson } from '../model/kernel/json';
-import { RequestError, send } from './request';
+import type { ApiCall, ApiReply } from './request';
+import { RequestError } from './request_error';
 import { endSessionOf, isSessionCurrent } from './session';
 
 export type RefreshOutcome = 'refreshed' | 'ended';
@@ -16,12 +17,16 @@ let running: { session: number; outcome: Promise<RefreshOutcome> } | undefined;
  * Trades the stored refresh credential for new tokens, once for all callers of the session
  * `session`. Only the server's answer ends the login ("ended": a reply without an access token);
  * no reply, a time-out or a 5xx throws a `RequestError` and keeps the login as it is. A session
- * that has ended starts nothing.
+ * that has ended starts nothing. The request module hands in its `send`, so this file does not
+ * import it back.
  */
-export function refreshLogin(session: number): Promise<RefreshOutcome> {
+export function refreshLogin(
+  session: number,
+  send: (call: ApiCall) => Promise<ApiReply>,
+): Promise<RefreshOutcome> {
   if (!isSessionCurrent(session)) return Promise.resolve('ended');
   if (running?.session === session) return running.outcome;
-  const outcome = runRefresh(session).finally(() => {
+  const outcome = runRefresh(session, send).finally(() => {
     if (running?.outcome === outcome) running = undefined;
   });
   running = { session, outcome };
@@ -34,7 +39,10 @@ export async function refreshSettled(): Promise<void> {
   if (current) await current.outcome.catch(() => undefined);
 }
 
-async function runRefresh(session: number): Promise<RefreshOutcome> {
+async function runRefresh(
+  session: number,
+  send: (call: ApiCall) => Promise<ApiReply>,
+): Promise<RefreshOutcome> {
   const credential = (await storage.read(SecureKeys.refreshToken)) ?? authToken.value ?? '';
   if (!isSessionCurrent(session)) return 'ended';
   let reply;

@@ -5,6 +5,7 @@ import type { ManualPaymentModel } from '../model/manual_payment_model';
 import type { PaymentApi } from '../model/payment_api_model';
 import type { UpiDetailsModel } from '../model/upi_details_model';
 import type { WalletModel } from '../model/wallet_model';
+import type { TranslationKey } from '../localization/translate';
 
 export interface PaymentGatewayModel {
   id: number;
@@ -77,7 +78,7 @@ export type ContinueAction =
   | { kind: 'bank' }
   | { kind: 'manual' }
   | { kind: 'wallet' }
-  | { kind: 'toast'; key: string };
+  | { kind: 'toast'; key: TranslationKey };
 
 /** What Continue does for the chosen gateway; PayStack tests the site currency exactly. */
 export function continueAction(gatewayId: number, siteCurrency: string): ContinueAction {

@@ -1,4 +1,11 @@
 import i18next, { type i18n } from 'i18next';
+import type arabic from '../../public/assets/i18n/ar.json';
+
+/**
+ * A key of the Arabic table, the one every locale follows. A computed key must be typed too: a
+ * union of literals, or a template literal type whose every form is a key.
+ */
+export type TranslationKey = keyof typeof arabic;
 
 /** Arabic is the only supported locale and the fallback. */
 export const SUPPORTED_LOCALES = ['ar'] as const;
@@ -49,7 +56,7 @@ export async function initTranslations(
 }
 
 /** Looks a key up in the current table; an unknown key shows as itself. */
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   return instance.isInitialized ? instance.t(key) : key;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { translate, type TranslationKey } from './translate';
 
 const root = join(__dirname, '..');
 const table = JSON.parse(readFileSync(join(__dirname, '../../public/assets/i18n/ar.json'), 'utf8')) as Record<string, string>;
@@ -28,5 +29,17 @@ describe('translation table', () => {
 
   it('has no empty texts', () => {
     expect(Object.entries(table).filter(([, v]) => v.trim() === '')).toEqual([]);
+  });
+
+  it('rejects, at type-check time, a key the table lacks and a computed key not typed as keys', () => {
+    const unknown = 'No_such_key';
+    // @ts-expect-error: not a key of the Arabic table
+    expect(translate(unknown)).toBe(unknown);
+    const free: string = 'Home';
+    // @ts-expect-error: a template over any string may form a key the table lacks
+    translate(`${free}_`);
+    const tab = 'Cart' as 'Home' | 'Cart';
+    const key: TranslationKey = `${tab}_`;
+    expect(translate(key)).toBe('Cart_');
   });
 });

@@ -8,6 +8,7 @@ import { files } from '../platform/files';
 import { downloader as manager, DownloadTaskStatus, type DownloadTask } from '../platform/downloader';
 import { DOWNLOADER_PORT_NAME, lookupPortByName, registerPortWithName, removePortNameMapping, type PortMessage } from './download_port';
 import { dbHandler, Item } from './offline/offline_data';
+import type { TranslationKey } from '../localization/translate';
 
 export interface DownloadSource {
   name: string;
@@ -109,7 +110,7 @@ export class Downloader {
   platform: string | undefined;
   readonly port = (message: PortMessage) => void this.onMessage(message);
   /** Tells the student that a download of this page failed (a translation key). */
-  onFailure: ((key: string) => void) | undefined;
+  onFailure: ((key: TranslationKey) => void) | undefined;
 
   constructor(
     public sources: DownloadSource[],
@@ -117,7 +118,7 @@ export class Downloader {
     public onUpdate: (step: () => void) => void,
   ) {}
 
-  setFailureNotice(notice: (key: string) => void): void {
+  setFailureNotice(notice: (key: TranslationKey) => void): void {
     this.onFailure = notice;
   }
 

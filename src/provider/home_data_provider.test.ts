@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../common/config';
 import { RequestError } from '../common/request';
 import type { JsonObject } from '../model/kernel';
@@ -205,7 +205,7 @@ describe('getHomeDetails', () => {
     server.replies.set('/api/home', () => new Promise((resolve) => replies.push(resolve)));
     const first = home.getHomeDetails(registry);
     const second = home.getHomeDetails(registry);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
     replies[1]!(ok(body(homeJson({ category: [categoryJson({ id: 2, title: 'ثانٍ' })] }))));
     await second;
     replies[0]!(ok(body(homeJson({ category: [categoryJson({ id: 1, title: 'أول' })] }))));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../common/log';
-import { deviceSettings } from '../common/device_settings';
+import { config } from '../common/config';
 import { overrideService } from '../platform/service';
 import { push } from '../platform/push';
 import { createFakePush } from '../platform/push/fake';
@@ -18,7 +18,7 @@ describe('initPlatformState', () => {
       'setNotificationOpenedHandler',
       'addSubscriptionObserver',
       'addPermissionObserver',
-      `setAppId ${deviceSettings.pushAppId}`,
+      `setAppId ${config.pushAppId}`,
     ]);
   });
 

@@ -1,11 +1,11 @@
 // Push-notification set-up. Notifications open no page; the handlers only log.
 
-import { deviceSettings } from '../common/device_settings';
+import { config } from '../common/config';
 import { log } from '../common/log';
 import { push, type PushPayload } from '../platform/push';
 
 /** Passed to the push service as its setting that requires the user's privacy consent. */
-export const pushSettings = { requiresPushConsent: deviceSettings.requiresPushConsent };
+export const pushSettings = { requiresPushConsent: config.requiresPushConsent };
 
 /** The payload as JSON, with every written "\n" turned into a line break. */
 function rendered(payload: PushPayload): string {
@@ -34,5 +34,5 @@ export function initPlatformState(): void {
   );
   quietly(push.addSubscriptionObserver((change) => log('Subscription : \n', rendered(change))));
   quietly(push.addPermissionObserver((change) => log('Permission : \n', rendered(change))));
-  quietly(push.setAppId(deviceSettings.pushAppId));
+  quietly(push.setAppId(config.pushAppId));
 }

@@ -1,7 +1,7 @@
 // The app root as the sign-in and sign-up tests need it: a fresh registry, the account
 // routes in a memory router, the stand-in server in-process behind the real request module.
 import { useEffect } from 'react';
-import { configure, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -25,8 +25,6 @@ import { SignInScreen } from '../Screens/sign_in_screen';
 import { SignUpScreen } from '../Screens/sign_up_screen';
 
 setupIonicReact({ mode: 'md', animated: false });
-// Page changes go through the router outlet's own scheduling; give them time on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 function SessionWatcher() {
   const router = useIonRouter();

@@ -2,7 +2,7 @@
 // in-process, the pages in a memory router, and probe pages that show the argument a push
 // attached to their route.
 import type { ReactElement } from 'react';
-import { configure, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -20,7 +20,6 @@ import { runStartupLoads } from '../Screens/shell_startup';
 import { standInTransport } from './standin_transport';
 
 setupIonicReact({ mode: 'md', animated: false });
-configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   setTransport(webTransport);

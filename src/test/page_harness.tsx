@@ -1,7 +1,7 @@
 // Page tests: the pages in a memory router under a fresh registry, against the stand-in server
 // in-process, with each request noted and a per-test override that may answer in its place.
 import type { ReactElement } from 'react';
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { keepArgument } from '../common/navigation';
@@ -13,8 +13,6 @@ import { visiblePage } from './account_app';
 import { standInTransport } from './standin_transport';
 
 setupIonicReact({ mode: 'md', animated: false });
-// Page changes go through the router outlet's own scheduling; give them time on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 /** Answers a request instead of the stand-in, or makes the server unreachable; undefined passes it on. */
 export type Override = (request: TransportRequest) => TransportReply | 'unreachable' | undefined;

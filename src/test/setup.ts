@@ -1,4 +1,9 @@
-import '@testing-library/react';
+import { configure } from '@testing-library/react';
+
+// A condition a test waits for may take seconds on a busy machine (page changes go through the
+// router outlet's own scheduling, messages through the overlay's). Waiting longer never lets a
+// wrong result pass; it only reports a missing one later, still inside the test's own limit.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Ionic reads matchMedia while it sets up; jsdom has none.
 if (typeof window !== 'undefined' && !window.matchMedia) {

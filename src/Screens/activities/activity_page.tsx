@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useNavigation, usePageArgument } from '../../common/navigation';
 import { log } from '../../common/log';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import type { ContentModel } from '../../model/content_model';
 import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../provider/full_course_detail';
@@ -18,7 +18,7 @@ import './activities.css';
 
 export interface ActivityPageProps {
   route: string;
-  titleKey: string;
+  titleKey: TranslationKey;
   testId: string;
   /** The page's body for its course; `key` starts it afresh at every push. */
   children: (course: FullCourse, key: string | undefined) => ReactNode;

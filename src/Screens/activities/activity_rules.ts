@@ -3,7 +3,7 @@
 
 import { config } from '../../common/config';
 import { mediaUrl, MediaFolders } from '../../common/media';
-import { currentLocale } from '../../localization/translate';
+import { currentLocale, type TranslationKey } from '../../localization/translate';
 import { isJsonObject, parseIsoDate, readJson, Real, textForm } from '../../model/kernel';
 import type { JsonAny, JsonObject, JsonValue } from '../../model/kernel';
 import type {
@@ -260,7 +260,7 @@ export interface AssignmentInput {
 export type AssignmentCheck =
   | { ok: true }
   /** `field`: the message shows under the title field; `toast`: as a toast. */
-  | { ok: false; where: 'field' | 'toast'; key: string };
+  | { ok: false; where: 'field' | 'toast'; key: TranslationKey };
 
 /** The submit checks in their order: title, chapter, file, then the size limit. */
 export function checkAssignment(

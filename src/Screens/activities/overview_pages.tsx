@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { useNavigation } from '../../common/navigation';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import type { Announcement, ContentModel, Papers } from '../../model/content_model';
 import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../provider/full_course_detail';
@@ -20,7 +20,15 @@ import { dateTimeText, foldedCardText, foldText, listBody, overviewValues } from
 
 const EMPTY_IMAGE = '/assets/images/emptycategory.png';
 
-function EmptyList({ testId, title, detail }: { testId: string; title: string; detail: string }) {
+function EmptyList({
+  testId,
+  title,
+  detail,
+}: {
+  testId: string;
+  title: TranslationKey;
+  detail: TranslationKey;
+}) {
   return (
     <EmptyNotice
       testId={testId}

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { log } from '../../common/log';
 import { useNavigation, usePageArgument } from '../../common/navigation';
 import { send } from '../../common/request';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import { customAppBar } from '../../Widgets/appbar';
 import { GIFT_COURSE_ROUTE, type GiftCourseArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { useNotices } from '../../Widgets/toast';
@@ -16,7 +16,7 @@ import './gift_course.css';
 
 const FIELDS: readonly {
   key: GiftField;
-  label: string;
+  label: TranslationKey;
   autoComplete: string;
   type: 'text' | 'email';
   maxLength: number;

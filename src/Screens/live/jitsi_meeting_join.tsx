@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../../common/log';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import type { JitsiMeeting } from '../../model/content_model';
 import {
   meeting as meetingLayer,
@@ -20,7 +20,7 @@ import { JITSI_MEETING_JOIN_ROUTE, type JitsiMeetingJoinArgs } from './live_rout
 
 export const JOIN_BUTTON_LABEL = 'Join Meeting Now';
 
-const FAILURE_KEYS: Record<MeetingFailure | 'room', string> = {
+const FAILURE_KEYS: Record<MeetingFailure | 'room', TranslationKey> = {
   unavailable: 'Meeting_not_available',
   timeout: 'Meeting_join_timed_out',
   closed: 'Meeting_left_before_joining',

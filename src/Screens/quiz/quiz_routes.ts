@@ -2,6 +2,7 @@
 // the route table and the pages that push them do not pull the pages' code in.
 
 import type { Quiz, QuizQuestion } from '../../model/content_model';
+import type { TranslationKey } from '../../localization/translate';
 
 /** The quiz list of one course (not the app's home tab). */
 export const QUIZ_LIST_ROUTE = '/quizList';
@@ -20,7 +21,7 @@ export interface QuizArgs {
 }
 
 export interface QuizErrorArgs {
-  message: string;
+  message: TranslationKey;
 }
 
 export interface QuizResultArgs {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useNavigation, usePageArgument } from '../../common/navigation';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import type { QuizQuestion } from '../../model/content_model';
 import { customAppBar } from '../../Widgets/appbar';
 import { useNotices } from '../../Widgets/toast';
@@ -55,7 +55,7 @@ export function QuizSubmittedView({
     }
   }
 
-  const rows: [string, string][] = [
+  const rows: [TranslationKey, string][] = [
     ['Total_Questions', String(score.total)],
     ['Score_', score.scoreText],
     ['Correct_Answers', `${score.correct}/${score.total}`],

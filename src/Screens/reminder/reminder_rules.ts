@@ -2,6 +2,7 @@
 // made from the picked values themselves, never read back from the formatted field texts.
 import { format } from 'date-fns';
 import type { CalendarEvent } from '../../platform/calendar';
+import type { TranslationKey } from '../../localization/translate';
 
 export const REMINDER_LOCATION = 'velmora';
 
@@ -56,7 +57,7 @@ export const TIME_MISSING_KEYS = {
 } as const;
 export const END_BEFORE_START_KEY = 'Event_End_Before_Start';
 
-export type FieldProblem = { text: string } | { key: string };
+export type FieldProblem = { text: string } | { key: TranslationKey };
 
 export type ReminderCheck =
   | { ok: true; event: CalendarEvent }

@@ -1,5 +1,5 @@
 // The reminder form with the calendar layer faked.
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { format } from 'date-fns';
@@ -15,7 +15,6 @@ import { PlaceholderScreen } from '../placeholder_screen';
 import { SetReminderScreen } from './set_reminder_screen';
 
 setupIonicReact({ mode: 'md', animated: false });
-configure({ asyncUtilTimeout: 4000 });
 
 let fake: ReturnType<typeof createFakeCalendar>;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { log } from '../../common/log';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import { calendar, type CalendarAnswer } from '../../platform/calendar';
 import { customAppBar } from '../../Widgets/appbar';
 import { LoadingOverlay } from '../../Widgets/loading_overlay';
@@ -32,7 +32,7 @@ import {
 const LAST_DAY = '2101-01-01';
 const ORANGE = '#f4953f';
 
-const ANSWER_NOTICES: Record<CalendarAnswer, { ok: boolean; key: string }> = {
+const ANSWER_NOTICES: Record<CalendarAnswer, { ok: boolean; key: TranslationKey }> = {
   added: { ok: true, key: 'Event_added_to_calendar' },
   offered: { ok: true, key: 'Event_file_downloaded' },
   refused: { ok: false, key: 'Calendar_access_refused' },

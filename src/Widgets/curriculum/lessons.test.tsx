@@ -221,8 +221,11 @@ describe('learning materials', () => {
 
   it('a refused permission downloads nothing and shows nothing', async () => {
     fakeFiles.granted = false;
+    const asked = vi.spyOn(fakeFiles, 'storagePermission');
     materialRow('slides.zip');
-    await new Promise((r) => setTimeout(r, 10));
+    // Once the answer has been handed back, the page has decided.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await asked.mock.results[0]!.value;
     expect(fakeFiles.downloads).toEqual([]);
     expect(showSnackBar).not.toHaveBeenCalled();
   });

@@ -32,7 +32,7 @@ import { SavingDialog, TicketDialog } from '../payment_dialogs';
 import { ticketDate, ticketTime } from '../payment_report';
 import { paymentReporter, reportTakenPayment } from '../payment_reports';
 import type { PaypalArgument } from '../payment_routes';
-import { PAYPAL_CANCEL_URL, PAYPAL_RETURN_URL } from './paypal_config';
+import { config } from '../../common/config';
 import { getOrderParams, matchNavigation, paypalCurrency, type PaymentLinks } from './paypal_rules';
 import { PaypalServices } from './paypal_services';
 import './paypal.css';
@@ -76,7 +76,7 @@ export function PaypalPayment() {
       const accessToken = await services.getAccessToken(api.paypalClientId ?? '', api.paypalMode, api.paypalSecret ?? '');
       if (accessToken === undefined) throw new Error("Can't get a PayPal access token");
       token.current = accessToken;
-      const body = getOrderParams(argument.amount, currency, PAYPAL_RETURN_URL, PAYPAL_CANCEL_URL);
+      const body = getOrderParams(argument.amount, currency, config.paypalReturnUrl, config.paypalCancelUrl);
       const created = await services.createPaypalPayment(body, accessToken, api.paypalMode);
       if (!mounted.current) return;
       if (created !== undefined && created.approvalUrl !== '' && created.executeUrl !== '') setLinks(created);
@@ -107,7 +107,7 @@ export function PaypalPayment() {
 
   function onNavigation(url: string): void {
     if (links === undefined || argument === undefined || currency === undefined) return;
-    const seen = matchNavigation(url, PAYPAL_RETURN_URL, PAYPAL_CANCEL_URL);
+    const seen = matchNavigation(url, config.paypalReturnUrl, config.paypalCancelUrl);
     if (seen.kind === 'cancel' || (seen.kind === 'return' && seen.payerId === undefined)) {
       void session.current?.close();
       navigation.pop();

@@ -4,7 +4,7 @@
 import { log } from '../../common/log';
 import { currentTransport } from '../../common/request';
 import type { Transport } from '../../platform/http/transport';
-import { PAYPAL_LIVE_BASE_URL, PAYPAL_SANDBOX_BASE_URL } from './paypal_config';
+import { config } from '../../common/config';
 import { paymentLinks, readExecuteReply, type PaymentLinks } from './paypal_rules';
 
 export class PaypalError extends Error {}
@@ -26,9 +26,9 @@ function basic(user: string, password: string): string {
 
 export class PaypalServices {
   constructor(
-    public baseUrl: string = PAYPAL_LIVE_BASE_URL,
+    public baseUrl: string = config.paypalLiveBaseUrl,
     private readonly transport: () => Transport = currentTransport,
-    private readonly sandboxUrl: string = PAYPAL_SANDBOX_BASE_URL,
+    private readonly sandboxUrl: string = config.paypalSandboxBaseUrl,
   ) {}
 
   private useMode(mode: string | undefined): void {

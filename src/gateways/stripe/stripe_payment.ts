@@ -5,7 +5,7 @@
 import { log } from '../../common/log';
 import { currentTransport } from '../../common/request';
 import { TransportFailure, type Transport } from '../../platform/http/transport';
-import { STRIPE_BASE_URL } from './stripe_config';
+import { config } from '../../common/config';
 import {
   chargeForm,
   customerForm,
@@ -56,7 +56,7 @@ export async function runStripePayment(
   deps: StripeDeps = {},
 ): Promise<StripeOutcome> {
   const transport = deps.transport ?? currentTransport();
-  const baseUrl = deps.baseUrl ?? STRIPE_BASE_URL;
+  const baseUrl = deps.baseUrl ?? config.stripeBaseUrl;
 
   async function post(
     name: string,

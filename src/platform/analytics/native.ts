@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { givenSetting } from '../../common/config';
 import { log } from '../../common/log';
 import type { AnalyticsApi } from './api';
 
@@ -8,7 +9,7 @@ import type { AnalyticsApi } from './api';
 // GoogleService-Info.plist, which a build that sets VITE_FIREBASE_ANALYTICS=on carries.
 let plugin: FirebaseAnalyticsPlugin | undefined;
 const firebase = () => (plugin ??= registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'));
-const configured = () => import.meta.env.VITE_FIREBASE_ANALYTICS === 'on';
+const configured = () => givenSetting('VITE_FIREBASE_ANALYTICS') === 'on';
 
 export const nativeAnalytics = {
   async initialize() {

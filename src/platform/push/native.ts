@@ -1,11 +1,12 @@
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { givenSetting } from '../../common/config';
 import type { PushApi, PushPayload } from './api';
 
 // OneSignal's Cordova plugin sets `window.OneSignal` on a device; only its types are imported
 // here, so the browser build carries none of its code.
 function oneSignal(): OneSignalPlugin {
   const plugin = (window as unknown as { OneSignal?: OneSignalPlugin }).OneSignal;
-  if (!import.meta.env.VITE_PUSH_APP_ID) {
+  if (givenSetting('VITE_PUSH_APP_ID') === undefined) {
     throw new Error('Push is not configured: VITE_PUSH_APP_ID is not set in this build');
   }
   if (plugin === undefined) throw new Error('Push is not configured: no OneSignal plugin');

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
 import { arrowDownCircleOutline, closeCircleOutline, playCircleOutline, trashOutline } from 'ionicons/icons';
 import { log } from '../../common/log';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import { DownloadTaskStatus } from '../../platform/downloader';
 import { isDataDownloadable, type Downloader, type _TaskInfo } from '../downloader';
 import { dbHandler, Item } from './offline_data';
@@ -46,7 +46,7 @@ export function downloadTapAction(state: CardDownloadState): DownloadTapAction {
   }
 }
 
-const LOOKS: Record<Exclude<CardDownloadState, '' | 'none'>, { icon: string; color: string; size: number; label: string }> = {
+const LOOKS: Record<Exclude<CardDownloadState, '' | 'none'>, { icon: string; color: string; size: number; label: TranslationKey }> = {
   Download: { icon: arrowDownCircleOutline, color: '#4caf50', size: 30, label: 'Download_lesson' },
   'Cancel Download': { icon: closeCircleOutline, color: '#f44336', size: 30, label: 'Cancel_download' },
   'Resume Download': { icon: playCircleOutline, color: '#2196f3', size: 30, label: 'Resume_download' },

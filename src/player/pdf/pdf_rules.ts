@@ -1,6 +1,7 @@
 // What the PDF page says and does for each kind of document it is handed.
 
 import type { PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
+import type { TranslationKey } from '../../localization/translate';
 
 export type DocumentKind = 'certificate' | 'invoice' | 'previousPaper';
 
@@ -12,14 +13,14 @@ export function documentKind(args: Pick<PdfViewerArgs, 'isCertificate' | 'isInvo
   return null;
 }
 
-const TITLE_KEYS: Record<DocumentKind | 'none', string> = {
+const TITLE_KEYS: Record<DocumentKind | 'none', TranslationKey> = {
   certificate: 'Certificate_',
   invoice: 'Invoice_',
   previousPaper: 'Previous_Papers',
   none: 'PDF_File_Viewer',
 };
 
-export function titleKey(kind: DocumentKind | null): string {
+export function titleKey(kind: DocumentKind | null): TranslationKey {
   return TITLE_KEYS[kind ?? 'none'];
 }
 
@@ -30,7 +31,7 @@ export function savePrefix(kind: DocumentKind | null): string {
   return 'Previous_Paper_';
 }
 
-export function savedToastKey(kind: DocumentKind | null): string {
+export function savedToastKey(kind: DocumentKind | null): TranslationKey {
   if (kind === 'certificate') return 'Certificate_Saved_in_Download_Folder';
   if (kind === 'invoice') return 'Invoice_Saved_in_Download_Folder';
   return 'Previous_Paper_Saved_in_Download_Folder';

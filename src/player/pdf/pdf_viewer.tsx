@@ -7,7 +7,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { downloadOutline } from 'ionicons/icons';
 import { useOpeningArgument } from '../opening_argument';
 import { log } from '../../common/log';
-import { translate } from '../../localization/translate';
+import { translate, type TranslationKey } from '../../localization/translate';
 import { files } from '../../platform/files';
 import { operatingSystem } from '../../platform/share';
 import { useNotices } from '../../Widgets/toast';
@@ -52,7 +52,7 @@ export function isQuotaError(error: unknown): boolean {
   return error.name === 'QuotaExceededError' || /quota|no space|ENOSPC|disk full/i.test(error.message);
 }
 
-const FAILURE_KEYS: Record<Exclude<SaveOutcome, 'saved' | 'denied'>, string> = {
+const FAILURE_KEYS: Record<Exclude<SaveOutcome, 'saved' | 'denied'>, TranslationKey> = {
   alreadySaved: 'Already_Saved_in_Download_Folder',
   storageFull: 'Storage_full',
   failed: 'File_not_saved',
