@@ -1,7 +1,8 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { displayCurrency } from '../common/global';
-import { compareCourseModelFromJson } from '../model/compare_course_model';
+import { CompareCourseModelRec } from '../model/compare_course_model';
+import { decodeBody } from '../model/kernel';
 import { share } from '../platform/share';
 import { createFakeShare } from '../platform/share/fake';
 import { overrideService } from '../platform/service';
@@ -99,8 +100,9 @@ describe('CourseDetailMenuScreen', () => {
       '/api/compare': { status: 200, body: '{"compare":[]}' },
     });
     const registry = new ProviderRegistry(shellProviders);
-    registry.get(CompareCourseProvider).compareCourseModel = compareCourseModelFromJson(
+    registry.get(CompareCourseProvider).compareCourseModel = decodeBody(
       '{"compare":[{"id":3,"course_id":"7"},{"id":9,"course_id":"7"}]}',
+      CompareCourseModelRec,
     );
     show(false, registry);
     expect(row(8).textContent).toBe('Remove_from_Compare');

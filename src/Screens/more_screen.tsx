@@ -6,9 +6,8 @@ import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useNavigation, usePageArgument } from '../common/navigation';
 import { log } from '../common/log';
-import { decodeOrFail, load } from '../common/request';
+import { loadRecord } from '../common/request';
 import { translate } from '../localization/translate';
-import { decodeBody } from '../model/kernel';
 import { FullCourseRec, type FullCourse } from '../provider/full_course_detail';
 import { ContentProvider } from '../provider/content_provider';
 import { useRegistry } from '../provider/use_provider';
@@ -111,16 +110,16 @@ const DETAIL_FAILED = "Can't get course detail";
 
 /** The course record for the page form: the pushed one, or the course named by `?course=`. */
 async function loadCourse(id: number): Promise<FullCourse> {
-  const reply = await load(
+  return loadRecord(
     {
       name: 'Course Detail',
       path: '/api/course/detail',
       auth: 'standard',
       form: { course_id: String(id) },
     },
+    FullCourseRec,
     DETAIL_FAILED,
   );
-  return decodeOrFail(DETAIL_FAILED, () => decodeBody(reply.body, FullCourseRec));
 }
 
 /** The hub as a page of its own: pushed with the course record, or opened as "?course=<id>". */

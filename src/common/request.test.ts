@@ -3,7 +3,8 @@ import { fakeTransport, type FakeRoute } from '../platform/http/fake';
 import { config } from './config';
 import { authToken } from './global';
 import { redactBody, setLogSink } from './log';
-import { apiUrl, buildHeaders, load, RequestError, send, sendsSecret, setTransport } from './request';
+import { apiUrl, buildHeaders, loadRecord, RequestError, send, sendsSecret, setTransport } from './request';
+import { HomeModelRec } from '../model/home_model';
 
 describe('secret query parameter', () => {
   it.each([
@@ -134,7 +135,7 @@ describe('failures', () => {
   ];
   it.each(cases)('a load fails with its own text when %s', async (_label, route, kind) => {
     setTransport(fakeTransport(route));
-    const failure = await load({ name: 'Home', path: '/api/home' }, "Can't get home data").catch((e: unknown) => e);
+    const failure = await loadRecord({ name: 'Home', path: '/api/home' }, HomeModelRec, "Can't get home data").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestError);
     expect((failure as RequestError).message).toBe("Can't get home data");
     expect((failure as RequestError).kind).toBe(kind);

@@ -7,6 +7,7 @@ import { authToken } from './global';
 import { isSessionCurrent, sessionGeneration } from './session';
 import { RequestError, type FailureKind } from './request_error';
 import { refreshLogin, refreshSettled } from './token_refresh';
+import { decodeBody, defineRecord, f, type RecordDef } from '../model/kernel';
 import { webTransport } from '../platform/http/web';
 import { TransportFailure, type Transport, type TransportReply } from '../platform/http/transport';
 
@@ -198,29 +199,6 @@ function loggedBody(body: string): string {
   return `${redactBody(body.slice(0, LOGGED_BODY_LIMIT))}… (${body.length} characters)`;
 }
 
-/** For loads: a non-200 status fails with the load's own text. */
-export function requireOk(
-  reply: ApiReply,
-  message: string,
-  accepted: readonly number[] = [200],
-): void {
-  if (!accepted.includes(reply.status)) throw new RequestError(message, 'status', reply.status);
-}
-
-/**
- * Runs a decode step of a load; a reply that does not decode fails the load with its
- * own text, so callers see one message whatever went wrong.
- */
-export function decodeOrFail<T>(message: string, decode: () => T): T {
-  try {
-    return decode();
-  } catch (error) {
-    if (error instanceof RequestError) throw error;
-    log(`${message}: `, error instanceof Error ? error.message : String(error));
-    throw new RequestError(message, 'decode');
-  }
-}
-
 /**
  * The records of replies that the first screen never loads: their module (tables and decoders)
  * is imported with the first such request, so it stays out of the first chunk. Call the result
@@ -249,21 +227,114 @@ export function failureKind(error: unknown): FailureKind | undefined {
   return error instanceof RequestError ? error.kind : undefined;
 }
 
+/** A load's record, or the promise of it where its module comes with the first request. */
+export type RecordSource<T> = RecordDef<T> | Promise<RecordDef<T>>;
+
+export interface LoadOptions<O> {
+  /** Statuses whose reply carries the record; 200 unless said ('any': the body decides). */
+  accept?: readonly number[] | 'any';
+  /** What a reply of another status gives instead of failing the load (it is in hand already). */
+  otherStatus?: (reply: ApiReply) => O;
+  /** Sees a reply of an accepted status before it is decoded (a load's own log line). */
+  onAccepted?: (reply: ApiReply) => void;
+  /** The start of the log line of a reply that does not decode: the load's text and ": " unless said. */
+  decodeLog?: string;
+  /**
+   * A call that gets no reply fails with the transport's own text ("Server unreachable") rather
+   * than the load's: for the loads whose callers tell the two apart.
+   */
+  keepNoReplyText?: boolean;
+}
+
 /**
- * Sends a load's request and requires status 200; any failure, no reply included,
- * leaves with the load's own text and the kind of failure.
+ * The one way to load a record: sends the call, requires an accepted status, decodes the body.
+ * Every failure leaves with the load's own text and its kind (a decode failure is logged with
+ * the decoder's message, which names kinds, never values).
  */
-export async function load(
+export async function loadRecord<T, O = never>(
   call: ApiCall,
-  failMessage: string,
-  accepted: readonly number[] = [200],
-): Promise<ApiReply> {
+  record: RecordSource<T>,
+  failText: string,
+  options: LoadOptions<O> = {},
+): Promise<T | O> {
+  // When the request fails first, nobody awaits the record's module.
+  if (record instanceof Promise) record.catch(() => undefined);
   let reply: ApiReply;
   try {
     reply = await send(call);
   } catch (error) {
-    throw new RequestError(failMessage, failureKind(error) ?? 'unreachable');
+    if (options.keepNoReplyText && error instanceof RequestError) throw error;
+    throw new RequestError(failText, failureKind(error) ?? 'unreachable');
   }
-  requireOk(reply, failMessage, accepted);
-  return reply;
+  const accept = options.accept ?? [200];
+  if (accept !== 'any' && !accept.includes(reply.status)) {
+    if (options.otherStatus) return options.otherStatus(reply);
+    throw new RequestError(failText, 'status', reply.status);
+  }
+  options.onAccepted?.(reply);
+  const decoder = await recordOf(record, failText);
+  return decodeReply(reply.body, decoder, failText, options.decodeLog ?? `${failText}: `);
+}
+
+/** Records that wrap a reply's one list, made once per member and item record. */
+const listReplies = new WeakMap<
+  RecordDef<unknown>,
+  Map<string, RecordDef<Record<string, unknown>>>
+>();
+
+function listReply<T>(member: string, item: RecordDef<T>): RecordDef<Record<string, T[]>> {
+  let byMember = listReplies.get(item);
+  if (!byMember) listReplies.set(item, (byMember = new Map()));
+  let wrapper = byMember.get(member);
+  if (!wrapper) {
+    wrapper = defineRecord(`${item.name}List`, { [member]: f.list(member, item) }, { style: 1 });
+    byMember.set(member, wrapper);
+  }
+  return wrapper as RecordDef<Record<string, T[]>>;
+}
+
+/** `loadRecord` for a reply whose one list of records stands under `member` ({"faq": [...]}). */
+export async function loadRecordList<T, O = never>(
+  call: ApiCall,
+  record: RecordSource<T>,
+  failText: string,
+  member: string,
+  options: LoadOptions<O> = {},
+): Promise<T[] | O> {
+  const wrapper =
+    record instanceof Promise
+      ? record.then((r) => listReply(member, r))
+      : listReply(member, record);
+  const { otherStatus } = options;
+  let other: { value: O } | undefined;
+  const reply = await loadRecord(call, wrapper, failText, {
+    ...options,
+    otherStatus:
+      otherStatus &&
+      ((refused: ApiReply) => {
+        other = { value: otherStatus(refused) };
+        return undefined;
+      }),
+  });
+  return other ? other.value : reply![member]!;
+}
+
+async function recordOf<T>(record: RecordSource<T>, failText: string): Promise<RecordDef<T>> {
+  try {
+    return await record;
+  } catch (error) {
+    if (error instanceof RequestError) throw error;
+    log(`${failText}: `, error instanceof Error ? error.message : String(error));
+    throw new RequestError(failText, 'unreachable');
+  }
+}
+
+/** Decodes a reply's body; one that does not decode fails with the load's text. */
+function decodeReply<T>(body: string, record: RecordDef<T>, failText: string, logAs: string): T {
+  try {
+    return decodeBody(body, record);
+  } catch (error) {
+    log(logAs, error instanceof Error ? error.message : String(error));
+    throw new RequestError(failText, 'decode');
+  }
 }

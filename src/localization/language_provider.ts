@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { PreferenceKeys } from '../common/global';
 import { log, redactBody } from '../common/log';
-import { send } from '../common/request';
-import { decodeBody } from '../model/kernel';
+import { loadRecord } from '../common/request';
 import { preferences } from '../platform/preferences';
 import { LanguageModelRec, type LanguageModel } from './language_model';
 import { changeLocale, isLocaleAvailable, translate } from './translate';
@@ -22,13 +21,17 @@ export class LanguageProvider extends ChangeNotifier {
 
   /** Loads the language list and the saved code. Notifies nobody; a bad reply throws. */
   async loadData(): Promise<void> {
-    const reply = await send({ name: 'Language', path: '/api/language', logBody: false });
-    if (reply.status !== 200) {
-      log('Language Response Code :-> ', String(reply.status));
-      return;
-    }
-    log('Language List Response :-> ', redactBody(reply.body));
-    const model = decodeBody(reply.body, LanguageModelRec);
+    const model = await loadRecord(
+      { name: 'Language', path: '/api/language', logBody: false },
+      LanguageModelRec,
+      "Can't get languages",
+      {
+        keepNoReplyText: true,
+        otherStatus: (reply) => log('Language Response Code :-> ', String(reply.status)),
+        onAccepted: (reply) => log('Language List Response :-> ', redactBody(reply.body)),
+      },
+    );
+    if (model === undefined) return;
     const saved = await preferences.getString(PreferenceKeys.languageCode);
     this.languageModel = model;
     this.languageCode = saved ?? DEFAULT_LANGUAGE_CODE;

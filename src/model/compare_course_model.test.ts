@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { compareCourseModelFromJson, ComparesRec, type Compares } from './compare_course_model';
+import { decodeBody } from './kernel';
+import { CompareCourseModelRec, ComparesRec, type Compares } from './compare_course_model';
 
 const withCourse = (course: string) =>
   `{"compare":[{"id":1,"user_id":"3","compares":[${course}]}]}`;
 const compared = (course: string): Compares =>
-  compareCourseModelFromJson(withCourse(course)).compare![0]!.compares![0]!;
+  decodeBody(withCourse(course), CompareCourseModelRec).compare![0]!.compares![0]!;
 
 describe('CompareCourseModel', () => {
   it('keeps the list of an entry without "compares" absent', () => {
     expect(
-      compareCourseModelFromJson('{"compare":[{"id":1}]}').compare![0]!.compares,
+      decodeBody('{"compare":[{"id":1}]}', CompareCourseModelRec).compare![0]!.compares,
     ).toBeUndefined();
   });
 

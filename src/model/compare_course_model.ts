@@ -1,4 +1,4 @@
-import { decodeBody, defineRecord, f, items, type RecordType } from './kernel';
+import { defineRecord, f, items, type RecordType } from './kernel';
 import { courseRowFields } from './course_row_fields';
 
 /** One compared course row. */
@@ -50,7 +50,3 @@ export const CompareCourseModelRec = defineRecord(
   { style: 2 },
 );
 export type CompareCourseModel = RecordType<typeof CompareCourseModelRec>;
-
-export function compareCourseModelFromJson(body: string): CompareCourseModel {
-  return decodeBody(body, CompareCourseModelRec);
-}

@@ -43,6 +43,13 @@ export type Progress = Omit<DecodedProgress, 'updatedAt'> & { updatedAt?: Date }
  * `country`; `discount_price` a text; `video` and `last_active` of kind any; its lists in the
  * order `whatlearns`, `include`, `progress`).
  */
+/** The course-progress reply: its "progress" entry, when there is one. */
+export const ProgressReplyRec = defineRecord(
+  'ProgressReply',
+  { progress: f.recordOptional('progress', ProgressRec) },
+  { style: 1 },
+);
+
 export const CourseWithProgressRec = defineRecord(
   'CourseWithProgress',
   {

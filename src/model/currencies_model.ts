@@ -1,4 +1,4 @@
-import { decodeBody, defineRecord, f, type RecordType } from './kernel';
+import { defineRecord, f, type RecordType } from './kernel';
 
 /** One currency the server offers for display. */
 export const CurrenciesRec = defineRecord(
@@ -30,7 +30,3 @@ export const CurrenciesModelRec = defineRecord(
   { style: 2 },
 );
 export type CurrenciesModel = RecordType<typeof CurrenciesModelRec>;
-
-export function currenciesModelFromJson(body: string): CurrenciesModel {
-  return decodeBody(body, CurrenciesModelRec);
-}

@@ -1,4 +1,4 @@
-import { decodeBody, defineRecord, f, type RecordType } from './kernel';
+import { defineRecord, f, type RecordType } from './kernel';
 
 /** One institute of the platform. */
 export const InstituteRec = defineRecord(
@@ -31,7 +31,3 @@ export const InstituteModelRec = defineRecord(
   { style: 2 },
 );
 export type InstituteModel = RecordType<typeof InstituteModelRec>;
-
-export function instituteModelFromJson(body: string): InstituteModel {
-  return decodeBody(body, InstituteModelRec);
-}

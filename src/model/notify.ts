@@ -27,3 +27,10 @@ export const NotiRec = defineRecord(
   { style: 1 },
 );
 export type Noti = RecordType<typeof NotiRec>;
+
+/** The notifications reply; a reply without the list has none. */
+export const NotificationsReplyRec = defineRecord(
+  'NotificationsReply',
+  { notifications: f.list('notifications', NotiRec, { emptyWhenMissing: true }) },
+  { style: 1 },
+);

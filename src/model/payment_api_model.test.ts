@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readJson } from './kernel';
+import { decodeBody, readJson } from './kernel';
 import { ManualPaymentModelRec } from './manual_payment_model';
 import { PaymentApiRec } from './payment_api_model';
-import { UpiDetailsModelRec, upiDetailsModelFromJson } from './upi_details_model';
-import { walletModelFromJson } from './wallet_model';
+import { UpiDetailsModelRec } from './upi_details_model';
+import { WalletModelRec } from './wallet_model';
 
 const decode = (value: unknown) => PaymentApiRec.fromJson(readJson(JSON.stringify(value)));
 
@@ -33,7 +33,7 @@ describe('payment settings', () => {
   });
 
   it('accepts the UPI details id as 3 or 3.0', () => {
-    expect(() => upiDetailsModelFromJson('{"upi":{"id":3.0,"status":1}}')).not.toThrow();
+    expect(() => decodeBody('{"upi":{"id":3.0,"status":1}}', UpiDetailsModelRec)).not.toThrow();
     expect(UpiDetailsModelRec.fromJson(readJson('{"upi":{"id":3}}')).upi?.status).toBe('null');
   });
 
@@ -49,6 +49,8 @@ describe('wallet', () => {
     ['{"wallet":150.0}', '150.0', undefined],
     ['{}', 'null', undefined],
   ])('%s gives the balance %s', (body, wallet, path) => {
-    expect(walletModelFromJson(body)).toEqual(path === undefined ? { wallet } : { wallet, path });
+    expect(decodeBody(body, WalletModelRec)).toEqual(
+      path === undefined ? { wallet } : { wallet, path },
+    );
   });
 });

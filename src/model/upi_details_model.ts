@@ -1,6 +1,6 @@
 // The UPI details of GET /api/upi-details.
 
-import { decodeBody, defineRecord, f, type RecordType } from './kernel';
+import { defineRecord, f, type RecordType } from './kernel';
 
 /** The UPI account of the UPI details (not the payment settings' `Upi`); its id may be 3.0. */
 export const UpiRec = defineRecord(
@@ -24,7 +24,3 @@ export const UpiDetailsModelRec = defineRecord(
   { style: 2 },
 );
 export type UpiDetailsModel = RecordType<typeof UpiDetailsModelRec>;
-
-export function upiDetailsModelFromJson(body: string): UpiDetailsModel {
-  return decodeBody(body, UpiDetailsModelRec);
-}

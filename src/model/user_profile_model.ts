@@ -1,4 +1,4 @@
-import { DecodeError, defineRecord, f, isJsonObject, type JsonValue, type RecordType } from './kernel';
+import { defineRecord, f, type RecordType } from './kernel';
 
 /** The signed-in user's profile, from the "user" object of the profile reply. */
 export const UserProfileRec = defineRecord(
@@ -31,11 +31,21 @@ type Decoded = RecordType<typeof UserProfileRec>;
 export type UserProfileModel = Omit<Decoded, 'updatedAt'> & { updatedAt?: Date };
 
 export function blankUserProfile(): UserProfileModel {
-  return { id: 0, fname: '', lname: '', mobile: '', email: '', address: '', userImg: '', detail: '' };
+  return {
+    id: 0,
+    fname: '',
+    lname: '',
+    mobile: '',
+    email: '',
+    address: '',
+    userImg: '',
+    detail: '',
+  };
 }
 
-/** Reads the "user" object of a profile reply; a reply without one fails. */
-export function decodeProfileReply(body: JsonValue): UserProfileModel {
-  if (!isJsonObject(body)) throw new DecodeError('Profile reply is not an object');
-  return UserProfileRec.fromJson(body['user']);
-}
+/** The profile reply: its "user" object; a reply without one fails. */
+export const ProfileReplyRec = defineRecord(
+  'ProfileReply',
+  { user: f.record('user', UserProfileRec) },
+  { style: 1 },
+);

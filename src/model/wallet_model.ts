@@ -1,6 +1,6 @@
 // The wallet reply of GET /api/user/affilate.
 
-import { decodeBody, defineRecord, f, type RecordType } from './kernel';
+import { defineRecord, f, type RecordType } from './kernel';
 
 export const WalletModelRec = defineRecord(
   'WalletModel',
@@ -12,7 +12,3 @@ export const WalletModelRec = defineRecord(
   { style: 2 },
 );
 export type WalletModel = RecordType<typeof WalletModelRec>;
-
-export function walletModelFromJson(body: string): WalletModel {
-  return decodeBody(body, WalletModelRec);
-}

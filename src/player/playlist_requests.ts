@@ -1,8 +1,6 @@
 // The playlist's requests: the marked chapters in either form, and a live class's attendance.
 
-import { log } from '../common/log';
-import { send } from '../common/request';
-import { decodeBody } from '../model/kernel';
+import { failureKind, loadRecord, send } from '../common/request';
 import { RecievedProgressRec, type RecievedProgress } from '../model/recieved_progress';
 import { getListForm, getStringFromList } from './playlist_rules';
 
@@ -13,20 +11,23 @@ export async function updateProgress(
   courseId: string,
   marked: readonly string[],
 ): Promise<RecievedProgress | undefined> {
-  const reply = await send({
-    name: 'Update Progress',
-    method: 'POST',
-    path: PROGRESS_PATH,
-    auth: 'standard',
-    form: { course_id: courseId, checked: getListForm(marked) },
-  });
-  if (reply.status !== 200) return undefined;
   try {
-    return decodeBody(reply.body, RecievedProgressRec);
+    return await loadRecord(
+      {
+        name: 'Update Progress',
+        method: 'POST',
+        path: PROGRESS_PATH,
+        auth: 'standard',
+        form: { course_id: courseId, checked: getListForm(marked) },
+      },
+      RecievedProgressRec,
+      'Update Progress reply not decoded',
+      { keepNoReplyText: true, otherStatus: () => undefined },
+    );
   } catch (error) {
     // The server stored the marks, but its reply names no record to keep.
-    log('Update Progress reply not decoded: ', error);
-    return undefined;
+    if (failureKind(error) === 'decode') return undefined;
+    throw error;
   }
 }
 

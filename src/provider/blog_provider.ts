@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, lazyRecords, load } from '../common/request';
+import { lazyRecords, loadRecord } from '../common/request';
 import type { BlogModel } from '../model/blog_model';
-import { decodeBody } from '../model/kernel';
 
 const FAILED = "Can't fetch blog";
 const blogRecords = lazyRecords(() => import('../model/blog_model'));
@@ -12,10 +11,11 @@ export class BlogProvider extends ChangeNotifier {
 
   /** Loads the posts; a status other than 200 or an undecodable body keeps the posts held. Does not notify. */
   async fetchBlogList(): Promise<BlogModel> {
-    const records = blogRecords(FAILED);
-    const reply = await load({ name: 'Blog', path: '/api/blog', auth: 'standard' }, FAILED);
-    const { BlogModelRec } = await records;
-    const model = decodeOrFail(FAILED, () => decodeBody(reply.body, BlogModelRec));
+    const model = await loadRecord(
+      { name: 'Blog', path: '/api/blog', auth: 'standard' },
+      blogRecords(FAILED).then((m) => m.BlogModelRec),
+      FAILED,
+    );
     this.blogModel = model;
     return model;
   }

@@ -1,15 +1,8 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { config } from '../common/config';
 import { log } from '../common/log';
-import { decodeOrFail, RequestError, send } from '../common/request';
-import {
-  decodeBody,
-  defineRecord,
-  f,
-  textForm,
-  type JsonAny,
-  type RecordType,
-} from '../model/kernel';
+import { loadRecord, RequestError } from '../common/request';
+import { defineRecord, f, textForm, type JsonAny, type RecordType } from '../model/kernel';
 
 const FAILED = 'err';
 
@@ -67,14 +60,15 @@ export class BundleCourseProvider extends ChangeNotifier {
   /** Loads the bundles, replacing the list whole; any status but 200 fails with "err". */
   async getbundles(): Promise<BundleCourses[]> {
     const path = '/api/bundle/courses';
-    const reply = await send({ name: 'Bundle Course', path });
-    if (reply.status !== 200) {
-      log('Bundle Course API :-> ', `${config.apiBaseUrl}${path}`);
-      log('Bundle Course Status Code :-> ', String(reply.status));
-      log('Bundle Course Body :-> ', reply.body);
-      throw new RequestError(FAILED, 'status', reply.status);
-    }
-    const decoded = decodeOrFail(FAILED, () => decodeBody(reply.body, BundleReplyRec));
+    const decoded = await loadRecord({ name: 'Bundle Course', path }, BundleReplyRec, FAILED, {
+      keepNoReplyText: true,
+      otherStatus: (reply) => {
+        log('Bundle Course API :-> ', `${config.apiBaseUrl}${path}`);
+        log('Bundle Course Status Code :-> ', String(reply.status));
+        log('Bundle Course Body :-> ', reply.body);
+        throw new RequestError(FAILED, 'status', reply.status);
+      },
+    });
     this.bundleCourses = decoded.bundle.map(bundleOf);
     this.notifyListeners();
     return this.bundleCourses;

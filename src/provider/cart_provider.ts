@@ -4,9 +4,9 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { authToken, SecureKeys, storage } from '../common/global';
 import { log } from '../common/log';
-import { decodeOrFail, lazyRecords, load, send } from '../common/request';
+import { lazyRecords, loadRecord, send } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
-import { decodeBody, numValue, textForm, type JsonAny } from '../model/kernel';
+import { numValue, textForm, type JsonAny } from '../model/kernel';
 import type { Course } from '../model/course';
 import type { Cart, Courses, MyCart } from '../model/my_cart';
 import { priceAmount } from '../Widgets/tile_rules';
@@ -215,13 +215,11 @@ export class CartProvider extends ChangeNotifier implements UserData {
     this.unmatchedItems = 0;
     const allCourses = registry.get(CoursesProvider).allCourses;
     const bundles = registry.get(BundleCourseProvider).bundleCourses;
-    const records = cartRecords(FAILED);
-    const reply = await load(
+    const cart = await loadRecord(
       { name: 'Cart', method: 'POST', path: '/api/show/cart', auth: 'lowerApp' },
+      cartRecords(FAILED).then((m) => m.MyCartRec),
       FAILED,
     );
-    const { MyCartRec } = await records;
-    const cart = decodeOrFail(FAILED, () => decodeBody(reply.body, MyCartRec));
     if (!isSessionCurrent(session)) return cart;
     this.myCart = cart;
     const rows = cartRows(cart, allCourses, bundles);

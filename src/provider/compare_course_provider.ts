@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, send } from '../common/request';
+import { failureKind, loadRecord, send } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
-import { compareCourseModelFromJson, type CompareCourseModel } from '../model/compare_course_model';
+import { CompareCourseModelRec, type CompareCourseModel } from '../model/compare_course_model';
 
 const FAILED = "Can't get compare list";
 
@@ -17,11 +17,21 @@ export class CompareCourseProvider extends ChangeNotifier implements UserData {
   /** Loads the list; keeps the model on 200 and notifies whatever the status. */
   async fetchData(): Promise<void> {
     const session = sessionGeneration();
-    const reply = await send({ name: 'Compare Courses', path: '/api/compare', auth: 'standard' });
-    if (!isSessionCurrent(session)) return;
-    if (reply.status === 200) {
-      this.compareCourseModel = decodeOrFail(FAILED, () => compareCourseModelFromJson(reply.body));
+    let model: CompareCourseModel | undefined;
+    try {
+      model = await loadRecord(
+        { name: 'Compare Courses', path: '/api/compare', auth: 'standard' },
+        CompareCourseModelRec,
+        FAILED,
+        { keepNoReplyText: true, otherStatus: () => undefined },
+      );
+    } catch (error) {
+      // A reply of a login that has ended is dropped, even one that does not decode.
+      if (failureKind(error) === 'decode' && !isSessionCurrent(session)) return;
+      throw error;
     }
+    if (!isSessionCurrent(session)) return;
+    if (model !== undefined) this.compareCourseModel = model;
     this.notifyListeners();
   }
 

@@ -2,9 +2,8 @@
 // page of one course never shows another course's quizzes, questions or meetings.
 
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, lazyRecords, load } from '../common/request';
+import { lazyRecords, loadRecord } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
-import { decodeBody } from '../model/kernel';
 import type { ContentModel } from '../model/content_model';
 
 const FAILED = "Can't get content";
@@ -37,17 +36,15 @@ export class ContentProvider extends ChangeNotifier implements UserData {
     const session = sessionGeneration();
     let model: ContentModel;
     try {
-      const records = contentRecords(FAILED);
-      const reply = await load(
+      model = await loadRecord(
         {
           name: 'Course Content',
           path: `/api/course/content/${courseId}`,
           auth: 'standard',
         },
+        contentRecords(FAILED).then((m) => m.ContentModelRec),
         FAILED,
       );
-      const { ContentModelRec } = await records;
-      model = decodeOrFail(FAILED, () => decodeBody(reply.body, ContentModelRec));
     } catch (error) {
       if (isSessionCurrent(session) && this.byCourse.delete(courseId)) this.notifyListeners();
       throw error;

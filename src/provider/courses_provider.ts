@@ -3,9 +3,9 @@
 
 import { ChangeNotifier } from '../common/change_notifier';
 import { log } from '../common/log';
-import { decodeOrFail, load, RequestError } from '../common/request';
+import { loadRecord, RequestError } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
-import { DecodeError, decodeBody, textForm, type JsonValue } from '../model/kernel';
+import { DecodeError, textForm, type JsonValue } from '../model/kernel';
 import { CoursesModelRec, type Course, type CoursesModel } from '../model/courses_model';
 import {
   MyCoursesModelRec,
@@ -104,6 +104,16 @@ function firstUserRecord(entry: EnrollDetail): Progress | undefined {
   return course.progress.find((p) => textForm(p.userId) === user);
 }
 
+/** The plan of a reply, or the load's failure when an enrolment cannot be placed. */
+function planOrFail(model: MyCoursesModel): PurchasePlan {
+  try {
+    return planPurchases(model);
+  } catch (error) {
+    log(`${FAILED}: `, error instanceof Error ? error.message : String(error));
+    throw new RequestError(FAILED, 'decode');
+  }
+}
+
 function asFailure(error: unknown): RequestError {
   return error instanceof RequestError ? error : new RequestError(FAILED, 'decode');
 }
@@ -189,12 +199,15 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
   }
 
   private async loadCatalogue(): Promise<CoursesModel> {
-    const catalogue = load({ name: 'All Courses', path: '/api/course', logStyle: 'colon' }, FAILED);
+    const catalogue = loadRecord(
+      { name: 'All Courses', path: '/api/course', logStyle: 'colon' },
+      CoursesModelRec,
+      FAILED,
+    );
     // The country lookup needs nothing of the catalogue: both requests run at once. It never
     // fails (a failed lookup filters nothing).
     const lookup = countryForFilter(this.country);
-    const reply = await catalogue;
-    const model = decodeOrFail(FAILED, () => decodeBody(reply.body, CoursesModelRec));
+    const model = await catalogue;
     const country = await lookup;
     // From here to the notification nothing waits: no listener sees a half-made catalogue.
     const wanted = country?.trim().toUpperCase() ?? '';
@@ -227,7 +240,7 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
   }
 
   private async loadPurchases(session: number): Promise<MyCoursesModel> {
-    const reply = await load(
+    const model = await loadRecord(
       {
         name: 'My Courses',
         method: 'POST',
@@ -235,12 +248,10 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
         auth: 'standard',
         logBody: false,
       },
+      MyCoursesModelRec,
       FAILED,
     );
-    const model: MyCoursesModel = decodeOrFail(FAILED, () =>
-      decodeBody(reply.body, MyCoursesModelRec),
-    );
-    const plan = decodeOrFail(FAILED, () => planPurchases(model));
+    const plan = planOrFail(model);
     if (!isSessionCurrent(session)) {
       log('My Courses: the user signed out meanwhile; reply dropped');
       return model;

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { displayCurrency, SecureKeys, storage } from '../common/global';
 import { log } from '../common/log';
-import { decodeOrFail, RequestError, send } from '../common/request';
+import { loadRecord, RequestError, send } from '../common/request';
 import { printNum } from '../model/kernel';
-import { currenciesModelFromJson, type CurrenciesModel } from '../model/currencies_model';
+import { CurrenciesModelRec, type CurrenciesModel } from '../model/currencies_model';
 
 const LIST_FAILED = "Can't get currencies";
 
@@ -18,9 +18,13 @@ export class CurrenciesProvider extends ChangeNotifier {
   defaultCurrency = 'USD';
 
   async fetchData(): Promise<void> {
-    const reply = await send({ name: 'Currencies', path: '/api/currencies' });
-    if (reply.status === 200) {
-      const model = decodeOrFail(LIST_FAILED, () => currenciesModelFromJson(reply.body));
+    const model = await loadRecord(
+      { name: 'Currencies', path: '/api/currencies' },
+      CurrenciesModelRec,
+      LIST_FAILED,
+      { keepNoReplyText: true, otherStatus: () => undefined },
+    );
+    if (model !== undefined) {
       this.currenciesModel = model;
       this.currencyList.length = 0;
       if (model.currencies === undefined) {

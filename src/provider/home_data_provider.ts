@@ -1,8 +1,8 @@
 // The home reply and the reduced lists the home and categories tabs show.
 
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, load } from '../common/request';
-import { decodeBody, textForm } from '../model/kernel';
+import { loadRecord } from '../common/request';
+import { textForm } from '../model/kernel';
 import type { Course } from '../model/course';
 import {
   HomeModelRec,
@@ -76,8 +76,7 @@ export class HomeDataProvider extends ChangeNotifier {
    * 200, or a reply that does not decode), changing nothing and notifying nobody.
    */
   async getHomeDetails(context: HomeContext): Promise<HomeModel> {
-    const reply = await load({ name: 'Home', path: '/api/home' }, FAILED);
-    const model = decodeOrFail(FAILED, () => decodeBody(reply.body, HomeModelRec));
+    const model = await loadRecord({ name: 'Home', path: '/api/home' }, HomeModelRec, FAILED);
     this.homeModel = model;
     this.generateLists(model, context);
     for (const category of model.category) {

@@ -1,11 +1,10 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { log, registerSecret } from '../common/log';
-import { decodeOrFail, load, send } from '../common/request';
+import { failureKind, loadRecord } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
-import { decodeBody } from '../model/kernel';
 import { ManualPaymentModelRec, type ManualPaymentModel } from '../model/manual_payment_model';
 import { PaymentApiRec, type PaymentApi } from '../model/payment_api_model';
-import { upiDetailsModelFromJson, type UpiDetailsModel } from '../model/upi_details_model';
+import { UpiDetailsModelRec, type UpiDetailsModel } from '../model/upi_details_model';
 
 export const PAYMENT_KEYS_FAILED = "Can't get payment API keys";
 
@@ -29,11 +28,11 @@ export class PaymentAPIProvider extends ChangeNotifier implements UserData {
    */
   async fetchPaymentAPI(): Promise<PaymentApi> {
     const session = sessionGeneration();
-    const reply = await load(
+    const api = await loadRecord(
       { name: 'Payment Keys', path: '/api/payment/apikeys', auth: 'standard', logBody: false },
+      PaymentApiRec,
       PAYMENT_KEYS_FAILED,
     );
-    const api = decodeOrFail(PAYMENT_KEYS_FAILED, () => decodeBody(reply.body, PaymentApiRec));
     // Whatever path a credential takes later, the log masks it.
     for (const secret of [api.stripesecret, api.paypalSecret, api.paypalClientId])
       registerSecret(secret);
@@ -53,11 +52,19 @@ export class PaymentAPIProvider extends ChangeNotifier implements UserData {
   /** Loads the UPI details; a failed status keeps the record held. Does not notify. */
   async fetchUPIDetails(): Promise<void> {
     const session = sessionGeneration();
-    const reply = await send({ name: 'UPI Details', path: '/api/upi-details', auth: 'standard' });
-    if (reply.status !== 200 || !isSessionCurrent(session)) return;
-    this.upiDetailsModel = decodeOrFail("Can't get UPI details", () =>
-      upiDetailsModelFromJson(reply.body),
-    );
+    let model: UpiDetailsModel | undefined;
+    try {
+      model = await loadRecord(
+        { name: 'UPI Details', path: '/api/upi-details', auth: 'standard' },
+        UpiDetailsModelRec,
+        "Can't get UPI details",
+        { keepNoReplyText: true, otherStatus: () => undefined },
+      );
+    } catch (error) {
+      if (failureKind(error) === 'decode' && !isSessionCurrent(session)) return;
+      throw error;
+    }
+    if (model !== undefined && isSessionCurrent(session)) this.upiDetailsModel = model;
   }
 }
 
@@ -73,21 +80,29 @@ export class ManualPaymentProvider extends ChangeNotifier implements UserData {
   /** Loads the methods; anything but a decodable 200 keeps the record held. Does not notify. */
   async fetchData(): Promise<void> {
     const session = sessionGeneration();
-    const reply = await send({
-      name: 'Manual Payment',
-      path: '/api/manual/payment',
-      logBody: false,
-    });
-    if (!isSessionCurrent(session)) return;
-    if (reply.status !== 200) {
-      log('Manual Payment Response Code :-> ', String(reply.status));
-      return;
-    }
-    log('Manual Payment Response :-> ', reply.body);
+    const current = () => isSessionCurrent(session);
+    let model: ManualPaymentModel | undefined;
     try {
-      this.manualPaymentModel = decodeBody(reply.body, ManualPaymentModelRec);
+      model = await loadRecord(
+        { name: 'Manual Payment', path: '/api/manual/payment', logBody: false },
+        ManualPaymentModelRec,
+        "Can't get manual payment methods",
+        {
+          keepNoReplyText: true,
+          otherStatus: (reply) => {
+            if (current()) log('Manual Payment Response Code :-> ', String(reply.status));
+            return undefined;
+          },
+          onAccepted: (reply) => {
+            if (current()) log('Manual Payment Response :-> ', reply.body);
+          },
+          decodeLog: 'Manual Payment Exception :-> ',
+        },
+      );
     } catch (error) {
-      log('Manual Payment Exception :-> ', error instanceof Error ? error.message : String(error));
+      if (failureKind(error) === 'decode') return;
+      throw error;
     }
+    if (model !== undefined && current()) this.manualPaymentModel = model;
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, send } from '../common/request';
-import { decodeBody } from '../model/kernel';
+import { loadRecord } from '../common/request';
 import type { Course } from '../model/course';
 import { RecentCourseModelRec, type RecentCourseModel } from '../model/recent_course_model';
 
@@ -16,9 +15,13 @@ export class RecentCourseProvider extends ChangeNotifier {
    * decode, or no reply, fails. Never notifies: readers see the list at their next rebuild.
    */
   async fetchRecentCourse(): Promise<RecentCourseModel | undefined> {
-    const reply = await send({ name: 'Recent Course', path: '/api/recent/course' });
-    if (reply.status === 200) {
-      const model = decodeOrFail(FAILED, () => decodeBody(reply.body, RecentCourseModelRec));
+    const model = await loadRecord(
+      { name: 'Recent Course', path: '/api/recent/course' },
+      RecentCourseModelRec,
+      FAILED,
+      { keepNoReplyText: true, otherStatus: () => undefined },
+    );
+    if (model !== undefined) {
       this.recentCourseModel = model;
       this.recentCourseList = (model.course ?? []).map((course) => ({ ...course }));
     }

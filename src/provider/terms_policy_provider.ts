@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { log, redactBody } from '../common/log';
-import { decodeOrFail, lazyRecords, send } from '../common/request';
-import { decodeBody } from '../model/kernel';
+import { lazyRecords, loadRecord } from '../common/request';
 import type { TermsPolicyModel, Terms_policy } from '../model/terms_policy_model';
 
 const FAILED = "Can't get terms and policy";
@@ -13,15 +12,17 @@ export class TermsPolicyProvider extends ChangeNotifier {
 
   /** Fails without a reply or on a 200 whose body does not decode. Does not notify. */
   async getData(): Promise<void> {
-    const records = termsRecords(FAILED);
-    const reply = await send({ name: 'Terms Policy', path: '/api/terms_policy', logBody: false });
-    if (reply.status !== 200) {
-      log('Terms Policy Response Code : ', String(reply.status));
-      return;
-    }
-    log('Terms Policy Response : ', redactBody(reply.body));
-    const { TermsPolicyModelRec } = await records;
-    this.termsPolicyModel = decodeOrFail(FAILED, () => decodeBody(reply.body, TermsPolicyModelRec));
+    const model = await loadRecord(
+      { name: 'Terms Policy', path: '/api/terms_policy', logBody: false },
+      termsRecords(FAILED).then((m) => m.TermsPolicyModelRec),
+      FAILED,
+      {
+        keepNoReplyText: true,
+        otherStatus: (reply) => log('Terms Policy Response Code : ', String(reply.status)),
+        onAccepted: (reply) => log('Terms Policy Response : ', redactBody(reply.body)),
+      },
+    );
+    if (model !== undefined) this.termsPolicyModel = model;
   }
 
   /** The record the page shows: the first one, when there is any. */

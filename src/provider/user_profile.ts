@@ -1,15 +1,14 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, RequestError, send, type ApiReply } from '../common/request';
+import { failureKind, loadRecord, RequestError } from '../common/request';
 import {
   endSessionOf,
   isSessionCurrent,
   sessionGeneration,
   type UserData,
 } from '../common/session';
-import { readJson } from '../model/kernel/json';
 import {
   blankUserProfile,
-  decodeProfileReply,
+  ProfileReplyRec,
   type UserProfileModel,
 } from '../model/user_profile_model';
 
@@ -24,21 +23,6 @@ export class UserProfile extends ChangeNotifier implements UserData {
     this.notifyListeners();
   }
 
-  private async requestProfile(): Promise<ApiReply> {
-    try {
-      return await send({
-        name: 'User Profile',
-        method: 'POST',
-        path: '/api/show/profile',
-        auth: 'standard',
-        logStyle: 'colon',
-        logBody: false,
-      });
-    } catch (error) {
-      throw new RequestError(FAILED, error instanceof RequestError ? error.kind : 'unreachable');
-    }
-  }
-
   /**
    * Loads the profile; returns its first name. A 401 has been through the token refresh
    * already (see `send`); a 401 after it ends the login. A reply of a login that ended while it
@@ -46,15 +30,34 @@ export class UserProfile extends ChangeNotifier implements UserData {
    */
   async fetchUserProfile(): Promise<string | null | undefined> {
     const session = sessionGeneration();
-    const reply = await this.requestProfile();
-    if (!isSessionCurrent(session)) throw new RequestError(FAILED, 'status', reply.status);
-    if (reply.status === 401) {
-      await endSessionOf(session);
-      throw new RequestError(FAILED, 'status', 401);
+    let outcome: { user: UserProfileModel } | number;
+    try {
+      outcome = await loadRecord(
+        {
+          name: 'User Profile',
+          method: 'POST',
+          path: '/api/show/profile',
+          auth: 'standard',
+          logStyle: 'colon',
+          logBody: false,
+        },
+        ProfileReplyRec,
+        FAILED,
+        { otherStatus: (reply) => reply.status },
+      );
+    } catch (error) {
+      // A reply of a login that ended meanwhile is refused before it is read.
+      if (failureKind(error) === 'decode' && !isSessionCurrent(session))
+        throw new RequestError(FAILED, 'status', 200);
+      throw error;
     }
-    if (reply.status !== 200) throw new RequestError(FAILED, 'status', reply.status);
-    const body = reply.body;
-    this.profileInstance = decodeOrFail(FAILED, () => decodeProfileReply(readJson(body)));
+    if (!isSessionCurrent(session))
+      throw new RequestError(FAILED, 'status', typeof outcome === 'number' ? outcome : 200);
+    if (typeof outcome === 'number') {
+      if (outcome === 401) await endSessionOf(session);
+      throw new RequestError(FAILED, 'status', outcome);
+    }
+    this.profileInstance = outcome.user;
     this.notifyListeners();
     return this.profileInstance.fname;
   }

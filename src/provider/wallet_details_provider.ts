@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, send } from '../common/request';
+import { failureKind, loadRecord } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
-import { walletModelFromJson, type WalletModel } from '../model/wallet_model';
+import { WalletModelRec, type WalletModel } from '../model/wallet_model';
 
 const FAILED = "Can't get wallet";
 
@@ -17,15 +17,21 @@ export class WalletDetailsProvider extends ChangeNotifier implements UserData {
   /** Loads the wallet; keeps it on 200 and notifies after every reply, whatever its status. */
   async fetchData(): Promise<void> {
     const session = sessionGeneration();
-    const reply = await send({
-      name: 'Wallet',
-      path: '/api/user/affilate',
-      auth: 'standard',
-      logBody: false,
-    });
+    let model: WalletModel | undefined;
+    try {
+      model = await loadRecord(
+        { name: 'Wallet', path: '/api/user/affilate', auth: 'standard', logBody: false },
+        WalletModelRec,
+        FAILED,
+        { keepNoReplyText: true, otherStatus: () => undefined },
+      );
+    } catch (error) {
+      // A reply of a login that has ended is dropped, even one that does not decode.
+      if (failureKind(error) === 'decode' && !isSessionCurrent(session)) return;
+      throw error;
+    }
     if (!isSessionCurrent(session)) return;
-    if (reply.status === 200)
-      this.walletModel = decodeOrFail(FAILED, () => walletModelFromJson(reply.body));
+    if (model !== undefined) this.walletModel = model;
     this.notifyListeners();
   }
 }

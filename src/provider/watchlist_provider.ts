@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { PreferenceKeys } from '../common/global';
 import { log, redactBody } from '../common/log';
-import { lazyRecords, send } from '../common/request';
+import { failureKind, lazyRecords, loadRecord, RequestError, send } from '../common/request';
 import type { UserData } from '../common/session';
-import { decodeBody } from '../model/kernel';
 import { preferences } from '../platform/preferences';
 
+const RECORDS_FAILED = 'Watchlist records not loaded';
 const watchlistRecords = lazyRecords(() => import('../model/watchlist_model'));
 
 /**
@@ -67,22 +67,22 @@ export class WatchlistProvider extends ChangeNotifier implements UserData {
   async loadData({ delayInSeconds = 0 }: { delayInSeconds?: number } = {}): Promise<void> {
     if (delayInSeconds > 0)
       await new Promise((resolve) => setTimeout(resolve, delayInSeconds * 1000));
-    const reply = await send({
-      name: 'Watchlist',
-      path: '/api/view/watchlist',
-      auth: 'standard',
-      logBody: false,
-    });
-    if (reply.status !== 200) {
-      log('Watchlist Response Code :-> ', String(reply.status));
-      return;
-    }
-    log('Watchlist Response :-> ', redactBody(reply.body));
+    const records = watchlistRecords(RECORDS_FAILED);
     try {
-      const { WatchlistModelRec } = await watchlistRecords('Watchlist records not loaded');
-      decodeBody(reply.body, WatchlistModelRec);
+      await loadRecord(
+        { name: 'Watchlist', path: '/api/view/watchlist', auth: 'standard', logBody: false },
+        records.then((m) => m.WatchlistModelRec),
+        'Watchlist decode failed',
+        {
+          keepNoReplyText: true,
+          otherStatus: (reply) => log('Watchlist Response Code :-> ', String(reply.status)),
+          onAccepted: (reply) => log('Watchlist Response :-> ', redactBody(reply.body)),
+        },
+      );
     } catch (error) {
       // The list is only read for the log; a reply that does not decode changes nothing.
+      if (failureKind(error) === 'decode') return;
+      if (!(error instanceof RequestError) || error.message !== RECORDS_FAILED) throw error;
       log('Watchlist decode failed: ', error);
     }
   }

@@ -1,12 +1,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { decodeOrFail, lazyRecords, RequestError, send } from '../common/request';
-import {
-  endSessionOf,
-  isSessionCurrent,
-  sessionGeneration,
-  type UserData,
-} from '../common/session';
-import { decodeBody, textForm } from '../model/kernel';
+import { failureKind, lazyRecords, loadRecord, RequestError, send } from '../common/request';
+import { endSessionOf, isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
+import { textForm } from '../model/kernel';
 import type { Course } from '../model/course';
 import type { WishlistModel } from '../model/wish_list_model';
 import { CoursesProvider } from './courses_provider';
@@ -46,28 +41,31 @@ export class WishListProvider extends ChangeNotifier implements UserData {
     const session = sessionGeneration();
     this.wishListCourses = [];
     const catalogue = context.get(CoursesProvider).allCourses;
-    let reply;
-    let records;
+    // The list, or the status of a reply without one.
+    let outcome: WishlistModel | number;
     try {
-      const loading = wishListRecords(FAILED);
-      reply = await send({
-        name: 'Wishlist',
-        method: 'POST',
-        path: '/api/show/wishlist',
-        auth: 'standard',
-      });
-      records = await loading;
+      outcome = await loadRecord(
+        { name: 'Wishlist', method: 'POST', path: '/api/show/wishlist', auth: 'standard' },
+        wishListRecords(FAILED).then((m) => m.WishlistModelRec),
+        FAILED,
+        { keepNoReplyText: true, otherStatus: (reply) => reply.status },
+      );
     } catch (error) {
+      // A list that does not decode fails the load but is not kept as the page's failure.
+      if (failureKind(error) === 'decode') {
+        if (!isSessionCurrent(session)) return undefined;
+        throw error;
+      }
       if (isSessionCurrent(session))
         this.wishListFailure =
           error instanceof RequestError ? error : new RequestError(FAILED, 'unreachable');
       throw error;
     }
     // A 401 ends this login (it may have ended in the token refresh already).
-    if (reply.status === 401) await endSessionOf(session, { clearAllKeys: true });
+    if (outcome === 401) await endSessionOf(session, { clearAllKeys: true });
     if (!isSessionCurrent(session)) return undefined;
-    if (reply.status === 200) {
-      const model = decodeOrFail(FAILED, () => decodeBody(reply.body, records.WishlistModelRec));
+    if (typeof outcome !== 'number') {
+      const model = outcome;
       this.wishlistModel = model;
       const courses: Course[] = [];
       for (const course of catalogue) {
@@ -76,8 +74,8 @@ export class WishListProvider extends ChangeNotifier implements UserData {
       }
       this.wishListCourses = courses;
       this.wishListFailure = undefined;
-    } else if (reply.status !== 401) {
-      this.wishListFailure = new RequestError(FAILED, 'status', reply.status);
+    } else if (outcome !== 401) {
+      this.wishListFailure = new RequestError(FAILED, 'status', outcome);
       throw this.wishListFailure;
     }
     this.notifyListeners();

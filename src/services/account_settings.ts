@@ -3,9 +3,8 @@
 
 import { authToken } from '../common/global';
 import { log } from '../common/log';
-import { failureKind, send, type FilePart } from '../common/request';
-import { isJsonObject, readJson } from '../model/kernel';
-import { NotiRec, type Noti } from '../model/notify';
+import { failureKind, loadRecord, send, type FilePart } from '../common/request';
+import { NotificationsReplyRec, type Noti } from '../model/notify';
 import { baseName } from '../platform/file_picker';
 
 /** ok; refused as a wrong current password; no reply; any other refusal. */
@@ -145,12 +144,13 @@ export async function sendDetailsForInstructor(request: InstructorRequest): Prom
  * (the page shows its retry).
  */
 export async function getNotification(): Promise<Noti[]> {
-  const reply = await send({ name: 'Notifications', path: '/api/notifications', auth: 'standard' });
-  if (reply.status !== 200) return [];
-  const body = readJson(reply.body);
-  const list = isJsonObject(body) ? body['notifications'] : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.map((item) => NotiRec.fromJson(item));
+  const reply = await loadRecord(
+    { name: 'Notifications', path: '/api/notifications', auth: 'standard' },
+    NotificationsReplyRec,
+    "Can't get notifications",
+    { keepNoReplyText: true, otherStatus: () => undefined },
+  );
+  return reply?.notifications ?? [];
 }
 
 /** Marks every notification read; true on 200. No reply fails. */

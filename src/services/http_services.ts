@@ -3,12 +3,19 @@
 
 import { authToken, SecureKeys, storage } from '../common/global';
 import { log, redactBody } from '../common/log';
-import { RequestError, responsePrefix, send, type ApiCall } from '../common/request';
+import {
+  loadRecord,
+  loadRecordList,
+  RequestError,
+  responsePrefix,
+  send,
+  type ApiCall,
+} from '../common/request';
 import { endSession } from '../common/session';
 // The records of pages that load on first use come with their first request, not at start-up.
 import type { About } from '../model/about_us_model';
 import type { FaqElement } from '../model/faq_model';
-import { isJsonObject, readJson, type RecordDef } from '../model/kernel';
+import { isJsonObject, readJson } from '../model/kernel';
 import type { Orderhistory } from '../model/purchase_history_model';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import type { ProviderRegistry } from '../provider/registry';
@@ -72,27 +79,11 @@ function logFailedReply(call: Pick<ApiCall, 'name' | 'logStyle'>, body: string):
   log(responsePrefix(call), redactBody(body));
 }
 
-function decodeList<T>(
-  body: string,
-  member: string,
-  record: RecordDef<T>,
-  failMessage: string,
-): T[] {
-  let list: unknown;
-  try {
-    const json = readJson(body);
-    list = isJsonObject(json) ? json[member] : undefined;
-  } catch {
-    list = undefined;
-  }
-  if (!Array.isArray(list)) throw new RequestError(failMessage, 'decode');
-  try {
-    return list.map((item) => record.fromJson(item));
-  } catch (error) {
-    log(`${failMessage}: `, error);
-    throw new RequestError(failMessage, 'decode');
-  }
-}
+// The FAQ, about-us and purchase-history loads fail with send's own text when no reply comes,
+// and decode the FAQ and about lists whatever the status.
+const ANY_STATUS = { accept: 'any', keepNoReplyText: true } as const;
+
+const faqRecord = () => import('../model/faq_model').then((m) => m.FaqElementRec);
 
 /**
  * A plain service object without state; callers make one where they need it. Calls that get
@@ -212,38 +203,50 @@ export class HttpService {
   }
 
   async fetchUserFaq(): Promise<FaqElement[]> {
-    const reply = await send({ name: 'User FAQ', path: '/api/user/faq' });
-    const { FaqElementRec } = await import('../model/faq_model');
-    return decodeList(reply.body, 'faq', FaqElementRec, "Can't get FAQ");
+    return loadRecordList(
+      { name: 'User FAQ', path: '/api/user/faq' },
+      faqRecord(),
+      "Can't get FAQ",
+      'faq',
+      ANY_STATUS,
+    );
   }
 
   async fetchInstructorFaq(): Promise<FaqElement[]> {
-    const reply = await send({ name: 'Instructor FAQ', path: '/api/instructor/faq' });
-    const { FaqElementRec } = await import('../model/faq_model');
-    return decodeList(reply.body, 'faq', FaqElementRec, "Can't get FAQ");
+    return loadRecordList(
+      { name: 'Instructor FAQ', path: '/api/instructor/faq' },
+      faqRecord(),
+      "Can't get FAQ",
+      'faq',
+      ANY_STATUS,
+    );
   }
 
   async fetchAboutUs(): Promise<About[]> {
-    const reply = await send({ name: 'About Us', path: '/api/aboutus' });
-    const { AboutRec } = await import('../model/about_us_model');
-    return decodeList(reply.body, 'about', AboutRec, "Can't get about us");
+    const about = import('../model/about_us_model').then((m) => m.AboutRec);
+    return loadRecordList(
+      { name: 'About Us', path: '/api/aboutus' },
+      about,
+      "Can't get about us",
+      'about',
+      ANY_STATUS,
+    );
   }
 
   /** The user's orders in server order; any status but 200 (a 401 too) gives none. */
   async fetchPurchaseHistory(): Promise<Orderhistory[]> {
-    const reply = await send({
-      name: 'Purchase History',
-      path: '/api/purchase/history',
-      auth: 'lowerJson',
-      logBody: false,
-    });
-    if (reply.status !== 200) return [];
-    const { PurchaseHistoryRec } = await import('../model/purchase_history_model');
-    try {
-      return PurchaseHistoryRec.fromJson(readJson(reply.body)).orderhistory;
-    } catch (error) {
-      log("Can't get purchase history: ", error);
-      throw new RequestError("Can't get purchase history", 'decode');
-    }
+    const history = import('../model/purchase_history_model').then((m) => m.PurchaseHistoryRec);
+    const model = await loadRecord(
+      {
+        name: 'Purchase History',
+        path: '/api/purchase/history',
+        auth: 'lowerJson',
+        logBody: false,
+      },
+      history,
+      "Can't get purchase history",
+      { keepNoReplyText: true, otherStatus: () => undefined },
+    );
+    return model?.orderhistory ?? [];
   }
 }

@@ -2,8 +2,7 @@
 // profile (public).
 
 import { log, redactBody } from '../../common/log';
-import { LOGGED_BODY_LIMIT, send } from '../../common/request';
-import { readJson } from '../../model/kernel';
+import { failureKind, LOGGED_BODY_LIMIT, loadRecord, type ApiReply } from '../../common/request';
 import { InstructorRec, type Instructor } from '../../model/instructor_model';
 import { FullCourseRec, type FullCourse } from '../../provider/full_course_detail';
 
@@ -14,47 +13,63 @@ export type DetailOutcome =
   | { kind: 'refused'; status: number };
 
 /**
- * Sends the course-detail request. A status other than 200 is a refusal; a 200 whose JSON does
- * not build the record yields nothing. No reply, or a body that is not JSON, fails.
+ * Sends the course-detail request. A status other than 200 is a refusal; a 200 whose body does
+ * not build the record yields nothing. No reply fails.
  */
 export async function getCourseDetails(courseId: number): Promise<DetailOutcome> {
-  const reply = await send({
-    name: 'Course Details',
-    method: 'POST',
-    path: '/api/course/detail',
-    auth: 'standard',
-    form: { course_id: String(courseId) },
-    logBody: false,
-  });
   // A whole curriculum is long: the log keeps its head.
-  log('Course Details : ', redactBody(reply.body).slice(0, LOGGED_BODY_LIMIT));
-  if (reply.status !== 200) {
-    log("Can't get Course Details - Status Code : ", String(reply.status));
-    return { kind: 'refused', status: reply.status };
-  }
-  const json = readJson(reply.body);
+  const logReply = (reply: ApiReply) =>
+    log('Course Details : ', redactBody(reply.body).slice(0, LOGGED_BODY_LIMIT));
+  let refused: DetailOutcome | undefined;
   try {
-    return { kind: 'course', course: FullCourseRec.fromJson(json) };
+    const course = await loadRecord(
+      {
+        name: 'Course Details',
+        method: 'POST',
+        path: '/api/course/detail',
+        auth: 'standard',
+        form: { course_id: String(courseId) },
+        logBody: false,
+      },
+      FullCourseRec,
+      "Can't get Course Details",
+      {
+        keepNoReplyText: true,
+        onAccepted: logReply,
+        otherStatus: (reply) => {
+          logReply(reply);
+          log("Can't get Course Details - Status Code : ", String(reply.status));
+          refused = { kind: 'refused', status: reply.status };
+          return undefined;
+        },
+        decodeLog: 'Exception : ',
+      },
+    );
+    return course === undefined ? refused! : { kind: 'course', course };
   } catch (error) {
-    log('Exception : ', error);
-    return { kind: 'nothing' };
+    if (failureKind(error) === 'decode') return { kind: 'nothing' };
+    throw error;
   }
 }
 
 /** Sends the instructor-profile request; any failure leaves with the text "err". */
 export async function getinstdata(userId: string | undefined): Promise<Instructor> {
-  const reply = await send({
-    name: 'Instructor',
-    method: 'POST',
-    path: '/api/instructor/profile',
-    form: { instructor_id: userId ?? 'null' },
-    logBody: false,
-  });
-  if (reply.status !== 200) throw new Error('err');
   try {
-    return InstructorRec.fromJson(readJson(reply.body));
+    return await loadRecord(
+      {
+        name: 'Instructor',
+        method: 'POST',
+        path: '/api/instructor/profile',
+        form: { instructor_id: userId ?? 'null' },
+        logBody: false,
+      },
+      InstructorRec,
+      'err',
+      { keepNoReplyText: true, decodeLog: 'Exception : ' },
+    );
   } catch (error) {
-    log('Exception : ', error);
-    throw new Error('err');
+    const kind = failureKind(error);
+    if (kind === 'status' || kind === 'decode') throw new Error('err');
+    throw error;
   }
 }

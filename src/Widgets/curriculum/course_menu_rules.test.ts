@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../common/config';
-import { compareCourseModelFromJson } from '../../model/compare_course_model';
+import { CompareCourseModelRec } from '../../model/compare_course_model';
+import { decodeBody } from '../../model/kernel';
 import { compareEntryId, giftPrice, menuRows, shareText } from './course_menu_rules';
 
 describe('menuRows', () => {
@@ -41,7 +42,7 @@ describe('shareText', () => {
 });
 
 describe('compareEntryId', () => {
-  const model = compareCourseModelFromJson(
+  const model = decodeBody(
     JSON.stringify({
       compare: [
         { id: 3, user_id: '1', course_id: '7' },
@@ -49,6 +50,7 @@ describe('compareEntryId', () => {
         { id: 9, user_id: '1', course_id: '7' },
       ],
     }),
+    CompareCourseModelRec,
   );
   it.each([
     ['the last entry of the course', 7, 9],

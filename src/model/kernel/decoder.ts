@@ -12,6 +12,7 @@
 // value read below is taken as readJson would have given it, so a decode gives exactly what
 // decoding readJson's value gives.
 
+import { log } from '../../common/log';
 import { Real } from '../../common/numbers';
 import { parseIsoDate, UtcDate } from './dates';
 import { DecodeError } from './decode_error';
@@ -215,22 +216,31 @@ function helpers(name: string) {
 type Helpers = ReturnType<typeof helpers>;
 export type Decode = (value: JsonValue | undefined) => unknown;
 
-/** Set once generating code failed: the page's policy forbids it, so later records do not ask. */
+/** Set once generating code was refused: the page's policy forbids it, so later records do not ask. */
 let generationForbidden = false;
 
-/** The decoder of one record: generated where the page allows it, else interpreted. */
+/**
+ * The decoder of one record: generated where the page allows it, else interpreted. Only a
+ * refusal to generate code (a Content-Security-Policy without 'unsafe-eval' throws EvalError)
+ * falls back; any other error is a fault of the generator and surfaces.
+ */
 export function makeDecoder(name: string, entries: readonly Entry[], engine?: Engine): Decode {
   const h = helpers(name);
   if (engine === 'generated' || (engine === undefined && !generationForbidden)) {
     try {
-      return generate(entries, h);
+      return generate(name, entries, h);
     } catch (err) {
-      // A Content-Security-Policy without 'unsafe-eval' forbids new Function: interpret.
-      if (engine === 'generated') throw err;
-      if (err instanceof EvalError) generationForbidden = true;
+      if (engine === 'generated' || !(err instanceof EvalError)) throw err;
+      generationForbidden = true;
+      log('Record decoders are interpreted: ', 'this page forbids generated code');
     }
   }
   return interpret(entries, h);
+}
+
+/** The generated function's name, so a stack trace shows whose decoder it is. */
+function decoderName(record: string): string {
+  return `decode_${record.replace(/[^A-Za-z0-9_$]/g, '_')}`;
 }
 
 /**
@@ -246,13 +256,13 @@ export function makeDecoder(name: string, entries: readonly Entry[], engine?: En
  * (the items of a reply are often made together) costs a comparison, and its records share the
  * one UtcDate, which cannot be changed.
  */
-function generate(entries: readonly Entry[], h: Helpers): Decode {
+function generate(name: string, entries: readonly Entry[], h: Helpers): Decode {
   const outer: string[] = [
     'const { pending, isMarked, deep, wrongKind, missing, badDate, notObject, byDefault, real,',
     '  nested, textMap, textForm, parseIsoDate, Real, UtcDate, hasOwn, isArray } = H;',
   ];
   const lines: string[] = [
-    'return function decode(value) {',
+    `return function ${decoderName(name)}(value) {`,
     '  if (typeof value !== "object" || value === null || isArray(value) || value instanceof Real)',
     '    throw notObject(value);',
     '  const M = pending.marker;',

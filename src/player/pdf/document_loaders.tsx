@@ -8,9 +8,8 @@ import { useNavigation } from '../../common/navigation';
 import { useOpeningArgument } from '../opening_argument';
 import { config } from '../../common/config';
 import { log } from '../../common/log';
-import { currentTransport, send } from '../../common/request';
-import { readJson, isJsonObject } from '../../model/kernel';
-import { ProgressRec } from '../../model/course_with_progress';
+import { currentTransport, loadRecord, send } from '../../common/request';
+import { ProgressReplyRec } from '../../model/course_with_progress';
 import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
 import { useNotices } from '../../Widgets/toast';
@@ -65,26 +64,20 @@ export function LoadingSpinnerPage({
  * null when the lookup itself failed (no certificate can be asked for then).
  */
 export async function getProgressId(courseId: number): Promise<number | null> {
-  let reply;
   try {
-    reply = await send({
-      name: 'Course Progress',
-      path: '/api/course/progress',
-      auth: 'mixed',
-      form: { course_id: String(courseId) },
-    });
+    const reply = await loadRecord(
+      {
+        name: 'Course Progress',
+        path: '/api/course/progress',
+        auth: 'mixed',
+        form: { course_id: String(courseId) },
+      },
+      ProgressReplyRec,
+      'Course progress not read',
+      { otherStatus: () => null },
+    );
+    return reply === null ? null : (reply.progress?.id ?? 0);
   } catch {
-    return null;
-  }
-  if (reply.status !== 200) return null;
-  try {
-    const body = readJson(reply.body);
-    if (!isJsonObject(body)) return null;
-    const progress = body.progress;
-    if (progress === undefined || progress === null) return 0;
-    return ProgressRec.fromJson(progress).id ?? 0;
-  } catch (error) {
-    log('Course progress not read: ', error instanceof Error ? error.message : String(error));
     return null;
   }
 }
