@@ -9,7 +9,7 @@ import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { Appointment, ContentModel } from '../../model/content_model';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { useProvider, useRegistry } from '../../provider/use_provider';
 import { useTheme } from '../../Widgets/use_theme';
 import { activityNotices as notices } from './notices';

@@ -7,7 +7,7 @@ import { alertCircleOutline, chatbubbleOutline, personCircleOutline } from 'ioni
 import { translate } from '../../localization/translate';
 import type { Answer, ContentModel, ContentModelQuestion } from '../../model/content_model';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { useProvider, useRegistry } from '../../provider/use_provider';
 import { activityNotices as notices } from './notices';
 import { QuizDialog } from '../quiz/quiz_dialog';
