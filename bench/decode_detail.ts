@@ -4,7 +4,7 @@
 import { jsonText, real } from '../server/fixtures/catalogue_json';
 import { courseDetailJson } from '../server/fixtures/course_detail';
 import { decodeBody, readJson } from '../src/model/kernel';
-import { FullCourseRec } from '../src/provider/full_course_detail';
+import { FullCourseRec } from '../src/model/full_course_detail';
 
 const ROUNDS = Math.max(30, Number(process.argv[2] ?? 50) || 50);
 const WARMUP = 10;

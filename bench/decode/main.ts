@@ -3,7 +3,7 @@
 
 import { decodeBody, readJson, type RecordDef } from '../../src/model/kernel';
 import { CoursesModelRec } from '../../src/model/courses_model';
-import { FullCourseRec } from '../../src/provider/full_course_detail';
+import { FullCourseRec } from '../../src/model/full_course_detail';
 
 export type CaseName = 'catalogue' | 'detail';
 

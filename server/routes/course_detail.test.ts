@@ -7,7 +7,7 @@ import {
   FullCourseRec,
   lessonsOfChapter,
   type FullCourse,
-} from '../../src/provider/full_course_detail';
+} from '../../src/model/full_course_detail';
 import { createApp, type StandInApp } from '../app';
 import {
   INSTRUCTOR_IDS,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBody } from '../../src/model/kernel';
 import { PurchaseHistoryRec } from '../../src/model/purchase_history_model';
-import { FullCourseRec } from '../../src/provider/full_course_detail';
+import { FullCourseRec } from '../../src/model/full_course_detail';
 import type { StandInApp } from '../app';
 import { COURSE } from '../fixtures/catalogue';
 import { SECRET, bearer, standIn } from '../test_support';

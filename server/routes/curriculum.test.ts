@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeBody } from '../../src/model/kernel';
 import { MyCoursesModelRec } from '../../src/model/my_courses_model';
 import { RecievedProgressRec } from '../../src/model/recieved_progress';
-import { FullCourseRec, type FullCourse } from '../../src/provider/full_course_detail';
+import { FullCourseRec, type FullCourse } from '../../src/model/full_course_detail';
 import { buildCurriculum, dripFilter } from '../../src/Widgets/curriculum/curriculum_rules';
 import { SEED_PURCHASE_TIME } from '../fixtures/curriculum';
 import { SECRET, bearer, standIn } from '../test_support';

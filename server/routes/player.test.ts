@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { decodeBody } from '../../src/model/kernel';
-import { FullCourseRec } from '../../src/provider/full_course_detail';
+import { FullCourseRec } from '../../src/model/full_course_detail';
 import { buildCurriculum } from '../../src/Widgets/curriculum/curriculum_rules';
 import { classifyLink, extensionOf } from '../../src/player/link_classifier';
 import { SECRET, bearer, standIn } from '../test_support';

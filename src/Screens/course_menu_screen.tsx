@@ -19,7 +19,7 @@ import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import { share } from '../platform/share';
 import { CompareCourseProvider } from '../provider/compare_course_provider';
-import type { FullCourse } from '../provider/full_course_detail';
+import type { FullCourse } from '../model/full_course_detail';
 import { useProvider } from '../provider/use_provider';
 import { UserProfile } from '../provider/user_profile';
 import { WishListProvider } from '../provider/wish_list_provider';

@@ -43,7 +43,7 @@ export async function refreshHomeData(registry: StartupRegistry): Promise<void> 
  * The refresh action of the pull: the work runs after the next frame, and the pull's spinner
  * closes at once (the placeholders show the progress instead).
  */
-export function getHomePageData(registry: StartupRegistry): void {
+export function refreshHomeOnPull(registry: StartupRegistry): void {
   requestAnimationFrame(() => {
     void refreshHomeData(registry);
   });

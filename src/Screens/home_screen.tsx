@@ -25,7 +25,7 @@ import { useScreenSize } from '../Widgets/tile_parts';
 import { usePaintedOnce } from '../Widgets/use_painted_once';
 import { TrustedList } from '../Widgets/trusted_list';
 import { useTheme } from '../Widgets/use_theme';
-import { getHomePageData } from './home_refresh';
+import { refreshHomeOnPull } from './home_refresh';
 
 // Sections low on the list whose code (a swiper, date formatting) is fetched and run only once
 // the loaded list has been painted: the first course tiles never wait for them.
@@ -282,7 +282,7 @@ export function HomeScreen() {
           data-testid="home-refresher"
           onIonRefresh={(event) => {
             void event.detail.complete();
-            getHomePageData(registry);
+            refreshHomeOnPull(registry);
           }}
         >
           <IonRefresherContent />

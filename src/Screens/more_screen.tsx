@@ -8,7 +8,7 @@ import { useNavigation, usePageArgument } from '../common/navigation';
 import { log } from '../common/log';
 import { loadRecord } from '../common/request';
 import { translate } from '../localization/translate';
-import { FullCourseRec, type FullCourse } from '../provider/full_course_detail';
+import { FullCourseRec, type FullCourse } from '../model/full_course_detail';
 import { ContentProvider } from '../provider/content_provider';
 import { useRegistry } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';

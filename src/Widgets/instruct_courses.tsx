@@ -21,7 +21,7 @@ export function insDurationText(duration: InsCourse['duration']): string {
 }
 
 /** A course description (server HTML) as the plain text of its elements. */
-export function plainText(html: string | undefined): string {
+export function htmlPlainText(html: string | undefined): string {
   if (html === undefined) return '';
   // Blocks and line breaks part their texts by a blank once the tags are gone.
   const spaced = html.replace(/<br\s*\/?>|<\/(?:p|div|li|h[1-6])>/gi, '$& ');
@@ -82,7 +82,7 @@ export function InstructCourses({ course }: { course: InsCourse }) {
           cusprogressbar(Math.min(220, screen.width * 0.45), courses.getProgress(course.id))
         ) : (
           <bdi className="tile-lines-3" dir="auto" style={{ fontStyle: 'italic', fontSize: 13 }}>
-            {plainText(course.detail)}
+            {htmlPlainText(course.detail)}
           </bdi>
         )}
       </div>

@@ -6,7 +6,7 @@ import { setTransport } from '../common/request';
 import { fakeTransport } from '../platform/http/fake';
 import type { TransportReply } from '../platform/http/transport';
 import { webTransport } from '../platform/http/web';
-import { ReviewRec } from '../provider/full_course_detail';
+import { ReviewRec } from '../model/full_course_detail';
 import { Studentfeedback } from './studfeedwid';
 
 afterEach(() => {

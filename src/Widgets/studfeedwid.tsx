@@ -5,7 +5,7 @@ import { thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import { log } from '../common/log';
 import { send } from '../common/request';
 import { translate } from '../localization/translate';
-import type { Review } from '../provider/full_course_detail';
+import type { Review } from '../model/full_course_detail';
 import { StarRating } from './rating_star';
 import { hasPicture, mediaUrl, NetworkImage } from './tile_parts';
 import { useNotices, type Notices } from './toast';

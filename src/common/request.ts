@@ -54,6 +54,13 @@ export interface ApiCall {
   method?: 'GET' | 'POST' | 'DELETE';
   /** Path under the base URL, beginning with "/api/". */
   path: string;
+  /**
+   * The whole address of an outside service (the geolocation, Facebook's Graph), sent instead
+   * of the platform's: no base URL, no secret. It still goes through the installed transport.
+   */
+  url?: string;
+  /** Headers besides the identity pair, for the outside services that ask for them. */
+  headers?: Record<string, string>;
   /** Identity headers; omitted for public requests. */
   auth?: AuthStyle;
   /** Overrides the secret rule for the rare call that differs from the path list. */
@@ -91,7 +98,7 @@ export function setTransport(next: Transport): Transport {
   return previous;
 }
 
-/** The transport in use, for the few calls to outside services (geolocation, Graph). */
+/** The transport in use, for requests that are not calls (the payment gateways, downloads). */
 export function currentTransport(): Transport {
   return transport;
 }
@@ -164,12 +171,12 @@ export async function send(call: ApiCall): Promise<ApiReply> {
 }
 
 async function sendOnce(call: ApiCall): Promise<ApiReply> {
-  const headers = buildHeaders(call);
+  const headers = { ...call.headers, ...buildHeaders(call) };
   const body = buildBody(call, headers);
   let reply: TransportReply;
   try {
     reply = await transport({
-      url: apiUrl(call.path, call.secret ?? sendsSecret(call.path)),
+      url: call.url ?? apiUrl(call.path, call.secret ?? sendsSecret(call.path)),
       method: call.method ?? (body === undefined ? 'GET' : 'POST'),
       headers,
       body,

@@ -17,7 +17,7 @@ export function useHoldBack(active: boolean): void {
 }
 
 /** The ticket's message: the report reply's "message" as text. */
-export function replyMessage(body: string): string {
+export function ticketMessage(body: string): string {
   try {
     const value: unknown = JSON.parse(body);
     const message = (value as { message?: unknown } | null)?.message;

@@ -20,7 +20,7 @@ import { SavingDialog, TicketDialog } from './payment_dialogs';
 import { ticketDate, ticketTime, walletTransactionId } from './payment_report';
 import { paymentReporter, reportTakenPayment } from './payment_reports';
 import type { PaymentArgument } from './payment_routes';
-import { payDecision, walletAmountText, walletBalanceText } from './wallet_rules';
+import { payDecision, walletAmountText, paymentBalanceText } from './wallet_rules';
 
 export const WALLET_SUCCESS_MESSAGE = 'Your transaction successful';
 export const TRANSACTION_FAILED = 'Your transaction failed.';
@@ -121,7 +121,7 @@ export function WalletPayment() {
           <IonCard className="wallet-card">
             <div className="wallet-card__label">{translate('Current_Balance')}</div>
             <div className="wallet-card__balance" data-testid="wallet-balance">
-              <bdi>{walletBalanceText(symbol, wallet)}</bdi>
+              <bdi>{paymentBalanceText(symbol, wallet)}</bdi>
             </div>
             <hr className="wallet-card__divider" />
             <div className="wallet-card__label">{translate('Amount_')}</div>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { payDecision, walletAmountText, walletBalanceText, type PayDecision } from './wallet_rules';
+import {
+  payDecision,
+  walletAmountText,
+  paymentBalanceText,
+  type PayDecision,
+} from './wallet_rules';
 
 describe('the wallet texts', () => {
   it.each([
@@ -8,7 +13,7 @@ describe('the wallet texts', () => {
     ['250.5', '$ 250.5'],
     ['0', '$ 0.00'],
   ])('balance %s reads %s', (wallet, text) => {
-    expect(walletBalanceText('$', wallet)).toBe(text);
+    expect(paymentBalanceText('$', wallet)).toBe(text);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { printNum, realNum } from '../common/numbers';
 
 /** The balance: the symbol, a blank and the server's text, ".00" added to a text without a point. */
-export function walletBalanceText(symbol: string, wallet: string): string {
+export function paymentBalanceText(symbol: string, wallet: string): string {
   return `${symbol} ${wallet.includes('.') ? wallet : `${wallet}.00`}`;
 }
 

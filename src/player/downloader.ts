@@ -31,13 +31,8 @@ export class _ItemHolder {
   constructor(readonly task: _TaskInfo) {}
 }
 
-const DOWNLOADABLE = new Set(['mp4', 'mpd', 'webm', 'mkv', 'm3u8', 'ogg', 'wav', 'mp3', 'pdf']);
-
-/** Whether a lesson link can be downloaded: 25 characters or more, and a known extension. */
-export function isDataDownloadable(link: string): boolean {
-  if (link.length < 25) return false;
-  return DOWNLOADABLE.has(link.slice(link.lastIndexOf('.') + 1));
-}
+// One rule for the lesson cards and the downloader.
+export { isDataDownloadable } from './playlist_rules';
 
 /** The fixed "auth" header goes to the platform's own host only, never to another site. */
 export function downloadHeaders(link: string): Record<string, string> {

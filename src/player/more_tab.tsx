@@ -1,4 +1,4 @@
-import type { FullCourse } from '../provider/full_course_detail';
+import type { FullCourse } from '../model/full_course_detail';
 import { MoreScreen } from '../Screens/more_screen';
 
 /** The playlist's "More_" tab: the course's activity hub. */

@@ -7,7 +7,7 @@ import { checkmark, playCircle } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { translate } from '../localization/translate';
 import type { ZoomMeeting } from '../model/zoom_meeting';
-import type { Chapter } from '../provider/full_course_detail';
+import type { Chapter } from '../model/full_course_detail';
 import type { VideoClip } from './section';
 
 /** Enter and Space act like a tap on an element with the button role. */

@@ -1,6 +1,6 @@
 // The curriculum the course page hands to the playlist: chapters with their playable clips.
 
-import type { Chapter } from '../provider/full_course_detail';
+import type { Chapter } from '../model/full_course_detail';
 
 /** One playable lesson. */
 export interface VideoClip {

@@ -14,7 +14,8 @@ import {
   T,
 } from '../test/catalogue_samples';
 import { installFakeCatalogue, ok, type FakeCatalogue } from '../test/fake_catalogue_transport';
-import { CoursesProvider, isWithheldIn } from './courses_provider';
+import { CoursesProvider } from './courses_provider';
+import { isWithheldIn } from './courses_rules';
 import { ProviderRegistry } from './registry';
 
 const NO_COUNTRY = ok('{"ip":"127.0.0.1"}');

@@ -16,7 +16,7 @@ import {
   PreviewType,
   lessonsOfChapter,
   previewTypeValues,
-} from './full_course_detail';
+} from '../model/full_course_detail';
 
 const OWNER: JsonObject = { id: 3, fname: 'Mona', jwt_token: 'owner-secret-token' };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../common/config';
 import { setLogSink, type LogSink } from '../common/log';
-import { DecodeError } from '../model/kernel';
+import { RequestError } from '../common/request';
 import { installFakeCatalogue, ok, type FakeCatalogue } from '../test/fake_catalogue_transport';
 import { UserCountry } from '../provider/process_state';
 import { processState } from '../provider/registry';
@@ -70,7 +70,9 @@ describe('getCountry', () => {
     async (text) => {
       await known('Egypt');
       server.replies.set('/ipgeo', ok(text));
-      await expect(country.getCountry()).rejects.toBeInstanceOf(DecodeError);
+      const failure = await country.getCountry().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RequestError);
+      expect((failure as RequestError).kind).toBe('decode');
       expect(countryName()).toBe('Egypt');
     },
   );

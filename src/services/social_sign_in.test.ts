@@ -1,12 +1,12 @@
-import { http as mock, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GRAPH_PROFILE, GRAPH_TOKEN } from '../../server/routes/account';
 import { config } from '../common/config';
 import { authToken, SecureKeys } from '../common/global';
 import { setLogSink } from '../common/log';
 import { setTransport } from '../common/request';
 import { fakeTransport, type FakeRoute } from '../platform/http/fake';
 import type { TransportRequest } from '../platform/http/transport';
+import { standInTransport } from '../test/standin_transport';
 import { overrideService } from '../platform/service';
 import { secureStore } from '../platform/secure_store';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
@@ -22,10 +22,6 @@ import {
 } from './social_sign_in';
 
 const TOKEN = 'social-token-123456';
-const graph = setupServer();
-
-beforeAll(() => graph.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => graph.close());
 
 /** A sign-in page that records, in order, what the flow did to it. */
 function recordingPage() {
@@ -77,7 +73,6 @@ beforeEach(() => {
 afterEach(() => {
   setLogSink(restoreLog);
   overrideService(socialSignIn, undefined);
-  graph.resetHandlers();
 });
 
 describe('guest sign-in', () => {
@@ -179,70 +174,69 @@ describe('Google sign-in', () => {
 });
 
 describe('Facebook sign-in', () => {
-  const profile = {
-    id: 'FB99',
-    name: 'Fa Book',
-    email: 'fa.book@example.com',
-    first_name: 'Fa',
-    last_name: 'Book',
-  };
+  /** The stand-in answers both the Graph and the platform; every request is kept. */
+  function standIn(): TransportRequest[] {
+    const server = standInTransport();
+    const calls: TransportRequest[] = [];
+    setTransport(async (request) => {
+      calls.push(request);
+      return server(request);
+    });
+    return calls;
+  }
+  const graphMe = `${config.facebookGraphBaseUrl}/v2.12/me`;
+  const platformCalls = (calls: TransportRequest[]) =>
+    calls.filter((call) => call.url.startsWith(`${config.apiBaseUrl}/api/`));
 
   it('reads the Graph profile and logs in at /api/fblogin with the id as "code"', async () => {
-    let graphUrl: URL | undefined;
-    graph.use(
-      mock.get(`${config.facebookGraphBaseUrl}/v2.12/me`, ({ request }) => {
-        graphUrl = new URL(request.url);
-        return HttpResponse.json(profile);
-      }),
-    );
     const fake = script({
-      facebook: { status: 'success', message: '', accessToken: 'fb-access-777' },
+      facebook: { status: 'success', message: '', accessToken: GRAPH_TOKEN },
     });
-    const transport = serverAnswers(ok);
+    const calls = standIn();
     const { page, events } = recordingPage();
     const handed: unknown[] = [];
     await initiateFacebookLogin(page, (p) => handed.push(p.raw));
     await vi.waitFor(() => expect(events.at(-1)).toBe('shell'));
     expect(fake.facebookPermissions).toEqual([['email', 'public_profile']]);
-    expect(graphUrl?.searchParams.get('fields')).toBe(
+    const [graphCall, login] = calls;
+    const graphUrl = new URL(graphCall!.url);
+    expect(`${graphUrl.origin}${graphUrl.pathname}`).toBe(graphMe);
+    expect(graphUrl.searchParams.get('fields')).toBe(
       'name,first_name,last_name,email,picture.height(200)',
     );
-    expect(graphUrl?.searchParams.get('access_token')).toBe('fb-access-777');
-    expect(transport.calls[0]?.url).toBe(`${config.apiBaseUrl}/api/fblogin`);
-    expect(fields(transport.calls[0])).toEqual([
-      ['email', 'fa.book@example.com'],
+    expect(graphUrl.searchParams.get('access_token')).toBe(GRAPH_TOKEN);
+    expect(login?.url).toBe(`${config.apiBaseUrl}/api/fblogin`);
+    expect(fields(login)).toEqual([
+      ['email', GRAPH_PROFILE.email],
       ['password', config.socialLoginPassword],
-      ['code', 'FB99'],
-      ['name', 'Fa Book'],
+      ['code', GRAPH_PROFILE.id],
+      ['name', GRAPH_PROFILE.name],
     ]);
-    expect(handed).toEqual([profile]);
-    expect(lines.join('\n')).not.toMatch(/fb-access-777|fa\.book@example\.com/);
+    expect(handed).toEqual([GRAPH_PROFILE]);
+    expect(lines).toContain('Facebook Graph API Status Code :-> 200');
+    expect(lines.join('\n')).not.toContain(GRAPH_TOKEN);
+    expect(lines.join('\n')).not.toContain(GRAPH_PROFILE.email);
   });
 
   it.each([
     [
       'a cancelled login',
       { status: 'cancelled', message: 'User cancelled', accessToken: null } as const,
-      null,
+      [],
     ],
     [
+      // The stand-in refuses any other token with 400, as the Graph does.
       'a failing Graph request',
       { status: 'success', message: '', accessToken: 'bad' } as const,
-      400,
+      [graphMe],
     ],
-  ])('ends %s without a message, a dialog or a request', async (_label, facebook, graphStatus) => {
-    if (graphStatus) {
-      graph.use(
-        mock.get(`${config.facebookGraphBaseUrl}/v2.12/me`, () =>
-          HttpResponse.json({ error: {} }, { status: graphStatus }),
-        ),
-      );
-    }
+  ])('ends %s without a message, a dialog or a login', async (_label, facebook, asked) => {
     script({ facebook });
-    const transport = serverAnswers(ok);
+    const calls = standIn();
     const { page, events } = recordingPage();
     await initiateFacebookLogin(page, () => {});
     expect(events).toEqual([]);
-    expect(transport.calls).toEqual([]);
+    expect(calls.map((call) => call.url.split('?')[0])).toEqual(asked);
+    expect(platformCalls(calls)).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@
 // social-login request to the platform, which opens the account like the e-mail login.
 
 import { config } from '../common/config';
-import { MyHttpOverrides } from '../common/http_overrides';
 import { log, redactBody, registerSecret } from '../common/log';
 import { responsePrefix, send, statusPrefix } from '../common/request';
 import { translate } from '../localization/translate';
@@ -65,14 +64,13 @@ export function guestEmail(uid: string): string {
 export async function fetchFacebookProfile(accessToken: string): Promise<FacebookProfile> {
   registerSecret(accessToken);
   const query = new URLSearchParams({ fields: GRAPH_FIELDS, access_token: accessToken });
-  const transport = new MyHttpOverrides().createHttpClient();
-  const reply = await transport({
+  const reply = await send({
+    name: 'Facebook Graph',
+    path: '/v2.12/me',
     url: `${config.facebookGraphBaseUrl}/v2.12/me?${query.toString()}`,
-    method: 'GET',
-    headers: {},
-    timeoutMs: config.requestTimeoutMs,
+    // The profile is personal: only its status is logged.
+    logBody: false,
   });
-  log('Facebook Graph API Status Code :-> ', String(reply.status));
   const body = readJson(reply.body);
   if (reply.status !== 200 || !isJsonObject(body))
     throw new Error(`Graph API answered ${reply.status}`);

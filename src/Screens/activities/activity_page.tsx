@@ -8,7 +8,7 @@ import { log } from '../../common/log';
 import { translate, type TranslationKey } from '../../localization/translate';
 import type { ContentModel } from '../../model/content_model';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { UserProfile } from '../../provider/user_profile';
 import type { ProviderRegistry } from '../../provider/registry';
 import type { UserProfileModel } from '../../model/user_profile_model';

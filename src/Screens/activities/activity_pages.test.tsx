@@ -13,7 +13,7 @@ import { filePicker } from '../../platform/file_picker';
 import { createFakeFilePicker, fakeFile } from '../../platform/file_picker/fake';
 import { overrideService } from '../../platform/service';
 import { ContentProvider } from '../../provider/content_provider';
-import { FullCourseRec, type FullCourse } from '../../provider/full_course_detail';
+import { FullCourseRec, type FullCourse } from '../../model/full_course_detail';
 import { ProviderRegistry } from '../../provider/registry';
 import { UserProfile } from '../../provider/user_profile';
 import type { standInTransport } from '../../test/standin_transport';

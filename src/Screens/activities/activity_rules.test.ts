@@ -5,7 +5,7 @@ import { config } from '../../common/config';
 import { Real } from '../../model/kernel';
 import type { ContentModel, Overview } from '../../model/content_model';
 import { blankUserProfile, type UserProfileModel } from '../../model/user_profile_model';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import type { TransportRequest } from '../../platform/http/transport';
 import { webTransport } from '../../platform/http/web';
 import { requestAppointment, submitAssignment, submitQuestion } from './activity_requests';

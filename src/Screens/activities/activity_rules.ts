@@ -13,9 +13,9 @@ import type {
   ContentModelQuestion,
 } from '../../model/content_model';
 import type { UserProfileModel } from '../../model/user_profile_model';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { baseName } from '../../platform/file_picker';
-import { plainText } from '../../Widgets/instruct_courses';
+import { htmlPlainText } from '../../Widgets/instruct_courses';
 
 // ---------------------------------------------------------------------------------------------
 // Announcements
@@ -92,7 +92,7 @@ export function overviewValues(
     value === undefined || value === '' ? NA : String(value);
   // The details come written by the site's editor: shown as their plain text, never as markup.
   const detailText = (value: string | undefined) =>
-    text(value === undefined ? undefined : plainText(value));
+    text(value === undefined ? undefined : htmlPlainText(value));
   return {
     shortDetail: detailText(o?.shortDetail),
     detail: detailText(o?.detail),

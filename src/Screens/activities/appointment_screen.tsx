@@ -8,7 +8,7 @@ import { cssColor } from '../../common/theme';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { Appointment, ContentModel } from '../../model/content_model';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { useRegistry } from '../../provider/use_provider';
 import { useTheme } from '../../Widgets/use_theme';
 import { activityNotices as notices } from './notices';

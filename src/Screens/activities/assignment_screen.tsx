@@ -5,7 +5,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { attachOutline } from 'ionicons/icons';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { filePicker, type PickedFile } from '../../platform/file_picker';
 import { activityNotices as notices } from './notices';
 import { MoreRoutes } from '../more_routes';

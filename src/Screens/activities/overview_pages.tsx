@@ -7,7 +7,7 @@ import { useNavigation } from '../../common/navigation';
 import { translate, type TranslationKey } from '../../localization/translate';
 import type { Announcement, ContentModel, Papers } from '../../model/content_model';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { useProvider } from '../../provider/use_provider';
 import { EmptyNotice } from '../../Widgets/empty_notice';
 import {

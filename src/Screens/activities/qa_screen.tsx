@@ -6,7 +6,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, chatbubbleOutline, personCircleOutline } from 'ionicons/icons';
 import { translate } from '../../localization/translate';
 import type { Answer, ContentModel, ContentModelQuestion } from '../../model/content_model';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { useRegistry } from '../../provider/use_provider';
 import { activityNotices as notices } from './notices';
 import { QuizDialog } from '../quiz/quiz_dialog';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '../../localization/translate';
 import { textForm } from '../../model/kernel';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { courseDateText } from '../../Widgets/new_courses_list';
 import { StarRating } from '../../Widgets/rating_star';
 import { cusprogressbar, func } from '../../Widgets/utils';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Instructor } from '../../model/instructor_model';
 import type { Orderhistory } from '../../model/purchase_history_model';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { CourseDetailState, REFUSED_CLOSE_MS, type CourseDetailDeps } from './course_detail_state';
 import type { DetailOutcome } from './course_loads';
 

@@ -5,7 +5,7 @@
 import { log } from '../../common/log';
 import type { Instructor } from '../../model/instructor_model';
 import type { Orderhistory } from '../../model/purchase_history_model';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import type { DetailOutcome } from './course_loads';
 import { purchaseDateOf } from './course_rules';
 

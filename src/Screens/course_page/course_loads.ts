@@ -4,7 +4,7 @@
 import { log, redactBody } from '../../common/log';
 import { failureKind, LOGGED_BODY_LIMIT, loadRecord, type ApiReply } from '../../common/request';
 import { InstructorRec, type Instructor } from '../../model/instructor_model';
-import { FullCourseRec, type FullCourse } from '../../provider/full_course_detail';
+import { FullCourseRec, type FullCourse } from '../../model/full_course_detail';
 
 /** What a course-detail load yields: the course, nothing (a reply that does not build), or a refusal. */
 export type DetailOutcome =

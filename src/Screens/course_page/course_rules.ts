@@ -4,7 +4,7 @@
 import { displayCurrency } from '../../common/global';
 import { mediaUrl } from '../../common/media';
 import type { Orderhistory } from '../../model/purchase_history_model';
-import type { Review } from '../../provider/full_course_detail';
+import type { Review } from '../../model/full_course_detail';
 import { priceText, ratingText } from '../../Widgets/tile_rules';
 import type { JsonValue } from '../../model/kernel';
 

@@ -2,7 +2,7 @@
 // resume block, preview player, menu, quiz button).
 
 import type { DataSend } from '../../model/data_send';
-import type { CourseD, FullCourse } from '../../provider/full_course_detail';
+import type { CourseD, FullCourse } from '../../model/full_course_detail';
 
 export interface CourseSlotProps {
   /** The decoded course-detail reply. */

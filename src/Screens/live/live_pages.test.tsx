@@ -17,7 +17,7 @@ import { meeting } from '../../platform/meeting';
 import { createFakeMeeting } from '../../platform/meeting/fake';
 import { overrideService } from '../../platform/service';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { HomeDataProvider } from '../../provider/home_data_provider';
 import { ProviderRegistry } from '../../provider/registry';
 import { UserProfile } from '../../provider/user_profile';

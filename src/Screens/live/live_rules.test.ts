@@ -3,7 +3,7 @@ import {
   attendanceBody,
   isJoinableRoom,
   jitsiOptions,
-  listBody,
+  meetingListBody,
   MeetingKind,
   startTimeText,
   zoomStartTimeText,
@@ -47,7 +47,7 @@ describe('list body', () => {
     ['googleMeet', true, 3, 'cards'],
     ['jitsi', true, 1, 'cards'],
   ] as const)('%s, loaded %s, %i meetings: %s', (page, loaded, count, body) => {
-    expect(listBody(page, loaded, count)).toBe(body);
+    expect(meetingListBody(page, loaded, count)).toBe(body);
   });
 });
 

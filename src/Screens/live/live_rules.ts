@@ -36,7 +36,11 @@ export type ListBody = 'nothing' | 'empty' | 'cards';
  * What a list page shows: before any content was loaded the Google Meet page stays blank and
  * the Jitsi page says there is no meeting; a loaded empty list says so on both.
  */
-export function listBody(page: 'googleMeet' | 'jitsi', loaded: boolean, count: number): ListBody {
+export function meetingListBody(
+  page: 'googleMeet' | 'jitsi',
+  loaded: boolean,
+  count: number,
+): ListBody {
   if (!loaded) return page === 'googleMeet' ? 'nothing' : 'empty';
   return count === 0 ? 'empty' : 'cards';
 }

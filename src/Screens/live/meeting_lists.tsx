@@ -9,13 +9,13 @@ import { translate } from '../../localization/translate';
 import type { ContentModel, GoogleMeet, JitsiMeeting } from '../../model/content_model';
 import { externalLink, isWebLink } from '../../platform/external_link';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import { EmptyNotice } from '../../Widgets/empty_notice';
 import { MoreRoutes } from '../more_routes';
 import { liveClassAttendance } from './live_attendance';
-import { listBody, MeetingKind, startTimeText, type MeetingKindCode } from './live_rules';
+import { meetingListBody, MeetingKind, startTimeText, type MeetingKindCode } from './live_rules';
 import { JITSI_MEETING_JOIN_ROUTE, type JitsiMeetingJoinArgs } from './live_routes';
 import { MeetingCard } from './meeting_card';
 
@@ -79,7 +79,7 @@ function MeetingListPage<T extends ListedMeeting>({
   kind,
   join,
 }: ListPageProps<T>) {
-  const body = listBody(page, content !== undefined, meetings.length);
+  const body = meetingListBody(page, content !== undefined, meetings.length);
   return (
     <IonPage data-page={testId}>
       {customAppBar(title)}

@@ -9,7 +9,7 @@ import { setTransport } from '../../common/request';
 import type { TransportReply, TransportRequest } from '../../platform/http/transport';
 import { webTransport } from '../../platform/http/web';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { ProviderRegistry } from '../../provider/registry';
 import { standInTransport } from '../../test/standin_transport';
 import { emptyContent } from '../../test/content_samples';

@@ -5,7 +5,7 @@ import { config } from '../../common/config';
 import { numValue } from '../../common/numbers';
 import { textForm } from '../../model/kernel';
 import type { CompareCourseModel } from '../../model/compare_course_model';
-import type { CourseD } from '../../provider/full_course_detail';
+import type { CourseD } from '../../model/full_course_detail';
 
 /** Row indexes: 0 resume, 1 start again, 3 favourite, 4 report, 5 gift, 6 share, 7 reminder, 8 compare. */
 export type MenuRow = 0 | 1 | 3 | 4 | 5 | 6 | 7 | 8;

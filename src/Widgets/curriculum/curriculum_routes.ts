@@ -3,7 +3,7 @@
 
 import { useCallback } from 'react';
 import { useNavigation } from '../../common/navigation';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import type { Section, VideoClip } from '../../player/section';
 
 export const PLAYLIST_ROUTE = '/playList';

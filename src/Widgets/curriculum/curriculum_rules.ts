@@ -6,7 +6,7 @@ import { log } from '../../common/log';
 import { MediaFolders, mediaUrl } from '../../common/media';
 import { parseIsoDate, type JsonAny } from '../../model/kernel';
 import type { Section, VideoClip } from '../../player/section';
-import type { Chapter, CourseClass, CourseD } from '../../provider/full_course_detail';
+import type { Chapter, CourseClass, CourseD } from '../../model/full_course_detail';
 
 export type { Section, VideoClip };
 

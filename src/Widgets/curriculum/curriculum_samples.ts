@@ -1,6 +1,6 @@
 // Small course-detail replies for the curriculum's tests, decoded as the app decodes the server's.
 
-import { FullCourseRec, type FullCourse } from '../../provider/full_course_detail';
+import { FullCourseRec, type FullCourse } from '../../model/full_course_detail';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { config } from '../../common/config';
 import { files } from '../../platform/files';
 import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { overrideService } from '../../platform/service';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { showSnackBar } from '../snack_bar';
 import type { PlayListArgs } from './curriculum_routes';
 import { blank, chapterJson, chaptersCourse, fullCourse, lessonJson } from './curriculum_samples';

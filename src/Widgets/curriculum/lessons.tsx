@@ -17,7 +17,7 @@ import { useNavigation } from '../../common/navigation';
 import { translate } from '../../localization/translate';
 import { textForm } from '../../model/kernel';
 import { files } from '../../platform/files';
-import type { Chapter, CourseClass, FullCourse } from '../../provider/full_course_detail';
+import type { Chapter, CourseClass, FullCourse } from '../../model/full_course_detail';
 import { HtmlText } from '../html_text';
 import { showSnackBar } from '../snack_bar';
 import { CustomExpansionTile } from './custom_expansion_tile';

@@ -4,7 +4,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { playCircle, reloadCircle } from 'ionicons/icons';
 import { translate } from '../../localization/translate';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { TrianglePainter } from '../triangle_painter';
 import { useStartActions } from './use_start_actions';
 import './resume_and_start.css';

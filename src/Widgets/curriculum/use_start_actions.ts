@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { translate } from '../../localization/translate';
 import { CoursesProvider } from '../../provider/courses_provider';
-import type { FullCourse } from '../../provider/full_course_detail';
+import type { FullCourse } from '../../model/full_course_detail';
 import { useProvider } from '../../provider/use_provider';
 import { useNotices } from '../toast';
 import { resetProgress } from './course_requests';

@@ -27,7 +27,7 @@ import { showSnackBar } from '../../Widgets/snack_bar';
 import { useNotices } from '../../Widgets/toast';
 import { useTheme } from '../../Widgets/use_theme';
 import { shellPath } from '../../Widgets/utils';
-import { replyMessage, useHoldBack } from '../hold_back';
+import { ticketMessage, useHoldBack } from '../hold_back';
 import { SavingDialog, TicketDialog } from '../payment_dialogs';
 import { ticketDate, ticketTime } from '../payment_report';
 import { paymentReporter, reportTakenPayment } from '../payment_reports';
@@ -233,7 +233,7 @@ export function PaypalScreen() {
     const show = (body: string) => {
       const now = new Date();
       setSaving(false);
-      setTicket({ date: ticketDate(now), time: ticketTime(now), message: replyMessage(body) });
+      setTicket({ date: ticketDate(now), time: ticketTime(now), message: ticketMessage(body) });
     };
     const stop = paymentReporter.onRecorded((report, outcome) => {
       if (report.transactionId === argument.paymentId && mounted.current && outcome.ok) show(outcome.body);

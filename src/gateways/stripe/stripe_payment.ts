@@ -13,7 +13,7 @@ import {
   errorCode,
   failureMessage,
   readId,
-  readJson,
+  jsonObjectOf,
   sourceForm,
   splitExpiry,
   tokenForm,
@@ -78,7 +78,7 @@ export async function runStripePayment(
       body: encodeForm(fields),
       timeoutMs: deps.timeoutMs ?? 30_000,
     });
-    const json = readJson(reply.body);
+    const json = jsonObjectOf(reply.body);
     log(`Stripe ${name} Status Code :-> `, String(reply.status), ' id: ', readId(json) ?? '-');
     return { status: reply.status, json };
   }

@@ -22,7 +22,7 @@ import { ProfileTile, SavingDialog, TicketDialog } from '../payment_dialogs';
 import { ticketDate, ticketTime } from '../payment_report';
 import { paymentReporter, reportTakenPayment } from '../payment_reports';
 import type { PaymentArgument } from '../payment_routes';
-import { replyMessage, useHoldBack } from '../hold_back';
+import { ticketMessage, useHoldBack } from '../hold_back';
 import { runStripePayment } from './stripe_payment';
 import { checkCard, type CardDetails } from './stripe_rules';
 import './stripe.css';
@@ -166,7 +166,7 @@ export function StripePaymentScreen() {
       setTicket({
         date: ticketDate(now),
         time: ticketTime(now),
-        message: outcome.ok ? replyMessage(outcome.body) : '',
+        message: outcome.ok ? ticketMessage(outcome.body) : '',
       });
     });
   }, [chargeId]);
@@ -197,7 +197,7 @@ export function StripePaymentScreen() {
         setTicket({
           date: ticketDate(now),
           time: ticketTime(now),
-          message: replyMessage(outcome.body),
+          message: ticketMessage(outcome.body),
         });
       } else {
         void notices.failure(`${TRANSACTION_FAILED}\n${translate('Transaction_id')}: ${id}`);

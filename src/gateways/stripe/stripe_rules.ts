@@ -85,7 +85,7 @@ export function encodeForm(fields: Record<string, string>): string {
     .join('&');
 }
 
-export function readJson(body: string): Record<string, unknown> | undefined {
+export function jsonObjectOf(body: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(body);
     return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -2,9 +2,9 @@
 // reviews. `FullCourseRec.fromJson` builds the root; the course page, the player and the activity
 // hub read it.
 
-import { EnumValues, defineRecord, f, type RecordType } from '../model/kernel';
-import { IncludeRec } from '../model/include';
-import { personAccountFields } from '../model/person_account_fields';
+import { EnumValues, defineRecord, f, type RecordType } from './kernel';
+import { IncludeRec } from './include';
+import { personAccountFields } from './person_account_fields';
 
 // One helper for the whole app: the kernel's, with the forward `map` and the kept `reverse`.
 export { EnumValues };
