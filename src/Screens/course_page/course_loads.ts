@@ -30,6 +30,8 @@ export async function getCourseDetails(courseId: number): Promise<DetailOutcome>
   log('Course Details : ', redactBody(reply.body).slice(0, LOGGED_BODY_LIMIT));
   if (reply.status !== 200) {
     log("Can't get Course Details - Status Code : ", String(reply.status));
+    // A failing server has refused nobody: its page offers a retry and stays open.
+    if (reply.status >= 500) return { kind: 'nothing' };
     return { kind: 'refused', status: reply.status };
   }
   const json = readJson(reply.body);
