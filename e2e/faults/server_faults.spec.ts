@@ -10,6 +10,7 @@ import {
   received,
   resetServer,
   storedState,
+  throughEveryFault,
   visibleSpinners,
   watchErrors,
 } from './support';
@@ -39,32 +40,31 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-for (const [name, fault] of SERVER_FAULTS) {
-  test(`${name} on the loading page's home load: message and retry, keys kept, then the home`, async ({
-    page,
-  }) => {
-    const watch = watchErrors(page);
-    const before = await startedOnce(page);
-    await fail(page, { path: '/api/home', ...fault });
-    await forgetRequests(page);
-    await page.reload();
-    const failure = page.getByTestId('loading-logo').getByRole('alert');
-    await expect(failure).toContainText('تعذّر تحميل البيانات');
-    await expect(page.getByTestId('loading-logo').locator('ion-spinner')).toHaveCount(0);
-    // The loading page sent the home load and stopped there: no shell loads behind a failure.
-    const sent = await received(page);
-    expect(countOf(sent, 'GET', '/api/home')).toBeGreaterThanOrEqual(1);
-    expect(countOf(sent, 'GET', '/api/course')).toBe(0);
-    expect(await storedState(page)).toEqual(before);
-
-    await resetServer(page);
-    await failure.getByRole('button').click();
-    await homeShown(page);
-    await expect(page.locator('[data-section="new-courses"]')).toHaveCount(1);
-    expect(await storedState(page)).toEqual(before);
-    expect(watch.errors).toEqual([]);
+test("each fault on the loading page's home load: its message and a retry, keys kept, then the home", async ({
+  page,
+}) => {
+  const watch = watchErrors(page);
+  const before = await startedOnce(page);
+  const logo = page.getByTestId('loading-logo');
+  const failure = logo.getByRole('alert');
+  await forgetRequests(page);
+  await throughEveryFault(page, { method: 'GET', path: '/api/home' }, {
+    open: async () => {
+      await page.reload();
+      await expect(failure).toContainText('تعذّر تحميل البيانات');
+      // The loading page stopped at the home load: no shell loads behind a failure.
+      expect(countOf(await received(page), 'GET', '/api/course')).toBe(0);
+    },
+    failure,
+    retry: failure.getByRole('button'),
+    loaded: new HomeScreenObject(page).searchHint,
+    before,
   });
-}
+  await homeShown(page);
+  await expect(page.locator('[data-section="new-courses"]')).toHaveCount(1);
+  expect(await storedState(page)).toEqual(before);
+  expect(watch.errors).toEqual([]);
+});
 
 for (const [name, fault] of SERVER_FAULTS) {
   test(`${name} on every other start-up load: the home ends its placeholders, keys kept, a pull loads everything`, async ({
