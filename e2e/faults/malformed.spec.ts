@@ -2,7 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { HomeScreenObject } from '../screens/home_screen';
 import { SearchScreenObject } from '../screens/search_screen';
 import { storeToken } from '../support/session';
-import { control, countOf, received, replyWith, resetServer, standInReply, storedState, watchErrors } from './support';
+import {
+  control,
+  countOf,
+  received,
+  replyWith,
+  resetServer,
+  standInReply,
+  storedState,
+  watchErrors,
+} from './support';
 
 async function homeShown(page: Page): Promise<HomeScreenObject> {
   const home = new HomeScreenObject(page);
@@ -12,7 +21,11 @@ async function homeShown(page: Page): Promise<HomeScreenObject> {
 }
 
 /** The titles the search finds for each query, then back home. */
-async function searchCounts(page: Page, home: HomeScreenObject, queries: readonly string[]): Promise<number[]> {
+async function searchCounts(
+  page: Page,
+  home: HomeScreenObject,
+  queries: readonly string[],
+): Promise<number[]> {
   const search = new SearchScreenObject(page);
   await home.searchHint.click();
   const counts: number[] = [];
@@ -42,7 +55,10 @@ const CASES: readonly Case[] = [
     'a missing required key',
     '/api/home',
     async (page) => {
-      const home = JSON.parse(await standInReply(page, 'GET', '/api/home')) as Record<string, unknown>;
+      const home = JSON.parse(await standInReply(page, 'GET', '/api/home')) as Record<
+        string,
+        unknown
+      >;
       delete home.settings;
       return JSON.stringify(home);
     },
@@ -52,7 +68,9 @@ const CASES: readonly Case[] = [
     '/api/course',
     async (page) => {
       await control(page, 'catalogue', { size: 5000 });
-      const body = JSON.parse(await standInReply(page, 'GET', '/api/course')) as { course: Record<string, unknown>[] };
+      const body = JSON.parse(await standInReply(page, 'GET', '/api/course')) as {
+        course: Record<string, unknown>[];
+      };
       await control(page, 'catalogue', { size: 0 });
       expect(body.course).toHaveLength(5028);
       body.course[2600]!.id = 'not a number';
@@ -66,7 +84,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const [name, path, makeBody] of CASES) {
-  test(`${name} fails the whole load on a pull: the previous records stay, nothing is merged`, async ({ page }) => {
+  test(`${name} fails the whole load on a pull: the previous records stay, nothing is merged`, async ({
+    page,
+  }) => {
     const watch = watchErrors(page);
     await storeToken(page, 'demo-token');
     await page.goto('/');
@@ -78,7 +98,9 @@ for (const [name, path, makeBody] of CASES) {
 
     await replyWith(page, { method: 'GET', path, body: await makeBody(page) });
     await home.pullToRefresh();
-    await expect.poll(async () => countOf(await received(page), 'GET', path)).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => countOf(await received(page), 'GET', path))
+      .toBeGreaterThanOrEqual(2);
     await expect(home.shimmers).toHaveCount(0, { timeout: 15_000 });
     await page.waitForTimeout(500);
     expect(await searchCounts(page, home, QUERIES)).toEqual([1, 0, 0]);
@@ -90,9 +112,13 @@ for (const [name, path, makeBody] of CASES) {
     await resetServer(page);
     await control(page, 'catalogue', { size: 2000 });
     await home.pullToRefresh();
-    await expect.poll(async () => countOf(await received(page), 'GET', '/api/course'), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(async () => countOf(await received(page), 'GET', '/api/course'), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(1);
     await expect(home.shimmers).toHaveCount(0, { timeout: 15_000 });
-    await expect.poll(() => searchCounts(page, home, QUERIES), { timeout: 20_000 }).toEqual([1, 1, 1]);
+    await expect
+      .poll(() => searchCounts(page, home, QUERIES), { timeout: 20_000 })
+      .toEqual([1, 1, 1]);
     expect(watch.errors).toEqual([]);
   });
 }
@@ -102,7 +128,9 @@ test('a 10 MB reply is taken whole, without a freeze or a page error', async ({ 
   await storeToken(page, 'demo-token');
   await page.goto('/');
   const home = await homeShown(page);
-  const catalogue = JSON.parse(await standInReply(page, 'GET', '/api/course')) as { course: Record<string, unknown>[] };
+  const catalogue = JSON.parse(await standInReply(page, 'GET', '/api/course')) as {
+    course: Record<string, unknown>[];
+  };
   const marker = 'نص طويل جدا ';
   catalogue.course[0]!.detail = marker.repeat(Math.ceil((10 * 1024 * 1024) / marker.length));
   catalogue.course.push({ ...catalogue.course[1]!, id: 777, title: 'دورة الرد الكبير' });
@@ -115,6 +143,8 @@ test('a 10 MB reply is taken whole, without a freeze or a page error', async ({ 
   const started = Date.now();
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(Date.now() - started).toBeLessThan(2000);
-  await expect.poll(() => searchCounts(page, home, ['الرد الكبير']), { timeout: 20_000 }).toEqual([1]);
+  await expect
+    .poll(() => searchCounts(page, home, ['الرد الكبير']), { timeout: 20_000 })
+    .toEqual([1]);
   expect(watch.errors).toEqual([]);
 });

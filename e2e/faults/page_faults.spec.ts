@@ -39,24 +39,32 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-test('the course page fails each fault with its message and a retry, then loads', async ({ page }) => {
+test('the course page fails each fault with its message and a retry, then loads', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   const home = await signedIn(page);
   const before = await storedState(page);
   const course = new CourseScreenObject(page);
   const failure = course.root.getByRole('alert');
-  await throughEveryFault(page, { method: 'POST', path: '/api/course/detail' }, {
-    open: () => openCourse(page, home),
-    failure,
-    retry: course.root.getByRole('button', { name: 'إعادة المحاولة' }),
-    loaded: course.card,
-    before,
-  });
+  await throughEveryFault(
+    page,
+    { method: 'POST', path: '/api/course/detail' },
+    {
+      open: () => openCourse(page, home),
+      failure,
+      retry: course.root.getByRole('button', { name: 'إعادة المحاولة' }),
+      loaded: course.card,
+      before,
+    },
+  );
   await expect(course.root).toHaveAttribute('data-course-id', '1');
   expect(watch.errors).toEqual([]);
 });
 
-test('the cart tab fails each fault with its message and a retry, and keeps the cart', async ({ page }) => {
+test('the cart tab fails each fault with its message and a retry, and keeps the cart', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
     headers: { Authorization: 'Bearer demo-token' },
@@ -67,19 +75,25 @@ test('the cart tab fails each fault with its message and a retry, and keeps the 
   const before = await storedState(page);
   const shell = new ShellScreenObject(page);
   const cart = new CartScreenObject(page);
-  await throughEveryFault(page, { method: 'POST', path: '/api/show/cart' }, {
-    open: () => shell.tab('السلة').click(),
-    failure: page.getByTestId('cart-failed'),
-    retry: page.getByTestId('cart-failed').getByRole('button'),
-    loaded: cart.courseRows.first(),
-    before,
-  });
+  await throughEveryFault(
+    page,
+    { method: 'POST', path: '/api/show/cart' },
+    {
+      open: () => shell.tab('السلة').click(),
+      failure: page.getByTestId('cart-failed'),
+      retry: page.getByTestId('cart-failed').getByRole('button'),
+      loaded: cart.courseRows.first(),
+      before,
+    },
+  );
   await expect(cart.courseRows).toHaveCount(1);
   await expect(cart.total).toContainText('120');
   expect(watch.errors).toEqual([]);
 });
 
-test("the payment chooser fails each fault on its keys' load, then lists the methods", async ({ page }) => {
+test("the payment chooser fails each fault on its keys' load, then lists the methods", async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
     headers: { Authorization: 'Bearer demo-token' },
@@ -92,13 +106,17 @@ test("the payment chooser fails each fault on its keys' load, then lists the met
   await expect(cart.courseRows).toHaveCount(1);
   const before = await storedState(page);
   const chooser = new PaymentGatewayObject(page);
-  await throughEveryFault(page, { method: 'GET', path: '/api/payment/apikeys' }, {
-    open: () => cart.proceed.click(),
-    failure: chooser.root.getByRole('alert'),
-    retry: chooser.root.getByRole('button', { name: 'إعادة المحاولة' }),
-    loaded: chooser.row('Stripe'),
-    before,
-  });
+  await throughEveryFault(
+    page,
+    { method: 'GET', path: '/api/payment/apikeys' },
+    {
+      open: () => cart.proceed.click(),
+      failure: chooser.root.getByRole('alert'),
+      retry: chooser.root.getByRole('button', { name: 'إعادة المحاولة' }),
+      loaded: chooser.row('Stripe'),
+      before,
+    },
+  );
   expect(watch.errors).toEqual([]);
 });
 
@@ -125,7 +143,9 @@ test.describe('a request with no answer', () => {
   // The app's own time limit is 30 s: these wait for it once each.
   test.setTimeout(100_000);
 
-  test('on the loading page ends in the failure and a retry, never a spinner for ever', async ({ page }) => {
+  test('on the loading page ends in the failure and a retry, never a spinner for ever', async ({
+    page,
+  }) => {
     const watch = watchErrors(page);
     await signedIn(page);
     const before = await storedState(page);

@@ -1,10 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { StripePaymentObject } from '../screens/card_payment_screen';
 import { CartScreenObject } from '../screens/cart_screen';
-import { BankPaymentObject, PaymentGatewayObject, WalletPaymentObject } from '../screens/payment_screen';
+import {
+  BankPaymentObject,
+  PaymentGatewayObject,
+  WalletPaymentObject,
+} from '../screens/payment_screen';
 import { ShellScreenObject } from '../screens/shell_screen';
 import { storeToken } from '../support/session';
-import { API, countOf, fail, received, resetServer, watchErrors, type ReceivedRequest } from './support';
+import {
+  API,
+  countOf,
+  fail,
+  received,
+  resetServer,
+  watchErrors,
+  type ReceivedRequest,
+} from './support';
 
 // Course 2 costs 120 (SAR) after its discount; the demo wallet holds 150.
 const SECRET = '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
@@ -68,7 +80,8 @@ async function ordersOfCourse2(page: Page): Promise<number> {
   return body.orderhistory.filter((o) => String(o.course_id) === '2').length;
 }
 
-const chargeCalls = (sent: readonly ReceivedRequest[]) => sent.filter((r) => r.path === '/stripe/v1/charges');
+const chargeCalls = (sent: readonly ReceivedRequest[]) =>
+  sent.filter((r) => r.path === '/stripe/v1/charges');
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -106,7 +119,13 @@ const DOUBLE_TAPS: readonly (readonly [string, (page: Page) => Promise<void>, st
       const bank = new BankPaymentObject(page);
       const picked = page.waitForEvent('filechooser');
       await bank.upload.click();
-      await (await picked).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+      await (
+        await picked
+      ).setFiles({
+        name: 'receipt.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4'),
+      });
       await expect(bank.proofField).toHaveValue('receipt.pdf');
       await doubleTap(bank.submit);
       await expect(bank.requestSent).toBeVisible();
@@ -124,7 +143,9 @@ for (const [name, pay, kind] of DOUBLE_TAPS) {
     expect(countOf(sent, 'POST', '/api/pay/store')).toBe(1);
     if (kind === 'stripe') {
       const ledger = await stripeLedger(page);
-      expect(ledger.charges).toEqual([expect.objectContaining({ amount: CART_TOTAL_CENTS, currency: 'sar' })]);
+      expect(ledger.charges).toEqual([
+        expect.objectContaining({ amount: CART_TOTAL_CENTS, currency: 'sar' }),
+      ]);
       expect(chargeCalls(sent)).toHaveLength(1);
     }
     if (kind !== 'proof') expect(await ordersOfCourse2(page)).toBe(1);
@@ -132,14 +153,18 @@ for (const [name, pay, kind] of DOUBLE_TAPS) {
   });
 }
 
-test('a tap again after the charge reply was lost charges once, under one key', async ({ page }) => {
+test('a tap again after the charge reply was lost charges once, under one key', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   const card = await openCard(page);
   // The charge is made each time, and its reply cut: the app tries its three times, then stops.
   await fail(page, { method: 'POST', path: '/stripe/v1/charges', truncate: true, times: 3 });
   await card.continueButton.click();
   await expect(card.continueButton).toBeEnabled({ timeout: 20_000 });
-  await expect.poll(async () => chargeCalls(await received(page)).length, { timeout: 20_000 }).toBe(3);
+  await expect
+    .poll(async () => chargeCalls(await received(page)).length, { timeout: 20_000 })
+    .toBe(3);
   await expect(card.ticket).toHaveCount(0);
   await expect(page.locator('ion-toast').filter({ hasText: 'تعذّر الاتصال بالخادم' })).toBeVisible();
   await card.continueButton.click();
@@ -153,17 +178,23 @@ test('a tap again after the charge reply was lost charges once, under one key', 
   expect(watch.errors).toEqual([]);
 });
 
-test('the app reloaded after the charge and before the report records one purchase', async ({ page }) => {
+test('the app reloaded after the charge and before the report records one purchase', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   const card = await openCard(page);
   await fail(page, { method: 'POST', path: '/api/pay/store', delayMs: 3000, times: 1 });
   await card.continueButton.click();
-  await expect.poll(async () => (await stripeLedger(page)).charges.length, { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(async () => (await stripeLedger(page)).charges.length, { timeout: 15_000 })
+    .toBe(1);
   await expect.poll(async () => countOf(await received(page), 'POST', '/api/pay/store')).toBe(1);
   await page.goto('/');
   await expect(new ShellScreenObject(page).root).toBeVisible({ timeout: 15_000 });
   // The kept report goes again at the start; the server knows its transaction id.
-  await expect.poll(async () => countOf(await received(page), 'POST', '/api/pay/store'), { timeout: 15_000 }).toBe(2);
+  await expect
+    .poll(async () => countOf(await received(page), 'POST', '/api/pay/store'), { timeout: 15_000 })
+    .toBe(2);
   await page.waitForTimeout(3000);
   const reports = (await received(page)).filter((r) => r.path === '/api/pay/store');
   const txn = (r: ReceivedRequest) => new URLSearchParams(r.body).get('transaction_id');

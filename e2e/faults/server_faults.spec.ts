@@ -48,18 +48,22 @@ test("each fault on the loading page's home load: its message and a retry, keys 
   const logo = page.getByTestId('loading-logo');
   const failure = logo.getByRole('alert');
   await forgetRequests(page);
-  await throughEveryFault(page, { method: 'GET', path: '/api/home' }, {
-    open: async () => {
-      await page.reload();
-      await expect(failure).toContainText('تعذّر تحميل البيانات');
-      // The loading page stopped at the home load: no shell loads behind a failure.
-      expect(countOf(await received(page), 'GET', '/api/course')).toBe(0);
+  await throughEveryFault(
+    page,
+    { method: 'GET', path: '/api/home' },
+    {
+      open: async () => {
+        await page.reload();
+        await expect(failure).toContainText('تعذّر تحميل البيانات');
+        // The loading page stopped at the home load: no shell loads behind a failure.
+        expect(countOf(await received(page), 'GET', '/api/course')).toBe(0);
+      },
+      failure,
+      retry: failure.getByRole('button'),
+      loaded: new HomeScreenObject(page).searchHint,
+      before,
     },
-    failure,
-    retry: failure.getByRole('button'),
-    loaded: new HomeScreenObject(page).searchHint,
-    before,
-  });
+  );
   await homeShown(page);
   await expect(page.locator('[data-section="new-courses"]')).toHaveCount(1);
   expect(await storedState(page)).toEqual(before);

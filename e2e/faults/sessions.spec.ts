@@ -12,12 +12,18 @@ import {
   type ReceivedRequest,
 } from './support';
 
-const bearerOf = (r: ReceivedRequest) => /^bearer\s+(\S*)/i.exec(r.headers.authorization ?? '')?.[1];
+const bearerOf = (r: ReceivedRequest) =>
+  /^bearer\s+(\S*)/i.exec(r.headers.authorization ?? '')?.[1];
 
 /** The requests after the first refresh that still carry one of the refreshed tokens. */
-function oldTokenAfterRefresh(sent: readonly ReceivedRequest[], old: readonly string[]): ReceivedRequest[] {
+function oldTokenAfterRefresh(
+  sent: readonly ReceivedRequest[],
+  old: readonly string[],
+): ReceivedRequest[] {
   const refresh = sent.findIndex((r) => r.path === '/api/refresh');
-  return sent.slice(refresh + 1).filter((r) => r.path !== '/api/refresh' && old.includes(bearerOf(r) ?? ''));
+  return sent
+    .slice(refresh + 1)
+    .filter((r) => r.path !== '/api/refresh' && old.includes(bearerOf(r) ?? ''));
 }
 
 async function homeShown(page: Page): Promise<void> {
@@ -30,7 +36,9 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-test('a 401 on the profile makes exactly one refresh; the loads go on with the new token', async ({ page }) => {
+test('a 401 on the profile makes exactly one refresh; the loads go on with the new token', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   await storeToken(page, 'expired-token');
   await page.goto('/');
@@ -38,7 +46,10 @@ test('a 401 on the profile makes exactly one refresh; the loads go on with the n
   const sent = await received(page);
   expect(countOf(sent, 'POST', '/api/refresh')).toBe(1);
   const profiles = sent.filter((r) => r.path === '/api/show/profile');
-  expect(profiles.map(bearerOf)).toEqual(['expired-token', expect.not.stringMatching(/^expired-token$/)]);
+  expect(profiles.map(bearerOf)).toEqual([
+    'expired-token',
+    expect.not.stringMatching(/^expired-token$/),
+  ]);
   expect(oldTokenAfterRefresh(sent, ['expired-token'])).toEqual([]);
   // The new login is kept, and the next start uses it without another refresh.
   const stored = await storedState(page);
@@ -49,20 +60,27 @@ test('a 401 on the profile makes exactly one refresh; the loads go on with the n
   expect(watch.errors).toEqual([]);
 });
 
-test('a 401 on the wish list: one refresh, the list asked again once with the new token', async ({ page }) => {
+test('a 401 on the wish list: one refresh, the list asked again once with the new token', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   await storeToken(page, 'demo-token');
   await page.goto('/');
   await homeShown(page);
   await fail(page, { method: 'POST', path: '/api/show/wishlist', status: 401, times: 1 });
   await new ShellScreenObject(page).tab('الدورات').click();
-  await expect.poll(async () => countOf(await received(page), 'POST', '/api/show/wishlist')).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(async () => countOf(await received(page), 'POST', '/api/show/wishlist'))
+    .toBeGreaterThanOrEqual(2);
   await page.getByText('المفضلة', { exact: true }).click();
   await expect(page.getByText('قائمة أمنياتك فارغة')).toBeVisible();
   const sent = await received(page);
   expect(countOf(sent, 'POST', '/api/refresh')).toBe(1);
   const lists = sent.filter((r) => r.path === '/api/show/wishlist');
-  expect(lists.slice(-2).map(bearerOf)).toEqual(['demo-token', expect.not.stringMatching(/^demo-token$/)]);
+  expect(lists.slice(-2).map(bearerOf)).toEqual([
+    'demo-token',
+    expect.not.stringMatching(/^demo-token$/),
+  ]);
   expect(oldTokenAfterRefresh(sent, ['demo-token'])).toEqual([]);
   await expect(page.locator('[data-page="sign-in"]')).toHaveCount(0);
   expect(watch.errors).toEqual([]);
@@ -76,10 +94,15 @@ const SIGNED_LOADS = [
   ['GET', '/api/user/affilate'],
 ] as const;
 
-test('401s on every signed start-up load at once: one refresh, each load sent again once, no loop', async ({ page }) => {
+test('401s on every signed start-up load at once: one refresh, each load sent again once, no loop', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   await storeToken(page, 'demo-token');
-  await fail(page, ...SIGNED_LOADS.map(([method, path]) => ({ method, path, status: 401, times: 1 })));
+  await fail(
+    page,
+    ...SIGNED_LOADS.map(([method, path]) => ({ method, path, status: 401, times: 1 })),
+  );
   await page.goto('/');
   await homeShown(page);
   await page.waitForTimeout(1000);
@@ -96,7 +119,9 @@ test('401s on every signed start-up load at once: one refresh, each load sent ag
   expect(watch.errors).toEqual([]);
 });
 
-test('a 401 on the refresh itself signs out once: the sign-in page, the login gone, the old token never sent again', async ({ page }) => {
+test('a 401 on the refresh itself signs out once: the sign-in page, the login gone, the old token never sent again', async ({
+  page,
+}) => {
   const watch = watchErrors(page);
   await storeToken(page, 'expired-token');
   await fail(page, { method: 'POST', path: '/api/refresh', status: 401 });

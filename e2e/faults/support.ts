@@ -63,7 +63,11 @@ export async function forgetRequests(page: Page): Promise<void> {
   await page.request.delete(`${API}/__control/requests`);
 }
 
-export function countOf(requests: readonly ReceivedRequest[], method: string, path: string): number {
+export function countOf(
+  requests: readonly ReceivedRequest[],
+  method: string,
+  path: string,
+): number {
   return requests.filter((r) => r.method === method && r.path === path).length;
 }
 
@@ -77,7 +81,10 @@ export async function standInReply(
   const secret = '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
   const url = `${API}${path}?secret=${secret}`;
   const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
-  const reply = method === 'GET' ? await page.request.get(url, { headers }) : await page.request.post(url, { headers });
+  const reply =
+    method === 'GET'
+      ? await page.request.get(url, { headers })
+      : await page.request.post(url, { headers });
   expect(reply.status(), path).toBe(200);
   return reply.text();
 }
@@ -89,16 +96,20 @@ export async function standInReply(
 export async function storedState(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
     const out: Record<string, string> = {};
-    const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-    const digest = async (data: ArrayBuffer) => hex(new Uint8Array(await crypto.subtle.digest('SHA-256', data)));
+    const hex = (bytes: Uint8Array) =>
+      [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const digest = async (data: ArrayBuffer) =>
+      hex(new Uint8Array(await crypto.subtle.digest('SHA-256', data)));
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
       out[`localStorage:${key}`] = localStorage.getItem(key) ?? '';
     }
     const show = async (value: unknown): Promise<string> => {
-      if (value instanceof Uint8Array) return `bytes:${value.length}:${await digest(value.slice().buffer)}`;
+      if (value instanceof Uint8Array)
+        return `bytes:${value.length}:${await digest(value.slice().buffer)}`;
       if (value instanceof ArrayBuffer) return `bytes:${value.byteLength}:${await digest(value)}`;
-      if (value instanceof Blob) return `blob:${value.size}:${await digest(await value.arrayBuffer())}`;
+      if (value instanceof Blob)
+        return `blob:${value.size}:${await digest(await value.arrayBuffer())}`;
       if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return 'CryptoKey';
       return JSON.stringify(value);
     };
@@ -117,13 +128,17 @@ export async function storedState(page: Page): Promise<Record<string, string>> {
           tx.oncomplete = () => resolve(keys.result.map((k, n) => [k, values.result[n]]));
           tx.onerror = () => reject(tx.error);
         });
-        for (const [key, value] of entries) out[`idb:${info.name}/${store}/${String(key)}`] = await show(value);
+        for (const [key, value] of entries)
+          out[`idb:${info.name}/${store}/${String(key)}`] = await show(value);
       }
       db.close();
     }
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+      for await (const [name, handle] of dir as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        if (handle.kind === 'directory')
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
         else {
           const file = await (handle as FileSystemFileHandle).getFile();
           out[`file:${prefix}${name}`] = `${file.size}:${await digest(await file.arrayBuffer())}`;
@@ -188,4 +203,73 @@ export async function throughEveryFault(
   await steps.retry.click();
   await expect(steps.loaded).toBeVisible();
   await expect(steps.failure).toHaveCount(0);
+}
+
+/**
+ * Everything the app keeps in the browser as one text to search: localStorage keys and values,
+ * every IndexedDB value (bytes read as Latin-1, so an SQLite file's texts show) and the private
+ * file system's files.
+ */
+export async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    const latin1 = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      parts.push(key, localStorage.getItem(key) ?? '');
+    }
+    const show = async (value: unknown): Promise<string> => {
+      if (value instanceof Uint8Array) return latin1(value);
+      if (value instanceof ArrayBuffer) return latin1(new Uint8Array(value));
+      if (value instanceof Blob) return latin1(new Uint8Array(await value.arrayBuffer()));
+      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return '';
+      return JSON.stringify(value) ?? '';
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        for (const value of values) parts.push(await show(value));
+      }
+      db.close();
+    }
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        parts.push(name);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else
+          parts.push(
+            latin1(
+              new Uint8Array(
+                await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+              ),
+            ),
+          );
+      }
+    };
+    try {
+      await walk(await navigator.storage.getDirectory());
+    } catch {
+      // No private file system in this browser context.
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Every console line of the page. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
 }

@@ -20,7 +20,11 @@ describe('request record', () => {
     });
     expect(login.status).toBe(200);
     const [profile, signIn] = await received(app);
-    expect(profile).toMatchObject({ method: 'POST', path: '/api/show/profile', query: `secret=${SECRET}` });
+    expect(profile).toMatchObject({
+      method: 'POST',
+      path: '/api/show/profile',
+      query: `secret=${SECRET}`,
+    });
     expect(profile!.headers.authorization).toBe('Bearer demo-token');
     expect(signIn!.body).toBe('email=demo%40example.com&password=password123');
   });
