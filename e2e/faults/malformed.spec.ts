@@ -4,6 +4,7 @@ import { SearchScreenObject } from '../screens/search_screen';
 import { storeToken } from '../support/session';
 import {
   control,
+  pullUntilSent,
   countOf,
   received,
   replyWith,
@@ -97,10 +98,7 @@ for (const [name, path, makeBody] of CASES) {
     const before = await storedState(page);
 
     await replyWith(page, { method: 'GET', path, body: await makeBody(page) });
-    await home.pullToRefresh();
-    await expect
-      .poll(async () => countOf(await received(page), 'GET', path))
-      .toBeGreaterThanOrEqual(2);
+    await pullUntilSent(page, home, path, countOf(await received(page), 'GET', path));
     await expect(home.shimmers).toHaveCount(0, { timeout: 15_000 });
     await page.waitForTimeout(500);
     expect(await searchCounts(page, home, QUERIES)).toEqual([1, 0, 0]);
@@ -111,10 +109,7 @@ for (const [name, path, makeBody] of CASES) {
     // Once the server answers well again, a pull loads everything.
     await resetServer(page);
     await control(page, 'catalogue', { size: 2000 });
-    await home.pullToRefresh();
-    await expect
-      .poll(async () => countOf(await received(page), 'GET', '/api/course'), { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(1);
+    await pullUntilSent(page, home, '/api/course', 0);
     await expect(home.shimmers).toHaveCount(0, { timeout: 15_000 });
     await expect
       .poll(() => searchCounts(page, home, QUERIES), { timeout: 20_000 })
@@ -137,7 +132,12 @@ test('a 10 MB reply is taken whole, without a freeze or a page error', async ({ 
   const body = JSON.stringify(catalogue);
   expect(body.length).toBeGreaterThan(10 * 1024 * 1024);
   await replyWith(page, { method: 'GET', path: '/api/course', body, times: 1 });
-  await home.pullToRefresh();
+  await pullUntilSent(
+    page,
+    home,
+    '/api/course',
+    countOf(await received(page), 'GET', '/api/course'),
+  );
   await expect(home.shimmers).toHaveCount(0, { timeout: 20_000 });
   // The page still answers at once while and after the reply is read.
   const started = Date.now();

@@ -1,13 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CartScreenObject } from '../screens/cart_screen';
 import { CourseScreenObject } from '../screens/course_screen';
+import { CurriculumScreenObject } from '../screens/curriculum_screen';
 import { HomeScreenObject } from '../screens/home_screen';
 import { PaymentGatewayObject } from '../screens/payment_screen';
+import { PlaylistScreenObject } from '../screens/playlist_screen';
 import { SearchScreenObject } from '../screens/search_screen';
 import { ShellScreenObject } from '../screens/shell_screen';
+import { blockOutsideHosts } from '../support/outside_hosts';
 import { storeToken } from '../support/session';
 import {
   API,
+  SERVER_FAULTS,
   countOf,
   fail,
   received,
@@ -180,4 +184,44 @@ test.describe('a request with no answer', () => {
     await expect(course.card).toBeVisible();
     expect(watch.errors).toEqual([]);
   });
+});
+
+test("the playlist's progress request: each fault says the marks were not saved and keeps them to send again", async ({
+  page,
+}) => {
+  const watch = watchErrors(page);
+  await blockOutsideHosts(page);
+  const home = await signedIn(page);
+  const search = new SearchScreenObject(page);
+  await home.searchHint.click();
+  await search.input.fill('بايثون');
+  await search.row('مقدمة في بايثون لتحليل البيانات').click();
+  const course = new CurriculumScreenObject(page);
+  await expect(course.chapterTiles.first()).toBeVisible();
+  await course.chapter(501).getByTestId('chapter-play').click();
+  const playlist = new PlaylistScreenObject(page);
+  await expect(playlist.cards.first()).toBeVisible();
+  await playlist.tick(502).click();
+  await expect(playlist.markButton).toBeVisible();
+  const before = await storedState(page);
+  for (const [name, fault] of SERVER_FAULTS) {
+    await fail(page, { method: 'POST', path: '/api/course/progress/update', ...fault, times: 1 });
+    await playlist.markButton.click();
+    await expect(playlist.snackBar, name).toHaveJSProperty(
+      'message',
+      'تعذّر حفظ الوحدات المكتملة، حاول مرة أخرى',
+    );
+    await expect(playlist.markButton, name).toBeVisible();
+    await expect(playlist.tick(502), name).toHaveAttribute('aria-checked', 'true');
+    expect(await storedState(page), name).toEqual(before);
+  }
+  await playlist.markButton.click();
+  await expect(playlist.snackBar).toHaveJSProperty('message', 'تم حفظ الوحدات المكتملة');
+  await expect(playlist.markButton).toHaveCount(0);
+  const sent = (await received(page)).filter((r) => r.path === '/api/course/progress/update');
+  expect(sent).toHaveLength(SERVER_FAULTS.length + 1);
+  expect(new Set(sent.map((r) => new URLSearchParams(r.body).get('checked')))).toEqual(
+    new Set(['[502]']),
+  );
+  expect(watch.errors).toEqual([]);
 });

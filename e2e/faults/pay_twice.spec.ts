@@ -203,3 +203,31 @@ test('the app reloaded after the charge and before the report records one purcha
   expect(await ordersOfCourse2(page)).toBe(1);
   expect(watch.errors).toEqual([]);
 });
+
+test('a report answered by a 200 error page is kept and sent again: one purchase, one charge of the wallet', async ({
+  page,
+}) => {
+  const watch = watchErrors(page);
+  const chooser = await chooserWithCourse2(page);
+  await chooser.row('محفظة').click();
+  await chooser.continueBar.click();
+  const wallet = new WalletPaymentObject(page);
+  await fail(page, { method: 'POST', path: '/api/pay/store', malformed: true, times: 1 });
+  await wallet.pay.click();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Your transaction failed.' }),
+  ).toBeVisible();
+  // The kept report goes again on its own a few seconds later.
+  await expect(wallet.ticket).toBeVisible({ timeout: 15_000 });
+  const reports = (await received(page)).filter((r) => r.path === '/api/pay/store');
+  expect(reports).toHaveLength(2);
+  expect(new Set(reports.map((r) => new URLSearchParams(r.body).get('transaction_id'))).size).toBe(
+    1,
+  );
+  expect(await ordersOfCourse2(page)).toBe(1);
+  const held = await page.request.get(`${API}/api/user/affilate?secret=${SECRET}`, {
+    headers: { Authorization: 'Bearer demo-token', Accept: 'application/json' },
+  });
+  expect(JSON.stringify(await held.json())).toMatch(/"wallet":"?30(\.0+)?"?[,}]/);
+  expect(watch.errors).toEqual([]);
+});

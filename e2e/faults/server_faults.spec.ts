@@ -7,6 +7,7 @@ import {
   countOf,
   fail,
   forgetRequests,
+  pullUntilSent,
   received,
   resetServer,
   storedState,
@@ -90,7 +91,7 @@ for (const [name, fault] of SERVER_FAULTS) {
     expect(await storedState(page)).toEqual(before);
 
     await resetServer(page);
-    await home.pullToRefresh();
+    await pullUntilSent(page, home, '/api/course', 0);
     await expect(page.locator('[data-section="new-courses"]')).toHaveCount(1, { timeout: 15_000 });
     await expect(home.shimmers).toHaveCount(0, { timeout: 15_000 });
     const again = await received(page);

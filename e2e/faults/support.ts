@@ -164,7 +164,13 @@ export function watchErrors(page: Page): { errors: string[] } {
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    if (/^Failed to load resource|net::ERR_|Access to fetch .* CORS/.test(text)) return;
+    // The content policy blocking an inline handler is the policy at work (csp.spec checks it).
+    if (
+      /^Failed to load resource|net::ERR_|Access to fetch .* CORS|Content Security Policy/.test(
+        text,
+      )
+    )
+      return;
     errors.push(`console: ${text}`);
   });
   return { errors };
@@ -272,4 +278,19 @@ export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
+}
+
+/** Pulls the home until the stand-in has `path` more often than `since` (a pull can miss while the list settles). */
+export async function pullUntilSent(
+  page: Page,
+  home: { pullToRefresh(): Promise<void> },
+  path: string,
+  since: number,
+): Promise<void> {
+  await expect(async () => {
+    await home.pullToRefresh();
+    await expect
+      .poll(async () => countOf(await received(page), 'GET', path), { timeout: 3000 })
+      .toBeGreaterThan(since);
+  }).toPass({ timeout: 30_000 });
 }
