@@ -28,6 +28,7 @@ import * as payments from './routes/payments';
 import * as commerceExtras from './routes/commerce_extras';
 import * as documents from './routes/documents';
 import * as paymentProviders from './routes/payment_providers';
+import * as faultTools from './routes/fault_tools';
 
 export type AppOptions = ContextOptions;
 
@@ -58,6 +59,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
       maxAge: 600,
     }),
   );
+  faultTools.register(app, ctx);
   app.use('*', ctx.failures.middleware());
 
   control.register(app, ctx);

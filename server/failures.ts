@@ -83,7 +83,7 @@ export class FailureControl {
       } else {
         await next();
       }
-      if (rule.truncate === true) c.res = await cutOff(c.res);
+      if (rule.truncate === true) c.res = await cutOff(c.res, () => dropConnection(c.env));
     };
   }
 }
@@ -110,7 +110,7 @@ function hasEffect(rule: FailureRule): boolean {
 }
 
 /** Declares the full length, sends the first half and then fails the stream, as a dropped download does. */
-async function cutOff(res: Response): Promise<Response> {
+async function cutOff(res: Response, drop: () => void): Promise<Response> {
   const full = new Uint8Array(await res.arrayBuffer());
   const half = full.subarray(0, Math.floor(full.length / 2));
   let sent = false;
@@ -122,12 +122,24 @@ async function cutOff(res: Response): Promise<Response> {
         controller.enqueue(half);
       } else {
         controller.error(new Error('reply cut off'));
+        drop();
       }
     },
   });
   const headers = new Headers(res.headers);
   headers.set('Content-Length', String(full.length));
   return new Response(body, { status: res.status, headers });
+}
+
+/**
+ * Closes the socket of a cut reply (on Node), as a dropped line does; left alone, it would stay
+ * open until the keep-alive timeout and the client would wait seconds for the end.
+ */
+function dropConnection(env: unknown): void {
+  const socket = (env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+    ?.socket;
+  // A moment for the half already queued to reach the client.
+  if (socket !== undefined) setTimeout(() => socket.destroy(), 50);
 }
 
 function sleep(ms: number): Promise<void> {

@@ -86,6 +86,25 @@ describe('a payment report that fails', () => {
     expect(userCart(demoUser()).lines).toEqual([]);
   });
 
+  it.each([
+    ['a 200 error page that is not the server\'s', { malformed: true }],
+    ['a reply cut off after the server recorded it', { truncate: true }],
+  ])('is kept after %s and recorded once', async (_name, fault) => {
+    await addToCart(app, 2);
+    await control(app, 'fail', { path: '/api/pay/store', times: 1, ...fault });
+    const { instance, sent, runTimers } = reporter();
+    const input = { page: 'wallet' as const, transactionId: 'WALLET-3', amount: 120, currency: 'SAR' };
+    expect((await reportTakenPayment(input, DEMO, instance)).ok).toBe(false);
+    expect(await instance.pending()).toHaveLength(1);
+    await runTimers();
+    expect(sent.map((s) => s.transaction_id)).toEqual(['WALLET-3', 'WALLET-3']);
+    expect(await preferences.getString(PENDING_REPORTS_KEY)).toBeNull();
+    expect(wallet(demoUser()).wallet).toBe(30);
+    expect(
+      purchases(demoUser()).filter((p) => p.kind === 'course' && p.courseId === 2),
+    ).toHaveLength(1);
+  });
+
   it('keeps the gift keys until the server has taken the gift', async () => {
     await preferences.setString(PreferenceKeys.giftUserId, '2');
     await preferences.setString(PreferenceKeys.giftCourseId, '4');

@@ -9,6 +9,7 @@ import { RequestError, send, type ApiCall } from '../common/request';
 import { preferences } from '../platform/preferences';
 import type { PreferencesApi } from '../platform/preferences';
 import { registerUserDataReset } from '../common/session';
+import { isJsonObject, readJson } from '../model/kernel/json';
 import {
   chooseReport,
   clearKeysOf,
@@ -114,9 +115,12 @@ export class PaymentReporter {
         auth: report.auth,
         form: report.form,
       });
-      outcome = isSuccessStatus(reply.status)
-        ? { ok: true, status: reply.status, body: reply.body }
-        : { ok: false, status: reply.status };
+      // The server answers a report in JSON; a 200 error page of a proxy has recorded nothing,
+      // and dropping the kept report then would lose a payment already taken.
+      outcome =
+        isSuccessStatus(reply.status) && isServerReply(reply.body)
+          ? { ok: true, status: reply.status, body: reply.body }
+          : { ok: false, status: reply.status };
     } catch (error) {
       log('Payment report not sent: ', error instanceof RequestError ? error.kind : String(error));
       outcome = { ok: false };
@@ -187,4 +191,12 @@ export async function reportTakenPayment(
     userId,
     name: kind === 'topUp' ? 'Add Wallet' : kind === 'gift' ? 'Gift Checkout' : 'Pay Store',
   });
+}
+
+function isServerReply(body: string): boolean {
+  try {
+    return isJsonObject(readJson(body));
+  } catch {
+    return false;
+  }
 }

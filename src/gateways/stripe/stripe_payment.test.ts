@@ -112,9 +112,9 @@ describe('a card payment against the Stripe stand-in', () => {
     expect(state().charges).toHaveLength(1);
   });
 
-  it('brings nothing back without a reply from the customer step', async () => {
+  it('brings nothing back without a reply from the customer step, and says it had none', async () => {
     const down: Transport = () => Promise.reject(new TransportFailure('down', false));
-    expect(await run(input(), down)).toEqual({ ok: false });
+    expect(await run(input(), down)).toEqual({ ok: false, unanswered: true });
   });
 
   it('stops before the next step once the page has gone', async () => {

@@ -33,7 +33,7 @@ export interface StripePaymentInput {
 
 export type StripeOutcome =
   | { ok: true; customerId: string; chargeId: string }
-  | { ok: false; message?: string };
+  | { ok: false; message?: string; unanswered?: true };
 
 export interface StripeDeps {
   transport?: Transport;
@@ -123,6 +123,7 @@ export async function runStripePayment(
   } catch (error) {
     if (error instanceof StripeAborted) throw error;
     log('Stripe request failed: ', error instanceof TransportFailure ? (error.timedOut ? 'timed out' : 'unreachable') : 'error');
-    return { ok: false };
+    // Without a reply nobody knows whether the step was made: a new try must be the same attempt.
+    return error instanceof TransportFailure ? { ok: false, unanswered: true } : { ok: false };
   }
 }

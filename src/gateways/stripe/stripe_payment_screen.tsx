@@ -140,6 +140,9 @@ export function StripePaymentScreen() {
     () => registry.get(HomeDataProvider).homeModel?.currency.currency ?? '',
   );
   const running = useRef(false);
+  // The key of an attempt that ended without a reply: a tap again with the same card is that
+  // attempt again, so a charge made behind a lost reply is not made twice.
+  const openAttempt = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
   const abort = useRef(new AbortController());
 
@@ -172,6 +175,10 @@ export function StripePaymentScreen() {
   }, [chargeId]);
 
   useHoldBack(phase === 'charging' || phase === 'reporting');
+
+  useEffect(() => {
+    openAttempt.current = undefined;
+  }, [card.cardNumber, card.expiryDate, card.cardHolderName, card.cvvCode]);
 
   const onCreditCardModelChange = useCallback((model: CreditCardModel) => {
     setCard({
@@ -228,6 +235,8 @@ export function StripePaymentScreen() {
     void showMessage({ text: BACK_HINT, durationMs: 2500, position: 'bottom' });
     setPhase('charging');
     const profile = registry.get(UserProfile).profileInstance;
+    const attemptKey = openAttempt.current ?? newAttemptKey();
+    openAttempt.current = undefined;
     try {
       const outcome = await runStripePayment(
         {
@@ -237,7 +246,7 @@ export function StripePaymentScreen() {
           email: profile.email ?? '',
           amount,
           currency,
-          idempotencyKey: newAttemptKey(),
+          idempotencyKey: attemptKey,
         },
         abort.current.signal,
       );
@@ -250,9 +259,12 @@ export function StripePaymentScreen() {
         await report(outcome.chargeId);
         return;
       }
+      if (outcome.unanswered === true) openAttempt.current = attemptKey;
       if (!mounted.current) return;
       setPhase('idle');
       if (outcome.message !== undefined) setError(outcome.message);
+      else if (outcome.unanswered === true)
+        void notices.failure(translate('Request_failed_no_connection'));
     } catch {
       // The page closed before the charge: nothing was taken.
       if (mounted.current) setPhase('idle');
