@@ -131,7 +131,7 @@ test('the manual methods: an inactive one does not open, an active one takes its
   await method.getByRole('button', { name: 'رفع إثبات الدفع' }).click();
   await (
     await chooserPromise
-  ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+  ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('89504e47', 'hex') });
   await screenSettled(page);
   await page.screenshot({ path: 'test-results/artefacts/payment_manual.png' });
   await method.getByRole('button', { name: 'Submit' }).click();

@@ -27,6 +27,7 @@ import * as cart from './routes/cart';
 import * as payments from './routes/payments';
 import * as commerceExtras from './routes/commerce_extras';
 import * as documents from './routes/documents';
+import * as faultExtras from './routes/fault_extras';
 import * as paymentProviders from './routes/payment_providers';
 import * as faultTools from './routes/fault_tools';
 
@@ -61,6 +62,7 @@ export function createApp(options: AppOptions = {}): StandInApp {
   );
   faultTools.register(app, ctx);
   app.use('*', ctx.failures.middleware());
+  faultExtras.register(app, ctx);
 
   control.register(app, ctx);
   // Before the media folders: it can slow their replies.

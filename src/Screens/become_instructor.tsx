@@ -4,6 +4,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonPage, useIonActionSheet } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { log } from '../common/log';
+import { checkUpload, PHOTO_KINDS } from '../common/upload_check';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
 import { camera, type PhotoSource } from '../platform/camera';
@@ -132,6 +133,11 @@ export function BecomeInstructor() {
       setErrors(found);
       if (Object.values(found).some((e) => e !== undefined) || photo === null || resume === null)
         return;
+      const refusal = (await checkUpload(photo, PHOTO_KINDS)) ?? (await checkUpload(resume, RESUME_KINDS));
+      if (refusal !== null) {
+        snackBar(translate(refusal));
+        return;
+      }
       const [fname = '', lname = '', email = '', mobile = '', detail = '', age = ''] = texts;
       const sent = await sendDetailsForInstructor({
         fname,

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { log } from '../common/log';
+import { checkUpload } from '../common/upload_check';
 import { translate } from '../localization/translate';
 import { filePicker, type PickedFile } from '../platform/file_picker';
 import { useSnackBar } from '../Widgets/snack_bar';
@@ -55,6 +56,11 @@ export function ProofSubmit({ page, method, accept, onSent }: ProofSubmitProps) 
     sending.current = true;
     setLoading(true);
     try {
+      const refusal = await checkUpload(proofFile, accept);
+      if (refusal !== null) {
+        snackBar(translate(refusal));
+        return;
+      }
       const result = await sendProofReport(page, method, {
         path: proofFile.name,
         blob: proofFile.blob,

@@ -207,6 +207,11 @@ export class Downloader {
   async requestDownload(task: _TaskInfo, lessonTitle = task.name): Promise<void> {
     if (this.localPath === null) await this.findLocalPath().catch(() => {});
     if (this.localPath === null) return;
+    // A failed or cancelled try of this lesson goes, with what it left, before the new one.
+    const earlier = task.taskId;
+    if (earlier !== null && (task.status === DownloadTaskStatus.failed || task.status === DownloadTaskStatus.canceled)) {
+      await manager.remove(earlier, { shouldDeleteContent: true }).catch(() => {});
+    }
     await keepPending(task.link, { course_name: this.courseName, lesson: lessonTitle });
     const taskId = await manager.enqueue({
       url: task.link,

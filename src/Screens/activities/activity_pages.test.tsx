@@ -319,7 +319,7 @@ describe('assignment', () => {
   });
 
   it('uploads the chosen file under its own name and keeps the form filled', async () => {
-    const picker = createFakeFilePicker([fakeFile('docs/report.pdf', 'application/pdf', 'abcdef')]);
+    const picker = createFakeFilePicker([fakeFile('docs/report.pdf', 'application/pdf', '%PDF-1')]);
     overrideService(filePicker, picker);
     const page = await openForm();
     await type(page.querySelector('select')!, '101');

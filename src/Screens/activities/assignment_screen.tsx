@@ -7,6 +7,7 @@ import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import type { FullCourse } from '../../model/full_course_detail';
 import { filePicker, type PickedFile } from '../../platform/file_picker';
+import { checkUpload } from '../../common/upload_check';
 import { activityNotices as notices } from './notices';
 import { MoreRoutes } from '../more_routes';
 import { ActivityPage } from './activity_page';
@@ -69,6 +70,12 @@ function AssignmentForm({ course }: { course: FullCourse }) {
     running.current = true;
     setUploading(true);
     try {
+      // Nothing leaves for an empty file, or one whose content is not what its name says.
+      const refusal = await checkUpload(file!, ASSIGNMENT_KINDS);
+      if (refusal !== null) {
+        void notices.failure(translate(refusal));
+        return;
+      }
       const reply = await submitAssignment({
         courseId: course.course.id ?? 0,
         chapterId: chapterId!,

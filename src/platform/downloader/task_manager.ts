@@ -50,6 +50,15 @@ interface StoredTask extends DownloadTask {
 
 export const TASKS_KEY = 'download_tasks';
 
+/** An address's encoded name as text; a stray "%" ("100%.mp4") leaves the name as it is. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 export function fileNameFor(url: string, taskId: string): string {
   let last = url;
   try {
@@ -57,7 +66,7 @@ export function fileNameFor(url: string, taskId: string): string {
   } catch {
     // Not an absolute address: its own text is used.
   }
-  const base = safeFileName(decodeURIComponent(last.split('/').pop() ?? '')) || 'download';
+  const base = safeFileName(decodedName(last.split('/').pop() ?? '')) || 'download';
   // Two lessons may share a file name; the task's id keeps their files apart.
   return `${taskId.slice(0, 8)}-${base}`;
 }

@@ -15,7 +15,7 @@ export function createFakeFilePicker(files: (PickedFile | null)[] = []): FilePic
   };
 }
 
-export function fakeFile(name: string, type = 'application/pdf', text = 'file'): PickedFile {
+export function fakeFile(name: string, type = 'application/pdf', text = '%PDF-1.4'): PickedFile {
   const blob = new Blob([text], { type });
   return { name, type, size: blob.size, blob };
 }

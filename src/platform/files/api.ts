@@ -36,12 +36,35 @@ export interface FilesApi {
  */
 export function safeFileName(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
-  return (
+  return fitName(
     last
       // eslint-disable-next-line no-control-regex -- control characters are what is removed
       .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '')
+      // Direction marks could show "x\u202Egpj.exe" as "xexe.jpg".
+      .replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
       .replace(/\.{2,}/g, '.')
       .replace(/^\.+/, '')
-      .trim()
+      .trim(),
   );
+}
+
+/** Bytes a name may take, leaving room for the prefixes the app adds under the usual 255. */
+export const MAX_NAME_BYTES = 200;
+
+const utf8 = new TextEncoder();
+
+/** A name cut to MAX_NAME_BYTES at a character boundary, its extension kept. */
+function fitName(name: string): string {
+  if (utf8.encode(name).length <= MAX_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+  const stem = [...name.slice(0, name.length - extension.length)];
+  let budget = MAX_NAME_BYTES - utf8.encode(extension).length;
+  let kept = '';
+  for (const character of stem) {
+    budget -= utf8.encode(character).length;
+    if (budget < 0) break;
+    kept += character;
+  }
+  return kept.trim() + extension;
 }
