@@ -205,7 +205,7 @@ describe('CartScreen', () => {
     fireEvent.click(screen.getByTestId('cart-proceed'));
     await waitFor(() => expect(document.querySelector('ion-alert')?.textContent ?? '').toContain('Please create an account to buy courses.'));
     expect(paths).not.toContain('/api/logout');
-    await waitFor(() => expect(paths).toContain('/api/logout'), { timeout: 5000 });
+    await waitFor(() => expect(paths).toContain('/api/logout'));
     await waitFor(() => expect(authToken.value).toBeNull());
     expect(registry.get(Visible).visible).toBe(false);
     expect(screen.queryByTestId('payment')).toBeNull();

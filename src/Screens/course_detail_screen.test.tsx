@@ -33,7 +33,7 @@ async function openCourse(argument: DataSend) {
     element: <CourseDetailScreen />,
     argument,
   });
-  const card = await screen.findByTestId('course-card', {}, { timeout: 4000 });
+  const card = await screen.findByTestId('course-card');
   return { registry, card };
 }
 

@@ -406,6 +406,8 @@ describe('connectivity warnings', () => {
     const net = createFakeNetwork();
     overrideService(network, net);
     const { unmount } = await openForm();
+    // The page subscribes once it is open; a change before that is not its to show.
+    await waitFor(() => expect(net.listeners).toBe(1));
     await act(async () => net.emit({ connected: false, connectionType: 'none' }));
     await act(async () => net.emit({ connected: true, connectionType: 'wifi' }));
     await waitFor(() => expect(toastTexts()).toEqual(['No Internet', 'Internet']));

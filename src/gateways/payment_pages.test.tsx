@@ -171,9 +171,7 @@ describe('the wallet page', () => {
       }),
     );
     // The dialog's closing animation can take a while on a busy machine.
-    await waitFor(() => expect(screen.queryByTestId('saving-dialog')).toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('saving-dialog')).toBeNull());
     expect(
       payButton().hasAttribute('disabled') ||
         (payButton() as HTMLElement & { disabled?: boolean }).disabled,

@@ -94,7 +94,7 @@ describe('the PayPal page', () => {
     await waitFor(() => expect(browser.opened).toHaveLength(1));
     expect(browser.opened[0]).toContain('/paypal/sandbox/checkoutnow');
     browser.navigate(await approvalLocation(browser.opened[0]!));
-    await screen.findByTestId('success-ticket', {}, { timeout: 3000 });
+    await screen.findByTestId('success-ticket');
     expect(paypalState(app.ctx.state).requests).toEqual([
       'sandbox POST /v1/oauth2/token',
       'sandbox POST /v1/payments/payment',

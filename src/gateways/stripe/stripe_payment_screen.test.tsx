@@ -102,9 +102,9 @@ describe('the card form on the card page', () => {
     renderPage();
     const card = screen.getByTestId('credit-card');
     act(() => field('cvvCode').focus());
-    await waitFor(() => expect(card.dataset.flip).toBe('1.000'), { timeout: 1500 });
+    await waitFor(() => expect(card.dataset.flip).toBe('1.000'));
     act(() => field('cvvCode').blur());
-    await waitFor(() => expect(card.dataset.flip).toBe('0.000'), { timeout: 1500 });
+    await waitFor(() => expect(card.dataset.flip).toBe('0.000'));
   });
 });
 
@@ -121,7 +121,7 @@ describe('paying on the card page', () => {
     renderPage();
     fillCard();
     fireEvent.click(screen.getByText('Continue'));
-    await screen.findByTestId('success-ticket', {}, { timeout: 3000 });
+    await screen.findByTestId('success-ticket');
     expect(stripeState(app.ctx.state).charges).toEqual([expect.objectContaining({ amount: 12000, currency: 'usd' })]);
     expect(purchases(app.ctx.state.users.get(1)!).filter((p) => p.kind === 'course' && p.courseId === 2)).toHaveLength(1);
     expect(screen.getByText('Continue').closest('button')!.disabled).toBe(true);
@@ -135,7 +135,7 @@ describe('paying on the card page', () => {
     fireEvent.click(document.querySelector('.stripe-error__close')!);
     type('cardNumber', '4242424242424242');
     fireEvent.click(screen.getByText('Continue'));
-    await screen.findByTestId('success-ticket', {}, { timeout: 3000 });
+    await screen.findByTestId('success-ticket');
     expect(stripeState(app.ctx.state).charges).toHaveLength(1);
   });
 });
