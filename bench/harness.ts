@@ -10,15 +10,16 @@
 //                                      working on one figure; the README keeps its table
 
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { sampleCourses } from '../server/fixtures/catalogue';
 import { courseListBody } from '../server/generated_catalogue';
-import { CPU_SLOWDOWN, launch } from './lib/browser';
+import { CPU_SLOWDOWN, launch, workersCanBeSlowed, type WorkerSlowdown } from './lib/browser';
 import { selectors } from './lib/selectors';
+import { startH2Front } from './lib/h2';
 import {
   assertFree,
   buildAll,
+  buildApp,
   defaultPorts,
   OUT,
   ROOT,
@@ -39,11 +40,13 @@ import {
 import { coursesTabRound, SCREENS, type CoursesTabRound } from './measure/courses_tab';
 import { measureDecoding, writeDetailBody, type DecodeResult } from './measure/decoding';
 import { QUERY, searchRound, type SearchRound } from './measure/search';
+import { traceColdStart } from './measure/trace';
 
 const CATALOGUE_SIZE = 5000;
 const REPLY_DELAY_MS = 150;
 const APP_TIMERS_MS = 600;
 const START_SLACK_MS = 400;
+const LARGE_SLACK_MS = 500;
 const MIN_ROUNDS = 7;
 const DECODE_ROUNDS = 30;
 
@@ -64,6 +67,8 @@ const decodeRounds = Math.max(
 const base = Number(process.env.BENCH_PORT_BASE ?? 0);
 const ports: Ports =
   base > 0 ? { api: base, app: base + 1, blank: base + 2, decode: base + 3 } : defaultPorts;
+// The stand-in's HTTP/2 front and the app built against it (cold starts only).
+const h2Ports = base > 0 ? { front: base + 4, app: base + 5 } : { front: 8797, app: 4198 };
 
 function log(text: string): void {
   process.stderr.write(`[bench] ${text}\n`);
@@ -84,18 +89,34 @@ function catalogueTitles(): string[] {
 
 async function main(): Promise<number> {
   const started = Date.now();
-  await assertFree([ports.api, ports.app, ports.blank, ports.decode]);
+  const overH2 = !gate && wanted('cold');
+  await assertFree([
+    ports.api,
+    ports.app,
+    ports.blank,
+    ports.decode,
+    ...(overH2 ? [h2Ports.front, h2Ports.app] : []),
+  ]);
   log('building the app, the blank Ionic page and the decoding page');
   const out = await buildAll(ports.api);
+  const h2Url = `https://127.0.0.1:${h2Ports.front}`;
+  const h2App = join(OUT, 'app-h2');
+  if (overH2) await buildApp(h2Url, h2App);
   const detailPath = writeDetailBody(out.decode);
-  const servers: Server[] = [];
+  const servers: { close(done: () => void): unknown }[] = [];
   const standIn = await startStandIn(ports.api, CATALOGUE_SIZE);
   const browser = await launch();
   browserVersion = `Chromium ${browser.version()}`;
   const appUrl = `http://127.0.0.1:${ports.app}`;
   const blankUrl = `http://127.0.0.1:${ports.blank}`;
   const decodeUrl = `http://127.0.0.1:${ports.decode}`;
+  // Cold starts: the 5,000-course catalogue, the sample one, and (when Chromium cannot slow
+  // workers, so the timed loads run without them) the large one with its reading worker.
   const apps: AppLoad[] = [];
+  const samples: AppLoad[] = [];
+  const withWorkers: AppLoad[] = [];
+  const samplesH2: AppLoad[] = [];
+  let slowdown: WorkerSlowdown = { attached: 0, slowed: 0 };
   const blanks: BlankLoad[] = [];
   let decoding: DecodeResult | undefined;
   const tabs: CoursesTabRound[] = [];
@@ -104,20 +125,50 @@ async function main(): Promise<number> {
     servers.push(await serveFolder(out.app, ports.app));
     servers.push(await serveFolder(out.blank, ports.blank));
     servers.push(await serveFolder(out.decode, ports.decode));
+    if (overH2) {
+      servers.push((await startH2Front(h2Ports.front, ports.api, OUT)).server);
+      servers.push(await serveFolder(h2App, h2Ports.app));
+    }
 
     const loads = gate ? 1 : rounds;
     await standIn.setDelay(REPLY_DELAY_MS);
+    if (only?.includes('trace')) {
+      log('one traced cold start, sample catalogue');
+      await standIn.setCatalogue(0);
+      mkdirSync(OUT, { recursive: true });
+      const lines = await traceColdStart(browser, appUrl, join(OUT, 'trace.json'));
+      writeFileSync(join(OUT, 'trace.txt'), lines.join('\n') + '\n');
+      console.log(lines.join('\n'));
+      await standIn.setCatalogue(CATALOGUE_SIZE);
+    }
+    slowdown = await workersCanBeSlowed(browser);
+    const noWorkers = slowdown.slowed === 0;
+    const large = async (into: AppLoad[], pageOnly: boolean) => {
+      await standIn.setCatalogue(CATALOGUE_SIZE);
+      into.push(await loadApp(browser, appUrl, standIn.url, pageOnly));
+    };
+    const sides: (() => Promise<void>)[] = gate
+      ? [() => large(apps, false), async () => void blanks.push(await loadBlank(browser, blankUrl))]
+      : [
+          async () => void blanks.push(await loadBlank(browser, blankUrl)),
+          async () => {
+            await standIn.setCatalogue(0);
+            samples.push(await loadApp(browser, appUrl, standIn.url, noWorkers));
+          },
+          () => large(apps, noWorkers),
+          async () => {
+            await standIn.setCatalogue(0);
+            const url = `http://127.0.0.1:${h2Ports.app}`;
+            samplesH2.push(await loadApp(browser, url, h2Url, noWorkers));
+          },
+          ...(noWorkers ? [() => large(withWorkers, false)] : []),
+        ];
     for (let i = 0; i < (wanted('cold') ? loads : 0); i++) {
       log(`cold start ${i + 1}/${loads}`);
-      // Interleaved, and which side goes first alternates.
-      if (i % 2 === 0) {
-        apps.push(await loadApp(browser, appUrl, standIn.url));
-        blanks.push(await loadBlank(browser, blankUrl));
-      } else {
-        blanks.push(await loadBlank(browser, blankUrl));
-        apps.push(await loadApp(browser, appUrl, standIn.url));
-      }
+      // Interleaved, and which side goes first turns round each time.
+      for (let k = 0; k < sides.length; k++) await sides[(i + k) % sides.length]!();
     }
+    await standIn.setCatalogue(CATALOGUE_SIZE);
     await standIn.setDelay(0);
 
     if (!gate && wanted('decode')) {
@@ -139,7 +190,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await standIn.stop();
-    await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
+    await Promise.all(servers.map((s) => new Promise<void>((ok) => s.close(() => ok()))));
   }
 
   // ---- the table ------------------------------------------------------------------------
@@ -147,19 +198,56 @@ async function main(): Promise<number> {
   const checks: boolean[] = [];
 
   const tile = median(defined(apps.map((a) => a.tileMs)));
+  const sampleTile = median(defined(samples.map((a) => a.tileMs)));
+  const workerTile = median(defined(withWorkers.map((a) => a.tileMs)));
   const blankPaint = median(defined(blanks.map((b) => b.paintMs)));
-  const sequential = Math.max(0, ...apps.map((a) => a.sequential));
-  const toTile = Math.max(0, ...apps.map((a) => a.sequentialToTile));
+  const both = [...samples, ...apps];
+  const sequential = Math.max(0, ...both.map((a) => a.sequential));
+  const toTile = Math.max(0, ...samples.map((a) => a.sequentialToTile));
+  const largeToTile = Math.max(0, ...apps.map((a) => a.sequentialToTile));
   const startLimit = blankPaint + APP_TIMERS_MS + REPLY_DELAY_MS * toTile + START_SLACK_MS;
   if (!gate) {
     rows.push({
-      measurement: `1. Cold start: navigation → first home course tile painted (${REPLY_DELAY_MS} ms per reply)`,
-      ours: ms(tile),
+      measurement: `1. Cold start, sample catalogue (${sampleCourses.length} courses): navigation → first home course tile painted (${REPLY_DELAY_MS} ms per reply)`,
+      ours: ms(sampleTile),
       baseline: `${ms(blankPaint)} blank Ionic first paint`,
-      ratio: ratio(tile, blankPaint),
+      ratio: ratio(sampleTile, blankPaint),
       target: `≤ ${ms(startLimit)} (blank + ${APP_TIMERS_MS} + ${REPLY_DELAY_MS}×${toTile} + ${START_SLACK_MS})`,
-      met: yesNo(Number.isNaN(tile) ? undefined : tile <= startLimit),
+      met: yesNo(Number.isNaN(sampleTile) ? undefined : sampleTile <= startLimit),
     });
+    rows.push({
+      measurement: `1. Cold start, ${CATALOGUE_SIZE} more courses: the same`,
+      ours: ms(tile),
+      baseline: `${ms(sampleTile)} sample catalogue`,
+      ratio: ratio(tile, sampleTile),
+      target: `≤ ${ms(sampleTile + LARGE_SLACK_MS)} (sample + ${LARGE_SLACK_MS})`,
+      met: yesNo(
+        Number.isNaN(tile) || Number.isNaN(sampleTile)
+          ? undefined
+          : tile <= sampleTile + LARGE_SLACK_MS,
+      ),
+    });
+    const h2Tile = median(defined(samplesH2.map((a) => a.tileMs)));
+    if (samplesH2.length > 0) {
+      rows.push({
+        measurement: `1. … sample catalogue, the stand-in behind an HTTP/2 front (TLS), as production servers speak (for the record; ${Math.max(0, ...samplesH2.map((a) => a.sequentialToTile))} in sequence)`,
+        ours: ms(h2Tile),
+        baseline: `${ms(sampleTile)} over HTTP/1.1`,
+        ratio: ratio(h2Tile, sampleTile),
+        target: '—',
+        met: '—',
+      });
+    }
+    if (withWorkers.length > 0) {
+      rows.push({
+        measurement: `1. … ${CATALOGUE_SIZE} more courses, replies read in the app's worker, which Chromium does not slow (for the record)`,
+        ours: ms(workerTile),
+        baseline: `${ms(tile)} read on the slowed page`,
+        ratio: ratio(workerTile, tile),
+        target: '—',
+        met: '—',
+      });
+    }
   }
   rows.push({
     measurement: '1. Stand-in requests made in sequence before the shell shows',
@@ -170,15 +258,16 @@ async function main(): Promise<number> {
     met: '—',
   });
   rows.push({
-    measurement: '1. … and before the first course tile (the count in the start-up target)',
-    ours: String(toTile),
+    measurement: `1. … and before the first course tile (the count in the start-up target${gate ? '' : `; ${largeToTile} with ${CATALOGUE_SIZE} more`})`,
+    ours: String(gate ? largeToTile : toTile),
     baseline: '—',
     ratio: '—',
     target: 'count',
     met: '—',
   });
 
-  const startFiles = apps[0]?.startFiles ?? [];
+  // The app as it ships, its worker's script included.
+  const startFiles = (withWorkers[0] ?? apps[0])?.startFiles ?? [];
   const ourStart = bytesOf(out.app, startFiles);
   const blankStart = bytesOf(out.blank, blanks[0]?.startFiles ?? []);
   const bytesOk = startFiles.length > 0 && ourStart <= 2 * blankStart && ourStart < 250_000;
@@ -284,6 +373,15 @@ async function main(): Promise<number> {
     ...(apps.length > 0 && Number.isNaN(tile)
       ? [`no home course tile appeared (${selectors.homeTile})`]
       : []),
+    ...(gate
+      ? []
+      : slowdown.slowed > 0
+        ? [`workers slowed ${CPU_SLOWDOWN}x like the page (through their DevTools sessions)`]
+        : slowdown.refusal !== undefined
+          ? [
+              `workers: Chromium would not slow them ("${slowdown.refusal}"), so the timed cold starts run without the app's reading worker (its work on the slowed page)`,
+            ]
+          : []),
   ];
   const chromium = browserVersion ?? 'Chromium';
   const header =
@@ -305,7 +403,11 @@ async function main(): Promise<number> {
         ports,
         rounds,
         gate,
+        slowdown,
         apps,
+        samples,
+        withWorkers,
+        samplesH2,
         blanks,
         decoding,
         tabs,

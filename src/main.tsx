@@ -12,6 +12,8 @@ import { log } from './common/log';
 import { backKey, backKeyIonicConfig } from './platform/back_key';
 import { runStartup } from './startup';
 import { MyApp, preloadFirstPage } from './my_app';
+import { appRegistry } from './provider/app_registry';
+import { startRestoreLoads } from './Screens/loading_sequence';
 
 async function main(): Promise<void> {
   // The first page's code loads beside the rest of the start-up and is there before the first
@@ -26,6 +28,8 @@ async function main(): Promise<void> {
     undefined,
     (stored) => (firstPage = preloadFirstPage(stored)),
   );
+  // With a stored login the loading page comes first; its requests need no rendered page.
+  if (token !== null) startRestoreLoads(appRegistry);
   await firstPage;
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');

@@ -1,8 +1,16 @@
-// Debian's chromium through Playwright, at a phone viewport with touch, the CPU slowed 4x.
+// Debian's chromium through Playwright, at a phone viewport with touch, the CPU slowed 4x: the
+// page's main thread and every worker it starts, by the same factor.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { storeToken } from '../../e2e/support/session';
 import { ROOT } from './servers';
@@ -27,6 +35,8 @@ export function launch(): Promise<Browser> {
       '--disable-renderer-backgrounding',
       // window.gc() for the micro-measurements.
       '--js-flags=--expose-gc',
+      // The stand-in's HTTP/2 front has a certificate of its own making.
+      '--ignore-certificate-errors',
       // Nothing but 127.0.0.1 is reachable from the bench's pages.
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
     ],
@@ -36,7 +46,84 @@ export function launch(): Promise<Browser> {
 export interface Fresh {
   context: BrowserContext;
   page: Page;
+  /** The workers the page started and how many of them were slowed like the page. */
+  workers: WorkerSlowdown;
   close(): Promise<void>;
+}
+
+export interface WorkerSlowdown {
+  attached: number;
+  slowed: number;
+  /** Chromium's answer when it would not slow one. */
+  refusal?: string;
+}
+
+// Hides the Worker constructor before the page's scripts run: the app then reads its replies
+// on its (slowed) main thread, so no work escapes the slowdown.
+const NO_WORKERS = `Object.defineProperty(window, 'Worker', { value: undefined, configurable: true });`;
+
+/**
+ * Slows every worker the page starts by `rate`, before its first line runs: Chromium holds each
+ * auto-attached worker until it is released. The protocol's messages to a worker go through
+ * its session (Playwright's sessions are not flat).
+ */
+async function slowWorkers(cdp: CDPSession, rate: number): Promise<WorkerSlowdown> {
+  const status: WorkerSlowdown = { attached: 0, slowed: 0 };
+  let next = 0;
+  const waiting = new Map<number, (answer: { error?: { message: string } }) => void>();
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const answer = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+    if (answer.id === undefined) return;
+    waiting.get(answer.id)?.(answer);
+    waiting.delete(answer.id);
+  });
+  const send = (sessionId: string, method: string, params: object = {}) =>
+    new Promise<{ error?: { message: string } }>((done) => {
+      const id = ++next;
+      waiting.set(id, done);
+      const message = JSON.stringify({ id, method, params });
+      cdp
+        .send('Target.sendMessageToTarget', { sessionId, message })
+        .catch((error: unknown) => done({ error: { message: String(error) } }));
+    });
+  cdp.on('Target.attachedToTarget', (event) => {
+    const { sessionId, targetInfo } = event;
+    void (async () => {
+      if (targetInfo.type === 'worker') {
+        status.attached++;
+        const answer = await send(sessionId, 'Emulation.setCPUThrottlingRate', { rate });
+        if (answer.error) status.refusal = answer.error.message;
+        else status.slowed++;
+      }
+      await send(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
+  return status;
+}
+
+/**
+ * Whether this Chromium slows a worker through the protocol (156 answers "Operation is only
+ * supported for pages, not workers"): a page starts one worker and the answer is read.
+ */
+export async function workersCanBeSlowed(browser: Browser): Promise<WorkerSlowdown> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const status = await slowWorkers(cdp, CPU_SLOWDOWN);
+    await page.setContent(
+      `<script>new Worker(URL.createObjectURL(new Blob(['postMessage(1)']))).onmessage = () => (document.title = 'ok');</script>`,
+    );
+    await page.waitForFunction(() => document.title === 'ok', null, { timeout: 10_000 });
+    return status;
+  } finally {
+    await context.close();
+  }
 }
 
 export interface FreshOptions {
@@ -45,6 +132,8 @@ export interface FreshOptions {
   token?: string;
   /** Page-side lines run after the probe and before the page's scripts. */
   initLines?: string[];
+  /** No workers: everything the page does runs on its slowed main thread. */
+  noWorkers?: boolean;
 }
 
 /**
@@ -78,10 +167,13 @@ export async function fresh(browser: Browser, options: FreshOptions): Promise<Fr
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript({ content: PROBE + '\n' + (options.initLines ?? []).join('\n') });
+  const workers = await slowWorkers(cdp, CPU_SLOWDOWN);
+  const lines = [...(options.noWorkers ? [NO_WORKERS] : []), ...(options.initLines ?? [])];
+  await page.addInitScript({ content: PROBE + '\n' + lines.join('\n') });
   return {
     context,
     page,
+    workers,
     close: () => context.close(),
   };
 }

@@ -28,21 +28,9 @@ export const defaultPorts: Ports = { api: 8796, app: 4196, blank: 4696, decode: 
 export async function buildAll(
   apiPort: number,
 ): Promise<{ app: string; blank: string; decode: string }> {
-  const api = `http://127.0.0.1:${apiPort}`;
-  const settings: Record<string, string> = {
-    VITE_API_BASE_URL: api,
-    VITE_GEO_BASE_URL: `${api}/geo`,
-    VITE_FACEBOOK_GRAPH_BASE_URL: `${api}/graph`,
-  };
-  Object.assign(process.env, settings);
   const configFile = join(ROOT, 'vite.config.ts');
   const out = { app: join(OUT, 'app'), blank: join(OUT, 'blank'), decode: join(OUT, 'decode') };
-  await build({
-    configFile,
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir: out.app, emptyOutDir: true },
-  });
+  await buildApp(`http://127.0.0.1:${apiPort}`, out.app);
   for (const name of ['blank', 'decode'] as const) {
     const root = join(ROOT, 'bench', name);
     await build({
@@ -54,6 +42,21 @@ export async function buildAll(
     });
   }
   return out;
+}
+
+/** Builds the app pointed at the stand-in at `api` into `outDir`. */
+export async function buildApp(api: string, outDir: string): Promise<void> {
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: api,
+    VITE_GEO_BASE_URL: `${api}/geo`,
+    VITE_FACEBOOK_GRAPH_BASE_URL: `${api}/graph`,
+  });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 const TYPES: Record<string, string> = {
@@ -122,6 +125,8 @@ export async function assertFree(ports: readonly number[]): Promise<void> {
 export interface StandIn {
   url: string;
   setDelay(ms: number): Promise<void>;
+  /** Serves `size` generated courses after the sample ones (0: the sample catalogue alone). */
+  setCatalogue(size: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -163,6 +168,14 @@ export async function startStandIn(port: number, catalogueSize: number): Promise
         body: JSON.stringify({ ms }),
       });
       if (!reply.ok) throw new Error(`delay: ${reply.status}`);
+    },
+    async setCatalogue(size) {
+      const reply = await fetch(`${url}/__control/catalogue`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ size }),
+      });
+      if (!reply.ok) throw new Error(`catalogue: ${reply.status}`);
     },
     stop() {
       process.off('exit', killChild);

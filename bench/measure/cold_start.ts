@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { fresh, painted, type Mark } from '../lib/browser';
+import { fresh, painted, type Mark, type WorkerSlowdown } from '../lib/browser';
 import { selectors } from '../lib/selectors';
 import { longestChain } from '../lib/stats';
 
@@ -32,6 +32,9 @@ export interface AppLoad {
   chainToTile: string[];
   /** Paths of the JS and CSS files loaded by the time the tile was painted (or the load ended). */
   startFiles: string[];
+  /** The workers the app started, and how many were slowed like the page. */
+  workers: WorkerSlowdown;
+  noWorkers: boolean;
 }
 
 export interface BlankLoad {
@@ -84,11 +87,13 @@ export async function loadApp(
   browser: Browser,
   appUrl: string,
   apiUrl: string,
+  noWorkers = false,
   timeoutMs = 60_000,
 ): Promise<AppLoad> {
   const run = await fresh(browser, {
     baseURL: appUrl,
     token: 'demo-token',
+    noWorkers,
     initLines: [
       `__bench.watch('shell', ${JSON.stringify(selectors.shell)});`,
       `__bench.watch('tile', ${JSON.stringify(selectors.homeTile)});`,
@@ -116,6 +121,8 @@ export async function loadApp(
       sequentialToTile: tileChain.length,
       chainToTile: tileChain.chain.map((i) => new URL(toTile[i]!.name).pathname),
       startFiles: jsOrCss(resources, appUrl, tileMs ?? Number.POSITIVE_INFINITY),
+      workers: { ...run.workers },
+      noWorkers,
     };
   } finally {
     await run.close();

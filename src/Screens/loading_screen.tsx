@@ -7,6 +7,7 @@ import { translate } from '../localization/translate';
 import { externalLink } from '../platform/external_link';
 import { useRegistry } from '../provider/use_provider';
 import { listenInternetStatus } from '../services/connectivity';
+import { courseDateText } from '../Widgets/new_courses_list';
 import { showInternetWarning } from '../Widgets/snack_bar';
 import { MyBottomNavigationBar } from './bottom_navigation_screen';
 import { logRestoreFailure, restoreSession } from './loading_sequence';
@@ -58,6 +59,9 @@ export function LoadingScreen() {
         if (!alive) return;
         authToken.set(token);
         timer.current = setTimeout(() => alive && setPhase('done'), SHELL_DELAY_MS);
+        // The home tab's date formatter takes a long moment to make; the logo's wait has it
+        // to spare, the home tab's first tiles do not.
+        setTimeout(() => courseDateText(new Date(0)), 0);
       } catch (error) {
         logRestoreFailure(error);
         if (alive) setPhase('failed');

@@ -68,11 +68,15 @@ export class LanguageProvider extends ChangeNotifier {
 
 /**
  * Start-up language step: loads the list and switches to the saved code. A failed load or
- * switch is logged and leaves the locale as it is; start-up goes on.
+ * switch is logged and leaves the locale as it is; start-up goes on. `loading` is the list's
+ * load when start-up began it ahead.
  */
-export async function restoreLanguage(provider: LanguageProvider): Promise<void> {
+export async function restoreLanguage(
+  provider: LanguageProvider,
+  loading: Promise<void> = provider.loadData(),
+): Promise<void> {
   try {
-    await provider.loadData();
+    await loading;
   } catch (error) {
     log('Language load failed: ', error);
   }

@@ -240,10 +240,10 @@ describe('getCategoryName', () => {
 
 describe("the loading sequence's home step", () => {
   async function sequence() {
-    const { restoreSession } = await import('../Screens/loading_sequence');
+    const { restoreSession, startRestoreLoads } = await import('../Screens/loading_sequence');
     const { LanguageProvider } = await import('../localization/language_provider');
     const full = new ProviderRegistry([CoursesProvider, HomeDataProvider, LanguageProvider]);
-    return { restoreSession, full };
+    return { restoreSession, startRestoreLoads, full, LanguageProvider };
   }
 
   it('loads the home data after the token, before the currency and language steps', async () => {
@@ -260,5 +260,32 @@ describe("the loading sequence's home step", () => {
     server.replies.set('/api/home', { status: 500, body: '{}' });
     await expect(restoreSession(full)).rejects.toThrow("Can't get home data");
     expect(server.calls.map((c) => new URL(c.url).pathname)).toEqual(['/api/home']);
+  });
+
+  // Begun before the first render: the page waits for those two requests and makes no others.
+  it('takes the loads begun ahead once; a retry loads anew', async () => {
+    const { restoreSession, startRestoreLoads, full, LanguageProvider } = await sequence();
+    server.replies.set('/api/home', ok(body(homeJson())));
+    server.replies.set('/api/language', ok('{"language":[{"id":1,"name":"Arabic","local":"ar"}]}'));
+    startRestoreLoads(full);
+    const paths = () => server.calls.map((c) => new URL(c.url).pathname);
+    expect(paths()).toEqual(['/api/home', '/api/language']);
+    await restoreSession(full);
+    expect(paths()).toEqual(['/api/home', '/api/language']);
+    expect(full.get(HomeDataProvider).homeModel?.currency.currency).toBe('SAR');
+    expect(full.get(LanguageProvider).languageModel?.language?.[0]?.local).toBe('ar');
+    await restoreSession(full);
+    expect(paths()).toEqual(['/api/home', '/api/language', '/api/home', '/api/language']);
+  });
+
+  it('a home load begun ahead that fails stops the sequence when the page awaits it', async () => {
+    const { restoreSession, startRestoreLoads, full } = await sequence();
+    server.replies.set('/api/home', { status: 500, body: '{}' });
+    startRestoreLoads(full);
+    // The failure waits for the page: no unhandled rejection meanwhile.
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(restoreSession(full)).rejects.toThrow("Can't get home data");
+    server.replies.set('/api/home', ok(body(homeJson())));
+    await expect(restoreSession(full)).resolves.toBeDefined();
   });
 });

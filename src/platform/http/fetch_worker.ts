@@ -3,7 +3,7 @@
 /// <reference lib="webworker" />
 
 import { timedFetch } from './timed_fetch';
-import type { WorkerAnswer, WorkerAsk } from './worker_messages';
+import type { WorkerAnswer, WorkerAsk, WorkerHello } from './worker_messages';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -18,3 +18,5 @@ async function answer(ask: WorkerAsk): Promise<WorkerAnswer> {
 scope.onmessage = (event: MessageEvent<WorkerAsk>) => {
   void answer(event.data).then((reply) => scope.postMessage(reply));
 };
+
+scope.postMessage({ ready: true } satisfies WorkerHello);

@@ -37,9 +37,17 @@ export function warmWebTransport(): void {
   worker.warm();
 }
 
-/** GET text replies are read in a worker; the rest, and any request once the worker failed, here. */
+/**
+ * GET text replies are read in a worker; the rest, any request once the worker failed, and the
+ * requests made while it is still starting, here: starting it takes a few hundred milliseconds
+ * of a busy start-up, longer than the first small replies take to read.
+ */
 export const webTransport: Transport = async (request) => {
   if (!inWorker(request)) return pageTransport(request);
+  if (!worker.running()) {
+    worker.warm();
+    return pageTransport(request);
+  }
   const reply = await worker.fetch(request, () => pageTransport(request));
   if ('failure' in reply) throw failure(reply.timedOut, reply.failure);
   return { status: reply.status, body: reply.body };

@@ -59,6 +59,18 @@ describe('WorkerFetch', () => {
     });
   });
 
+  it('runs once the worker has said so, and no longer once it died', () => {
+    const { worker, fetcher } = setUp();
+    fetcher.warm();
+    expect(fetcher.running()).toBe(false);
+    worker.onmessage?.({ data: { ready: true } } as MessageEvent);
+    expect(fetcher.running()).toBe(true);
+    // The greeting answers no request.
+    expect(worker.asks).toEqual([]);
+    worker.die();
+    expect(fetcher.running()).toBe(false);
+  });
+
   it('makes the waiting requests again on the page when the worker dies, and later ones too', async () => {
     const { worker, create, fetcher } = setUp();
     const waiting = fetcher.fetch(request('/api/home'), onPage('again'));
@@ -100,7 +112,10 @@ describe('WorkerFetch', () => {
       { ...request('/api/login'), method: 'POST', body: 'email=a%40b.c&password=x' },
       onPageCalls,
     );
-    const deletion = fetcher.fetch({ ...request('/api/wishlist/3'), method: 'DELETE' }, onPageCalls);
+    const deletion = fetcher.fetch(
+      { ...request('/api/wishlist/3'), method: 'DELETE' },
+      onPageCalls,
+    );
     worker.die();
     await expect(login).resolves.toEqual({ status: 200, body: 'signed in' });
     await deletion;

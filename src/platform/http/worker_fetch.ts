@@ -1,5 +1,5 @@
 import type { TransportReply, TransportRequest } from './transport';
-import type { WorkerAnswer, WorkerAsk } from './worker_messages';
+import type { WorkerAnswer, WorkerAsk, WorkerHello } from './worker_messages';
 
 type Answer = WorkerAnswer | TransportReply;
 
@@ -26,6 +26,7 @@ export function readsInWorker(request: Pick<TransportRequest, 'method' | 'body'>
 export class WorkerFetch {
   private worker: Worker | undefined;
   private broken: boolean;
+  private hello = false;
   private next = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -38,6 +39,11 @@ export class WorkerFetch {
 
   available(): boolean {
     return !this.broken;
+  }
+
+  /** True once the worker has said it runs: from then on a request sent to it waits for no start. */
+  running(): boolean {
+    return !this.broken && this.hello;
   }
 
   /** Starts the worker ahead of the first request, so that request does not wait for it. */
@@ -73,7 +79,9 @@ export class WorkerFetch {
     if (this.worker !== undefined) return this.worker;
     try {
       const worker = this.create();
-      worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      worker.onmessage = (event: MessageEvent<WorkerAnswer | WorkerHello>) => {
+        this.hello = true;
+        if ('ready' in event.data) return;
         const entry = this.pending.get(event.data.id);
         if (entry === undefined) return;
         this.pending.delete(event.data.id);

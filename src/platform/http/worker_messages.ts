@@ -8,5 +8,10 @@ export interface WorkerAsk {
   timeoutMs: number;
 }
 
+/** The worker's first message: it has started and takes requests without delay. */
+export interface WorkerHello {
+  ready: true;
+}
+
 export type WorkerAnswer =
   { id: number; status: number; body: string } | { id: number; failure: string; timedOut: boolean };
