@@ -310,7 +310,7 @@ export function SignInScreen() {
                     <button
                       type="button"
                       className="sign-in__link"
-                      onClick={() => page.push('/signUp')}
+                      onClick={() => page.push('signUp')}
                     >
                       سجل حساب جديد
                     </button>
@@ -318,7 +318,7 @@ export function SignInScreen() {
                   <button
                     type="button"
                     className="sign-in__link sign-in__forgot"
-                    onClick={() => page.push('/forgotPassword')}
+                    onClick={() => page.push('forgotPassword')}
                   >
                     هل نسيت كلمة السر؟
                   </button>

@@ -2,10 +2,11 @@
 // routes in a memory router, the stand-in server in-process behind the real request module.
 import { useEffect } from 'react';
 import { configure, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { Theme } from '../common/theme';
+import { useNavigation } from '../common/navigation';
 import type { TransportRequest } from '../platform/http/transport';
 import { setTransport } from '../common/request';
 import { onSessionEnded } from '../common/session';
@@ -29,8 +30,8 @@ setupIonicReact({ mode: 'md', animated: false });
 configure({ asyncUtilTimeout: 4000 });
 
 function SessionWatcher() {
-  const router = useIonRouter();
-  useEffect(() => onSessionEnded(() => router.navigateRoot('/SignIn')), [router]);
+  const navigation = useNavigation();
+  useEffect(() => onSessionEnded(() => navigation.resetTo('signIn')), [navigation]);
   return null;
 }
 
