@@ -215,12 +215,3 @@ export function hrefOf(name: RouteName, argument?: unknown): string {
 export function keepsArgumentInMemory(name: RouteName): boolean {
   return (routes[name] as Route<unknown>).search === undefined;
 }
-
-/** The route name whose path is `path`; undefined for an address with no page. */
-export function routeAt(path: string): RouteName | undefined {
-  return routeByPath.get(path);
-}
-
-const routeByPath = new Map<string, RouteName>(
-  (Object.keys(routes) as RouteName[]).map((name) => [routes[name].path, name]),
-);
