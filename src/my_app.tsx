@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation } from 'react-router-dom';
 import { analytics } from './platform/analytics';
@@ -14,44 +14,10 @@ import { ShellPage } from './Screens/shell_page';
 import { placeholder } from './Screens/placeholder_screen';
 import { NotFoundScreen } from './Screens/not_found_screen';
 // The shell shows the home tab first, so its code is there from the start anyway.
-import { HomeScreenPage, SEARCH_ROUTE } from './Screens/home_screen';
-import { SHELL_ROUTE } from './Widgets/shell_route';
-import { PAYMENT_GATEWAY_ROUTE } from './Screens/cart_rules';
-import { BLOG_POST_ROUTE } from './Screens/blog_route';
-import { INVOICE_LOADING_ROUTE, TOP_UP_WALLET_ROUTE } from './Screens/commerce/commerce_routes';
-import {
-  COURSE_MENU_ROUTE,
-  GIFT_COURSE_ROUTE,
-  PDF_VIEWER_ROUTE,
-  PLAYLIST_ROUTE,
-  PLAY_AUDIO_ROUTE,
-  SET_REMINDER_ROUTE,
-} from './Widgets/curriculum/curriculum_routes';
-import { COURSE_CONTENT_ROUTE, MoreRoutes } from './Screens/more_routes';
-import { JITSI_MEETING_JOIN_ROUTE, JOIN_WIDGET_ROUTE } from './Screens/live/live_routes';
-import {
-  QUIZ_ERROR_ROUTE,
-  QUIZ_LIST_ROUTE,
-  QUIZ_RESULT_ROUTE,
-  QUIZ_REVIEW_ROUTE,
-  QUIZ_ROUTE,
-} from './Screens/quiz/quiz_routes';
+import { HomeScreenPage } from './Screens/home_screen';
 import { retryablePage, type RetryablePage } from './Widgets/page_load_boundary';
-import {
-  BANK_PAYMENT_ROUTE,
-  MANUAL_PAYMENT_LIST_ROUTE,
-  MANUAL_PAYMENT_ROUTE,
-  PAYPAL_PAYMENT_ROUTE,
-  PAYSTACK_PAYMENT_ROUTE,
-  STRIPE_PAYMENT_ROUTE,
-  WALLET_PAYMENT_ROUTE,
-} from './gateways/payment_routes';
-import { IFRAME_PLAYER_ROUTE } from './player/player_routes';
-import {
-  CERTIFICATE_LOADING_ROUTE,
-  PREVIOUS_PAPER_LOADING_ROUTE,
-} from './player/pdf/document_routes';
-import { OFFLINE_VIDEO_ROUTE } from './player/offline/offline_routes';
+import { pathOf, type RouteName } from './common/routes';
+import { useNavigation } from './common/navigation';
 
 export interface NamedRoute {
   path: string;
@@ -80,11 +46,11 @@ function lazyPage(load: () => Promise<ComponentType>): LazyPage {
  */
 function signedOutOnly(Page: LazyPage): LazyPage {
   function SignedOutPage() {
-    const router = useIonRouter();
+    const navigation = useNavigation();
     const [signedIn] = useState(() => authToken.value !== null);
     useEffect(() => {
-      if (signedIn) router.push('/shell', 'root', 'replace');
-    }, [signedIn, router]);
+      if (signedIn) navigation.resetTo('shell');
+    }, [signedIn, navigation]);
     return signedIn ? null : <Page />;
   }
   return Object.assign(SignedOutPage, { preload: Page.preload });
@@ -248,102 +214,89 @@ const OfflineVideoPlayer = lazyPage(
   async () => (await import('./player/offline/offline_video_player')).OfflineVideoPlayer,
 );
 
-/** The named routes, in the root's order. Pages read their argument from the route state. */
-export const appRoutes: readonly NamedRoute[] = [
-  { path: '/SignIn', page: SignInScreen },
-  { path: '/courseDetails', page: CourseDetailScreen },
-  { path: '/InstructorScreen', page: CourseInstructorScreen },
-  { path: '/homeScreen', page: HomeScreenPage },
-  { path: '/CoursesScreen', page: CoursesScreenPage },
-  { path: '/signUp', page: SignUpScreen },
-  { path: '/category', page: CategoryScreen },
-  { path: '/subCategory', page: SubCategoryScreen },
-  { path: '/childCategory', page: ChildCategoryScreen },
-  { path: '/forgotPassword', page: ForgotPassword },
-  { path: '/editProfile', page: EditProfile },
-  { path: '/bundleCourseDetail', page: BundleDetailScreen },
-  { path: '/filterScreen', page: FilterScreen },
-  { path: '/notifications', page: NotificationScreen },
-  { path: '/becameInstructor', page: BecomeInstructor },
-  { path: '/aboutUs', page: AboutUsScreen },
-  { path: '/purchaseHistory', page: PurchaseHistoryScreen },
-  { path: '/contactUs', page: ContactUsScreen },
-  { path: '/notificationDetail', page: NotificationDetail },
-  { path: '/userFaq', page: FaqScreen },
-  { path: '/instructorFaq', page: InstructorFaqScreen },
-  { path: '/blogList', page: BlogListScreen },
-  { path: '/languageScreen', page: LanguageScreen },
-  { path: '/termsPolicy', page: TermsPolicy },
-  { path: '/donate', page: Donate },
-  { path: '/downloads', page: DownloadsScreen },
-  { path: '/currency', page: CurrencyScreen },
-  { path: '/compare', page: CompareCourseScreen },
-  { path: '/wallet', page: WalletScreen },
-  { path: '/enrollCourse', page: EnrollCoursePage },
-  { path: '/appCodeWithWallet', page: AppCodeWithWallet },
-];
+/** The page of every route but the first (which `MyApp` picks by the stored login). */
+export const routePages: { readonly [N in Exclude<RouteName, 'start'>]: ComponentType } = {
+  signIn: SignInScreen,
+  courseDetails: CourseDetailScreen,
+  instructorScreen: CourseInstructorScreen,
+  homeScreen: HomeScreenPage,
+  coursesScreen: CoursesScreenPage,
+  signUp: SignUpScreen,
+  category: CategoryScreen,
+  subCategory: SubCategoryScreen,
+  childCategory: ChildCategoryScreen,
+  forgotPassword: ForgotPassword,
+  editProfile: EditProfile,
+  bundleCourseDetail: BundleDetailScreen,
+  filterScreen: FilterScreen,
+  notifications: NotificationScreen,
+  becameInstructor: BecomeInstructor,
+  aboutUs: AboutUsScreen,
+  purchaseHistory: PurchaseHistoryScreen,
+  contactUs: ContactUsScreen,
+  notificationDetail: NotificationDetail,
+  userFaq: FaqScreen,
+  instructorFaq: InstructorFaqScreen,
+  blogList: BlogListScreen,
+  languageScreen: LanguageScreen,
+  termsPolicy: TermsPolicy,
+  donate: Donate,
+  downloads: DownloadsScreen,
+  currency: CurrencyScreen,
+  compare: CompareCourseScreen,
+  wallet: WalletScreen,
+  enrollCourse: EnrollCoursePage,
+  appCodeWithWallet: AppCodeWithWallet,
+  shell: ShellPage,
+  search: Search,
+  codeReset: Codereset,
+  passwordReset: PasswordReset,
+  paymentGateway: PaymentGateway,
+  topUpWallet: TopUpWalletScreen,
+  invoiceLoading: InvoiceLoadingScreen,
+  courseMenu: CourseMenuPage,
+  playList: PlayListPage,
+  pdfViewer: PdfViewer,
+  playAudio: AudioDialogPage,
+  giftCourse: GiftCourseScreen,
+  setReminder: SetReminderScreen,
+  courseContent: CourseContentPage,
+  overviewPage: OverviewPage,
+  qaScreen: QAScreen,
+  announcementScreen: AnnouncementScreen,
+  assignmentScreen: AssignmentScreen,
+  appointmentScreen: AppointmentScreen,
+  certificateLoadingScreen: CertificateLoadingScreen,
+  previousPapers: PreviousPapers,
+  googleMeetScreen: GoogleMeetScreen,
+  jitsiMeetScreen: JitsiMeetScreen,
+  jitsiMeetingJoin: JitsiMeetingJoin,
+  joinWidget: JoinWidget,
+  quizList: QuizListPage,
+  quiz: QuizScreen,
+  quizError: QuizErrorPage,
+  quizResult: QuizSubmitted,
+  quizReview: CheckQuizResult,
+  walletPayment: WalletPayment,
+  bankPayment: BankPayment,
+  manualPaymentList: ManualPaymentList,
+  manualPayment: ManualPayment,
+  stripePayment: StripePaymentScreen,
+  paypalPayment: PaypalPayment,
+  paypalScreen: PaypalScreen,
+  paystackPayment: placeholder('PayStack'),
+  certificateLoading: CertificateLoadingScreen,
+  previousPaperLoading: PreviousPapersLoadingScreen,
+  offlineVideoPlayer: OfflineVideoPlayer,
+  iframePlayer: IFramePlayerScreen,
+  emptyVideos: EmptyVideosPage,
+  blogPost: BlogScreen,
+};
 
-/** Routes beside the named ones: "/shell" is a new shell replacing every page (after a sign-in). */
-export const extraRoutes: readonly NamedRoute[] = [
-  { path: '/shell', page: ShellPage },
-  // The empty-state panels' "Browse_Courses" pushes a new shell on tab 0 here.
-  { path: SHELL_ROUTE, page: ShellPage },
-  // The course search, opened over the home tab.
-  { path: SEARCH_ROUTE, page: Search },
-  // The recovery's code and new-password pages, pushed over the e-mail page (and the profile).
-  { path: '/codeReset', page: Codereset },
-  { path: '/passwordReset', page: PasswordReset },
-  // The payment-method chooser that the cart's Proceed opens with the amount.
-  { path: PAYMENT_GATEWAY_ROUTE, page: PaymentGateway },
-  // The payment-method chooser that the cart's Proceed opens with the amount.
-  // The wallet top-up form, pushed by the wallet page.
-  { path: TOP_UP_WALLET_ROUTE, page: TopUpWalletScreen },
-  // An order's invoice, fetched and handed to the PDF viewer.
-  { path: INVOICE_LOADING_ROUTE, page: InvoiceLoadingScreen },
-  // Pages the curriculum opens (the player, documents, gift and reminder features fill them in).
-  { path: COURSE_MENU_ROUTE, page: CourseMenuPage },
-  { path: PLAYLIST_ROUTE, page: PlayListPage },
-  { path: PDF_VIEWER_ROUTE, page: PdfViewer },
-  { path: PLAY_AUDIO_ROUTE, page: AudioDialogPage },
-  { path: GIFT_COURSE_ROUTE, page: GiftCourseScreen },
-  { path: SET_REMINDER_ROUTE, page: SetReminderScreen },
-  // The activity hub of a course and the pages its tiles open.
-  { path: COURSE_CONTENT_ROUTE, page: CourseContentPage },
-  { path: MoreRoutes.overview, page: OverviewPage },
-  { path: MoreRoutes.questions, page: QAScreen },
-  { path: MoreRoutes.announcement, page: AnnouncementScreen },
-  { path: MoreRoutes.assignment, page: AssignmentScreen },
-  { path: MoreRoutes.appointment, page: AppointmentScreen },
-  { path: MoreRoutes.certificate, page: CertificateLoadingScreen },
-  { path: MoreRoutes.papers, page: PreviousPapers },
-  { path: MoreRoutes.googleMeet, page: GoogleMeetScreen },
-  { path: MoreRoutes.jitsiMeet, page: JitsiMeetScreen },
-  { path: JITSI_MEETING_JOIN_ROUTE, page: JitsiMeetingJoin },
-  { path: JOIN_WIDGET_ROUTE, page: JoinWidget },
-  // The quiz pages.
-  { path: QUIZ_LIST_ROUTE, page: QuizListPage },
-  { path: QUIZ_ROUTE, page: QuizScreen },
-  { path: QUIZ_ERROR_ROUTE, page: QuizErrorPage },
-  { path: QUIZ_RESULT_ROUTE, page: QuizSubmitted },
-  { path: QUIZ_REVIEW_ROUTE, page: CheckQuizResult },
-  { path: WALLET_PAYMENT_ROUTE, page: WalletPayment },
-  { path: BANK_PAYMENT_ROUTE, page: BankPayment },
-  { path: MANUAL_PAYMENT_LIST_ROUTE, page: ManualPaymentList },
-  { path: MANUAL_PAYMENT_ROUTE, page: ManualPayment },
-  { path: STRIPE_PAYMENT_ROUTE, page: StripePaymentScreen },
-  { path: PAYPAL_PAYMENT_ROUTE, page: PaypalPayment },
-  { path: '/paypalScreen', page: PaypalScreen },
-  { path: PAYSTACK_PAYMENT_ROUTE, page: placeholder('PayStack') },
-  { path: CERTIFICATE_LOADING_ROUTE, page: CertificateLoadingScreen },
-  { path: PREVIOUS_PAPER_LOADING_ROUTE, page: PreviousPapersLoadingScreen },
-  { path: OFFLINE_VIDEO_ROUTE, page: OfflineVideoPlayer },
-  // The playlist's embedded-page player and a live class's join form.
-  { path: IFRAME_PLAYER_ROUTE, page: IFramePlayerScreen },
-  // Pushed instead of the playlist when a course has nothing to play.
-  { path: '/emptyVideos', page: EmptyVideosPage },
-  // One blog post, pushed by the blog page with the post's position.
-  { path: BLOG_POST_ROUTE, page: BlogScreen },
-];
+/** The root's routes: each path of the route table with its page. */
+export const appRoutes: readonly NamedRoute[] = (
+  Object.keys(routePages) as (keyof typeof routePages)[]
+).map((name) => ({ path: pathOf(name), page: routePages[name] }));
 
 /** Reports every page change to the analytics service. */
 function AnalyticsObserver() {
@@ -356,16 +309,16 @@ function AnalyticsObserver() {
 
 /** When the login ends anywhere, the sign-in page becomes the only page. */
 function SessionWatcher() {
-  const router = useIonRouter();
+  const navigation = useNavigation();
   // The sign-in page's code first, so the sign-out shows the page and not a white screen.
   useEffect(
     () =>
       onSessionEnded(() => {
         void SignInScreen.preload()
           .catch((error: unknown) => log('Sign-in page not loaded: ', error))
-          .finally(() => router.navigateRoot('/SignIn'));
+          .finally(() => navigation.resetTo('signIn'));
       }),
-    [router],
+    [navigation],
   );
   return null;
 }
@@ -395,8 +348,8 @@ export function MyApp({ token }: MyAppProps) {
           <AnalyticsObserver />
           <SessionWatcher />
           <IonRouterOutlet>
-            <Route path="/" element={<FirstPage />} />
-            {[...appRoutes, ...extraRoutes].map(({ path, page: Page }) => (
+            <Route path={pathOf('start')} element={<FirstPage />} />
+            {appRoutes.map(({ path, page: Page }) => (
               <Route key={path} path={path} element={<Page />} />
             ))}
             <Route path="*" element={<NotFoundScreen />} />

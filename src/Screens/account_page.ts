@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useIonRouter } from '@ionic/react';
 import { useNavigation } from '../common/navigation';
 import { useRegistry } from '../provider/use_provider';
 import type { AccountPage, SnackBarAction } from '../services/http_services';
@@ -31,7 +30,6 @@ export interface AccountPageTools extends AccountPage {
 export function useAccountPage(): AccountPageTools {
   const registry = useRegistry();
   const navigation = useNavigation();
-  const router = useIonRouter();
   return useMemo(
     () => ({
       registry,
@@ -53,10 +51,10 @@ export function useAccountPage(): AccountPageTools {
           cssClass: ['account-toast'],
         });
       },
-      push: (path) => navigation.push(path),
+      push: navigation.push,
       // The account opening replaces the whole stack: Back never reaches the sign-in pages.
-      openShell: () => router.push('/shell', 'root', 'replace'),
+      openShell: () => navigation.resetTo('shell'),
     }),
-    [registry, navigation, router],
+    [registry, navigation],
   );
 }

@@ -118,7 +118,7 @@ function SubCategoryRow({
         </>
       }
       action={
-        <ArrowButton label={sub.title ?? ''} onTap={() => navigation.push('/subCategory', sub)} />
+        <ArrowButton label={sub.title ?? ''} onTap={() => navigation.push('subCategory', sub)} />
       }
     >
       {childCategories.map((child, index) => (
@@ -129,8 +129,8 @@ function SubCategoryRow({
           data-testid="child-category-line"
           className="tile-lines-1"
           dir="auto"
-          onClick={() => navigation.push('/childCategory', child)}
-          onKeyDown={activateOnKey(() => navigation.push('/childCategory', child))}
+          onClick={() => navigation.push('childCategory', child)}
+          onKeyDown={activateOnKey(() => navigation.push('childCategory', child))}
           style={{
             paddingBlock: 15,
             paddingInlineStart: 60,
@@ -188,7 +188,7 @@ function ParentTile({ category, open, onToggle, subCategories, childCategories }
         action={
           <ArrowButton
             label={category.title ?? ''}
-            onTap={() => navigation.push('/category', category)}
+            onTap={() => navigation.push('category', category)}
           />
         }
       >

@@ -10,8 +10,8 @@ import { BlogProvider } from '../provider/blog_provider';
 import { ProviderRegistry } from '../provider/registry';
 import { RegistryContext } from '../provider/use_provider';
 import { BlogListScreen } from './blog_list_screen';
-import { BLOG_POST_ROUTE } from './blog_route';
 import { BlogScreen } from './blog_screen';
+import { routes } from '../common/routes';
 
 const T = '2024-06-02T12:00:00.000000Z';
 const post = (id: number, heading: string, detail: string) => ({
@@ -79,7 +79,7 @@ function renderBlog() {
         <MemoryRouter initialEntries={['/blogList']}>
           <Routes>
             <Route path="/blogList" element={<BlogListScreen />} />
-            <Route path={BLOG_POST_ROUTE} element={<BlogScreen />} />
+            <Route path={routes.blogPost.path} element={<BlogScreen />} />
           </Routes>
         </MemoryRouter>
       </IonApp>

@@ -11,7 +11,6 @@ import { customAppBar } from '../Widgets/appbar';
 import { LoadFailed, LoadSpinner, usePageLoad } from '../Widgets/page_load';
 import { useTheme } from '../Widgets/use_theme';
 import { blogDate, blogImage, cleanBlogText } from './blog_rules';
-import { BLOG_POST_ROUTE } from './blog_route';
 import './blog_screen.css';
 
 /** The card's picture: no placeholder; one that fails leaves its area empty. */
@@ -65,7 +64,7 @@ export function BlogListScreen() {
               <BlogCard
                 key={`${post.id}-${position}`}
                 post={post}
-                onTap={() => navigation.push(BLOG_POST_ROUTE, position)}
+                onTap={() => navigation.push('blogPost', position)}
               />
             ))}
           </div>

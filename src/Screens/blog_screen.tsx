@@ -1,7 +1,7 @@
 // One blog post, from the list the blog page loaded last.
 import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useRouteArgument } from '../common/navigation';
+import { usePageArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { currentLocale } from '../localization/translate';
 import type { Blog } from '../model/blog_model';
@@ -35,7 +35,7 @@ export function BlogPostView({ post }: { post: Blog }) {
 
 export function BlogScreen() {
   const theme = useTheme();
-  const position = useRouteArgument<number>();
+  const position = usePageArgument('blogPost').value;
   const blog = useProvider(BlogProvider);
   const post = position === undefined ? undefined : blog.blogModel?.blog[position];
   return (

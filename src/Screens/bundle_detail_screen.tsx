@@ -4,7 +4,8 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonIcon, IonPage } fr
 import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { config } from '../common/config';
 import { log } from '../common/log';
-import { useRouteArgument } from '../common/navigation';
+import { usePageArgument } from '../common/navigation';
+import { pathOf } from '../common/routes';
 import { translate, type TranslationKey } from '../localization/translate';
 import { parseIsoDate } from '../model/kernel';
 import type { BundleCourses } from '../provider/bundle_course';
@@ -68,7 +69,7 @@ function PriceRow({ bundle }: { bundle: BundleCourses }) {
 }
 
 export function BundleDetailScreen() {
-  const bundle = useRouteArgument<BundleCourses>();
+  const bundle = usePageArgument('bundleCourseDetail').value;
   const courses = useProvider(CoursesProvider);
   if (bundle === undefined) {
     return (
@@ -91,7 +92,7 @@ export function BundleDetailScreen() {
         <header className="bundle-page__bar">
           <IonButtons>
             <IonBackButton
-              defaultHref="/"
+              defaultHref={pathOf('start')}
               text=""
               icon={arrowBack}
               aria-label={translate('Back_')}

@@ -4,9 +4,6 @@ import { readJson, isJsonObject } from '../model/kernel';
 import { priceAmount } from '../Widgets/tile_rules';
 import { numValue } from '../model/kernel';
 
-/** The route of the payment-method chooser; its argument is a `PaymentArgument`. */
-export const PAYMENT_GATEWAY_ROUTE = '/paymentGateway';
-
 export interface PaymentArgument {
   /** The whole-number amount to pay in the site currency. */
   amount: number;

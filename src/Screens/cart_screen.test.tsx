@@ -20,11 +20,11 @@ import { CartScreen } from './cart_screen';
 import {
   amountToPay,
   isGuestEmail,
-  PAYMENT_GATEWAY_ROUTE,
   proceedRefusal,
   replyDiscount,
   type PaymentArgument,
 } from './cart_rules';
+import { routes } from '../common/routes';
 
 describe('cart rules', () => {
   it.each<[number, number, boolean, number]>([
@@ -96,12 +96,12 @@ beforeEach(async () => {
 afterEach(() => setTransport(webTransport));
 
 function PaymentPage() {
-  const argument = useRouteArgument<PaymentArgument>();
+  const argument = useRouteArgument() as PaymentArgument | undefined;
   return <p data-testid="payment">{argument?.amount}</p>;
 }
 
 function ArgumentPage({ testId }: { testId: string }) {
-  const argument = useRouteArgument<{ id?: number; purchased?: boolean }>();
+  const argument = useRouteArgument() as { id?: number; purchased?: boolean } | undefined;
   return <p data-testid={testId}>{JSON.stringify({ id: argument?.id, purchased: argument?.purchased })}</p>;
 }
 
@@ -112,7 +112,7 @@ function renderCart() {
         <MemoryRouter initialEntries={['/cart']}>
           <Routes>
             <Route path="/cart" element={<CartScreen />} />
-            <Route path={PAYMENT_GATEWAY_ROUTE} element={<PaymentPage />} />
+            <Route path={routes.paymentGateway.path} element={<PaymentPage />} />
             <Route path="/courseDetails" element={<ArgumentPage testId="course-page" />} />
             <Route path="/bundleCourseDetail" element={<ArgumentPage testId="bundle-page" />} />
           </Routes>

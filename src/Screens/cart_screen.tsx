@@ -12,7 +12,7 @@ import { authToken } from '../common/global';
 import { endSession } from '../common/session';
 import { translate } from '../localization/translate';
 import type { Course } from '../model/course';
-import { COURSE_DETAILS_ROUTE, dataSendOf } from '../model/data_send';
+import { dataSendOf } from '../model/data_send';
 import type { BundleCourses } from '../provider/bundle_course';
 import { CartApiCall, CartProducts, CartProvider, cartTotalOf } from '../provider/cart_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
@@ -23,15 +23,7 @@ import { HttpService } from '../services/http_services';
 import { useSnackBar } from '../Widgets/snack_bar';
 import { hasPicture, mediaUrl, NetworkImage } from '../Widgets/tile_parts';
 import { MediaFolders } from '../common/media';
-import { shellPath } from '../Widgets/utils';
-import { BUNDLE_DETAILS_ROUTE } from '../Widgets/bundle_course_tile';
-import {
-  amountToPay,
-  isGuestEmail,
-  PAYMENT_GATEWAY_ROUTE,
-  proceedRefusal,
-  type PaymentArgument,
-} from './cart_rules';
+import { amountToPay, isGuestEmail, proceedRefusal, type PaymentArgument } from './cart_rules';
 import './cart_screen.css';
 
 const COURSE_PLACEHOLDER = '/assets/placeholder/exp_course_placeholder.svg';
@@ -248,7 +240,7 @@ export function CartScreen() {
         return;
       }
       const argument: PaymentArgument = { amount };
-      navigation.push(PAYMENT_GATEWAY_ROUTE, argument);
+      navigation.push('paymentGateway', argument);
     } finally {
       proceeding.current = false;
       if (alive.current) setProceeding(false);
@@ -279,7 +271,7 @@ export function CartScreen() {
     );
   }
   if (rows.courses.length + rows.bundles.length === 0) {
-    return <EmptyCart onBrowse={() => navigation.push(shellPath(0))} />;
+    return <EmptyCart onBrowse={() => navigation.push('shell', { tab: 0 })} />;
   }
 
   return (
@@ -297,7 +289,7 @@ export function CartScreen() {
             deleting={deletingId === row.id}
             onOpen={() => {
               const argument = dataSendOf(row, false);
-              if (argument) navigation.push(COURSE_DETAILS_ROUTE, argument);
+              if (argument) navigation.push('courseDetails', argument);
             }}
             onRemove={() => row.id !== undefined && void removeRow('course', row.id)}
           />
@@ -312,7 +304,7 @@ export function CartScreen() {
             discountPrice={row.discountPrice}
             symbol={symbol}
             deleting={deletingId === row.id}
-            onOpen={() => navigation.push(BUNDLE_DETAILS_ROUTE, row)}
+            onOpen={() => navigation.push('bundleCourseDetail', row)}
             onRemove={() => row.id !== undefined && void removeRow('bundle', row.id)}
           />
         ))}

@@ -1,7 +1,7 @@
 // The page of one category: its sub-categories as a strip and its courses as a grid.
 import { useId, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
 import type { MyCategory } from '../model/home_model';
@@ -19,7 +19,8 @@ import './category_parts.css';
 const categories = new CategoryList();
 
 export function CategoryScreen() {
-  const category: Partial<MyCategory> = useRouteArgument<MyCategory>() ?? {};
+  const category: Partial<MyCategory> = usePageArgument('category').value ?? {};
+  const registry = useRegistry();
   const theme = useTheme();
   const navigation = useNavigation();
   const courses = useProvider(CoursesProvider);
@@ -54,7 +55,7 @@ export function CategoryScreen() {
                 key={`${sub.id ?? 'x'}-${index}`}
                 testId="sub-category-item"
                 title={sub.title}
-                onTap={() => navigation.push('/subCategory', sub)}
+                onTap={() => navigation.push('subCategory', sub)}
                 style={{ marginInlineEnd: 18, marginBottom: 10 }}
                 picture={
                   <img

@@ -1,7 +1,7 @@
 // The page of one child category: its courses as a grid, or an empty state.
 import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useRouteArgument } from '../common/navigation';
+import { usePageArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
 import { textForm } from '../model/kernel';
@@ -28,7 +28,7 @@ export function whenEmpty() {
 }
 
 export function ChildCategoryScreen() {
-  const child: Partial<ChildCategory> = useRouteArgument<ChildCategory>() ?? {};
+  const child: Partial<ChildCategory> = usePageArgument('childCategory').value ?? {};
   const theme = useTheme();
   const courses = useProvider(CoursesProvider);
   const list = courses.getchildcatecourses(

@@ -11,7 +11,7 @@ import { translate } from '../localization/translate';
 import { LanguageProvider } from '../localization/language_provider';
 import type { Language } from '../localization/language_model';
 import type { Compare, Compares } from '../model/compare_course_model';
-import { COURSE_DETAILS_ROUTE, type DataSend } from '../model/data_send';
+import { type DataSend } from '../model/data_send';
 import type { SubCategory } from '../model/home_model';
 import { numValue, parseIsoDate } from '../model/kernel';
 import { CompareCourseProvider } from '../provider/compare_course_provider';
@@ -207,7 +207,7 @@ export function CompareCourseScreen() {
                     <button
                       type="button"
                       className="compare-table__course"
-                      onClick={() => row.open && navigation.push(COURSE_DETAILS_ROUTE, row.open)}
+                      onClick={() => row.open && navigation.push('courseDetails', row.open)}
                     >
                       <NetworkImage
                         src={

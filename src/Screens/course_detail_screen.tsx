@@ -9,11 +9,10 @@ import {
   useIonViewDidEnter,
   useIonViewDidLeave,
 } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { Theme } from '../common/theme';
 import { translate } from '../localization/translate';
-import { COURSE_DETAILS_ROUTE, type DataSend } from '../model/data_send';
+import { type DataSend } from '../model/data_send';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { RecentCourseProvider } from '../provider/recent_course_provider';
@@ -66,27 +65,17 @@ function Centred({ children }: { children: React.ReactNode }) {
  * another route is over it.
  */
 export function CourseDetailScreen() {
-  const location = useLocation();
-  const argument = useRouteArgument<DataSend>();
-  const entry = (location.state as { argId?: string } | null)?.argId;
-  const [shown, setShown] = useState({ entry, dataSend: argument });
-  if (
-    location.pathname === COURSE_DETAILS_ROUTE &&
-    argument !== undefined &&
-    entry !== shown.entry
-  ) {
-    setShown({ entry, dataSend: argument });
-  }
-  const dataSend = shown.dataSend;
+  const shown = usePageArgument('courseDetails');
+  const dataSend = shown.value;
   // Another course in the same view starts at its top.
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => {
     void content.current?.scrollToTop?.(0);
-  }, [shown.entry]);
+  }, [shown.id]);
   return (
     <IonPage data-page="course-detail" data-course-id={dataSend?.id}>
       <IonContent ref={content} forceOverscroll fullscreen>
-        {dataSend === undefined ? null : <CourseDetailBody key={shown.entry} dataSend={dataSend} />}
+        {dataSend === undefined ? null : <CourseDetailBody key={shown.id} dataSend={dataSend} />}
       </IonContent>
     </IonPage>
   );

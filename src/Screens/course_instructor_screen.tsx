@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import type { Instructor } from '../model/instructor_model';
 import { textForm } from '../model/kernel';
@@ -10,7 +10,7 @@ import { html } from '../Widgets/html_text';
 import { InstructCourses } from '../Widgets/instruct_courses';
 import { AVATAR, instructorName } from '../Widgets/instructor_widget';
 import { hasPicture, mediaUrl } from '../Widgets/tile_parts';
-import { func } from '../Widgets/utils';
+import { func } from '../Widgets/statistic';
 import { experienceYears } from './course_page/course_rules';
 import './course_page/course_page.css';
 
@@ -97,7 +97,7 @@ export function CourseInstructorView({
 }
 
 export function CourseInstructorScreen() {
-  const argument = useRouteArgument<Instructor>();
+  const argument = usePageArgument('instructorScreen').value;
   // The record of the push that opened the page, whatever pages come over it later.
   const [instructor] = useState(argument);
   return (

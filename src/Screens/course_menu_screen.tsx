@@ -19,7 +19,6 @@ import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import { share } from '../platform/share';
 import { CompareCourseProvider } from '../provider/compare_course_provider';
-import type { FullCourse } from '../model/full_course_detail';
 import { useProvider } from '../provider/use_provider';
 import { UserProfile } from '../provider/user_profile';
 import { WishListProvider } from '../provider/wish_list_provider';
@@ -31,25 +30,15 @@ import {
   shareText,
   type MenuRow,
 } from '../Widgets/curriculum/course_menu_rules';
-import {
-  COURSE_MENU_ROUTE,
-  GIFT_COURSE_ROUTE,
-  SET_REMINDER_ROUTE,
-  type GiftCourseArgs,
-  type SetReminderArgs,
+import type {
+  CourseMenuArgs,
+  GiftCourseArgs,
+  SetReminderArgs,
 } from '../Widgets/curriculum/curriculum_routes';
 import { resumeLabelKey } from '../Widgets/curriculum/resume_and_start';
 import { useStartActions } from '../Widgets/curriculum/use_start_actions';
 import { showSnackBar } from '../Widgets/snack_bar';
 import './course_menu_screen.css';
-
-/** What the course page hands to its menu. */
-export interface CourseMenuArgs {
-  details: FullCourse;
-  markedChapterIds: string[];
-  purchased: boolean;
-  purchaseDate: Date;
-}
 
 /** True when the user's wish list, as far as this run knows it, holds the course. */
 function inWishList(wishList: WishListProvider, courseId: number | undefined): boolean {
@@ -61,7 +50,7 @@ function inWishList(wishList: WishListProvider, courseId: number | undefined): b
 /** The route page; without its argument (a reload of the address) there is nothing to show. */
 export function CourseMenuPage() {
   // Follows pushes of this route only: the page stays mounted under the pages its rows open.
-  const args = usePageArgument<CourseMenuArgs>(COURSE_MENU_ROUTE).value;
+  const args = usePageArgument('courseMenu').value;
   return (
     <IonPage data-page="course-menu">
       <IonContent>{args && <CourseDetailMenuScreen {...args} />}</IonContent>
@@ -137,7 +126,7 @@ export function CourseDetailMenuScreen({
       log('Gift: the course has no price to give');
       return;
     }
-    navigation.push(GIFT_COURSE_ROUTE, { courseId, price } satisfies GiftCourseArgs);
+    navigation.push('giftCourse', { courseId, price } satisfies GiftCourseArgs);
   }
 
   async function shareCourse() {
@@ -174,7 +163,7 @@ export function CourseDetailMenuScreen({
         void once(6, shareCourse);
         return;
       case 7:
-        navigation.push(SET_REMINDER_ROUTE, {
+        navigation.push('setReminder', {
           title: course.title ?? '',
           description: course.detail ?? '',
         } satisfies SetReminderArgs);

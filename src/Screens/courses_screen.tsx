@@ -13,10 +13,8 @@ import { useProvider } from '../provider/use_provider';
 import { WishListProvider } from '../provider/wish_list_provider';
 import { Screen } from '../Widgets/first_screen';
 import { useTheme } from '../Widgets/use_theme';
-import { convertToSimple } from '../Widgets/utils';
+import { convertToSimple } from '../model/course_from_progress';
 import './courses_screen.css';
-
-export const FILTER_ROUTE = '/filterScreen';
 
 /** The days drop-down's items: value and the key of its text. */
 export const DAYS_ITEMS: readonly { value: string; key: TranslationKey }[] = [
@@ -149,7 +147,7 @@ export function CoursesScreen() {
           type="button"
           className="courses-tab__box courses-tab__filter-button"
           aria-label={translate('Filters_')}
-          onClick={() => navigation.push(FILTER_ROUTE)}
+          onClick={() => navigation.push('filterScreen')}
         >
           <IonIcon
             icon={filterIcon}
@@ -240,7 +238,7 @@ function DaysFilter({ label, value, onChange }: DaysFilterProps) {
   );
 }
 
-/** Route "/CoursesScreen": the tab as a page of its own. */
+/** Route `coursesScreen`: the tab as a page of its own. */
 export function CoursesScreenPage() {
   return (
     <IonPage>

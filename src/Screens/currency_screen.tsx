@@ -9,7 +9,6 @@ import { useRegistry } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
 import { LoadingOverlay } from '../Widgets/loading_overlay';
 import { useNotices } from '../Widgets/toast';
-import { shellPath } from '../Widgets/utils';
 import { useNavigation } from '../common/navigation';
 
 /** The choice the page opens with: the server's list and default when loaded, then the display currency. */
@@ -53,7 +52,7 @@ export function CurrencyScreen() {
     if (outcome.ok) {
       await notices.success(translate('Currency_changed_successfully'));
       setLoading(false);
-      navigation.replace(shellPath(0));
+      navigation.replace('shell', { tab: 0 });
       return;
     }
     await notices.failure(translate('Currency_didnt_Change'));

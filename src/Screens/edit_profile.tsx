@@ -30,7 +30,7 @@ import { hasPicture, mediaUrl, NetworkImage } from '../Widgets/tile_parts';
 import { useNotices, type Notices } from '../Widgets/toast';
 import { useTheme } from '../Widgets/use_theme';
 import { AccountField, EyeButton, SubmitButton } from './account_fields';
-import type { PasswordResetArgs } from './recovery_flow';
+import type { PasswordResetArgs } from './recovery_routes';
 import './account_pages.css';
 
 const AVATAR = '/assets/placeholder/avatar.png';
@@ -170,7 +170,7 @@ export function EditProfile() {
     setMenuOpen(false);
     if (choice === translate('Change_Password')) {
       const args: PasswordResetArgs = { mode: 1, email: asText(profile.email) };
-      navigation.push('/passwordReset', args);
+      navigation.push('passwordReset', args);
     } else if (choice === translate('Delete_Account')) {
       void presentAlert({
         cssClass: 'delete-account-dialog',

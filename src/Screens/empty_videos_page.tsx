@@ -2,8 +2,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { translate } from '../localization/translate';
 
-export const EMPTY_VIDEOS_ROUTE = '/emptyVideos';
-
 export function EmptyVideosPage() {
   return (
     <IonPage data-page="empty-videos">

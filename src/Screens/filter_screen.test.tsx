@@ -34,7 +34,7 @@ function Tab() {
     <IonPage>
       <IonContent>
         <p>tab page</p>
-        <button onClick={() => navigation.push('/filterScreen')}>open filter</button>
+        <button onClick={() => navigation.push('filterScreen')}>open filter</button>
       </IonContent>
     </IonPage>
   );

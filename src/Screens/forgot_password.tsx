@@ -2,19 +2,14 @@
 
 import { useMemo, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { HttpService } from '../services/http_services';
 import { customAppBar, secondaryAppBar } from '../Widgets/appbar';
 import { useSnackBar } from '../Widgets/snack_bar';
 import { useTheme } from '../Widgets/use_theme';
 import { AccountField, SubmitButton } from './account_fields';
-import {
-  checkRecoveryCode,
-  sendRecoveryEmail,
-  type CoderesetArgs,
-  type RecoveryPage,
-} from './recovery_flow';
+import { checkRecoveryCode, sendRecoveryEmail, type RecoveryPage } from './recovery_flow';
 import { useOpenFlag } from './use_open_flag';
 import './account_pages.css';
 
@@ -63,7 +58,7 @@ export function ForgotPassword() {
 
 export function Codereset() {
   const theme = useTheme();
-  const args = useRouteArgument<CoderesetArgs>();
+  const args = usePageArgument('codeReset').value;
   const email = args?.email ?? '';
   const [code, setCode] = useState('');
   const [isLoading, setLoading] = useState(false);

@@ -36,8 +36,6 @@ const ZoomMeetingList = lazy(async () => ({
   default: (await import('../Widgets/zoom_meeting_list')).ZoomMeetingList,
 }));
 
-export const SEARCH_ROUTE = '/search';
-
 function Gap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
@@ -54,7 +52,7 @@ export function SearchBar({ loaded }: { loaded: boolean }) {
       </div>
     );
   }
-  const open = () => navigation.push(SEARCH_ROUTE);
+  const open = () => navigation.push('search');
   return (
     <div
       data-testid="search-bar"
@@ -293,7 +291,7 @@ export function HomeScreen() {
   );
 }
 
-/** The page of the route "/homeScreen": the home tab on a page of its own. */
+/** The page of the route `homeScreen`: the home tab on a page of its own. */
 export function HomeScreenPage() {
   const theme = useTheme();
   return (

@@ -1,28 +1,30 @@
-// The routes the activity hub's tiles open, by the names of the pages they show. Each page is
-// handed the course record of the hub (the quiz list its course id), so it reads that course's
-// content from `ContentProvider.contentFor`.
+// The routes the activity hub's tiles open. Each page is handed the course record of the hub (the
+// quiz list its course id), so it reads that course's content from `ContentProvider.contentFor`.
 
-import { QUIZ_LIST_ROUTE } from './quiz/quiz_routes';
+import type { RouteName } from '../common/routes';
 import type { TranslationKey } from '../localization/translate';
 
-/** The hub as a page of its own, until the playlist shows it in its "More_" tab. */
-export const COURSE_CONTENT_ROUTE = '/courseContent';
-
 export const MoreRoutes = {
-  overview: '/OverviewPage',
-  questions: '/QAScreen',
-  announcement: '/AnnouncementScreen',
-  quiz: QUIZ_LIST_ROUTE,
-  assignment: '/AssignmentScreen',
-  appointment: '/AppointmentScreen',
-  certificate: '/CertificateLoadingScreen',
-  papers: '/PreviousPapers',
-  googleMeet: '/GoogleMeetScreen',
-  jitsiMeet: '/JitsiMeetScreen',
-} as const;
+  overview: 'overviewPage',
+  questions: 'qaScreen',
+  announcement: 'announcementScreen',
+  quiz: 'quizList',
+  assignment: 'assignmentScreen',
+  appointment: 'appointmentScreen',
+  certificate: 'certificateLoadingScreen',
+  papers: 'previousPapers',
+  googleMeet: 'googleMeetScreen',
+  jitsiMeet: 'jitsiMeetScreen',
+} as const satisfies Record<string, RouteName>;
+
+/** The routes of the tiles that are handed the hub's course record. */
+export type CourseRouteName = Exclude<(typeof MoreRoutes)[keyof typeof MoreRoutes], 'quizList'>;
 
 /** The ten tiles, top to bottom: label key and route. */
-export const MORE_TILES: readonly { label: TranslationKey; route: string }[] = [
+export const MORE_TILES: readonly {
+  label: TranslationKey;
+  route: (typeof MoreRoutes)[keyof typeof MoreRoutes];
+}[] = [
   { label: 'Overview_', route: MoreRoutes.overview },
   { label: 'Questions_and_Answers', route: MoreRoutes.questions },
   { label: 'Announcement_', route: MoreRoutes.announcement },

@@ -12,7 +12,7 @@ import { FullCourseRec, type FullCourse } from '../model/full_course_detail';
 import { ContentProvider } from '../provider/content_provider';
 import { useRegistry } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
-import { COURSE_CONTENT_ROUTE, MORE_TILES, MoreRoutes } from './more_routes';
+import { MORE_TILES, MoreRoutes } from './more_routes';
 import type { QuizListArgs } from './quiz/quiz_routes';
 
 export interface MoreScreenProps {
@@ -91,12 +91,9 @@ export function MoreScreen({ course }: MoreScreenProps) {
             font: 'inherit',
           }}
           onClick={() =>
-            navigation.push(
-              tile.route,
-              tile.route === MoreRoutes.quiz
-                ? ({ courseId: courseId ?? 0 } satisfies QuizListArgs)
-                : course,
-            )
+            tile.route === MoreRoutes.quiz
+              ? navigation.push(tile.route, { courseId: courseId ?? 0 } satisfies QuizListArgs)
+              : navigation.push(tile.route, course)
           }
         >
           {translate(tile.label)}
@@ -124,7 +121,7 @@ async function loadCourse(id: number): Promise<FullCourse> {
 
 /** The hub as a page of its own: pushed with the course record, or opened as "?course=<id>". */
 export function CourseContentPage() {
-  const argument = usePageArgument<FullCourse>(COURSE_CONTENT_ROUTE);
+  const argument = usePageArgument('courseContent');
   const search = useLocation().search;
   const [queryId] = useState(() => Number(new URLSearchParams(search).get('course')));
   const [loadedCourse, setCourse] = useState<FullCourse | undefined>();

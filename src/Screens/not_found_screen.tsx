@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useNavigation } from '../common/navigation';
 import { translate } from '../localization/translate';
 
 /** An address the app has no page for: says so, with a way back to the first page. */
 export function NotFoundScreen() {
-  const router = useIonRouter();
+  const navigation = useNavigation();
   return (
     <IonPage data-page="not-found">
       <IonContent>
@@ -21,7 +22,7 @@ export function NotFoundScreen() {
           }}
         >
           <h1 style={{ margin: 0, fontSize: 20 }}>{translate('Page_not_found')}</h1>
-          <IonButton color="danger" onClick={() => router.navigateRoot('/')}>
+          <IonButton color="danger" onClick={() => navigation.resetTo('start')}>
             {translate('Go_home')}
           </IonButton>
         </div>

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, notificationsOutline, trashOutline } from 'ionicons/icons';
 import { log } from '../common/log';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { currentLocale, translate } from '../localization/translate';
 import { parseIsoDate } from '../model/kernel';
@@ -200,7 +200,7 @@ export function NotificationScreen() {
               <NotificationTile
                 key={`${String(noti.id)}-${i}`}
                 noti={noti}
-                onOpen={() => navigation.push('/notificationDetail', noti.data)}
+                onOpen={() => navigation.push('notificationDetail', noti.data)}
               />
             ))}
           </div>
@@ -211,7 +211,7 @@ export function NotificationScreen() {
 }
 
 export function NotificationDetail() {
-  const data = useRouteArgument<Data>();
+  const data = usePageArgument('notificationDetail').value;
   return (
     <IonPage data-page="notificationDetail">
       <IonHeader className="ion-no-border">

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
 import { HttpService } from '../services/http_services';
@@ -11,7 +11,7 @@ import { secondaryAppBar } from '../Widgets/appbar';
 import { useSnackBar } from '../Widgets/snack_bar';
 import { useTheme } from '../Widgets/use_theme';
 import { AccountField, EyeButton, SubmitButton } from './account_fields';
-import { submitPasswordReset, type PasswordResetArgs } from './recovery_flow';
+import { submitPasswordReset } from './recovery_flow';
 import { useOpenFlag } from './use_open_flag';
 import './account_pages.css';
 
@@ -25,7 +25,7 @@ export function PasswordReset() {
   const navigation = useNavigation();
   const snackBar = useSnackBar();
   const isOpen = useOpenFlag();
-  const args = useRouteArgument<PasswordResetArgs>() ?? { mode: 1, email: '' };
+  const args = usePageArgument('passwordReset').value ?? { mode: 1, email: '' };
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const [hidden, setHidden] = useState([true, true]);

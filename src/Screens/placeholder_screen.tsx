@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useRouteArgument } from '../common/navigation';
+import { pathOf } from '../common/routes';
 import { translate } from '../localization/translate';
 
 /** The route's argument as JSON, so browser tests can see what a push handed over. */
@@ -22,13 +23,13 @@ function argumentText(argument: unknown): string | undefined {
 
 /** Stands for a page that this build does not offer yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument();
   return (
     <IonPage data-page={`placeholder ${title}`} data-argument={argumentText(argument)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label={translate('Back_')} />
+            <IonBackButton defaultHref={pathOf('start')} text="" aria-label={translate('Back_')} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -5,9 +5,10 @@ import {
   sendRecoveryEmail,
   SIGN_IN_DELAY_MS,
   submitPasswordReset,
-  type PasswordResetArgs,
   type RecoveryService,
 } from './recovery_flow';
+import { pathOf, type RouteName } from '../common/routes';
+import type { PasswordResetArgs } from './recovery_routes';
 
 function fakePage() {
   const page = {
@@ -17,7 +18,7 @@ function fakePage() {
     pushes: [] as [string, unknown][],
     errors: [] as (string | undefined)[][],
     snackBar: (text: string) => page.snacks.push(text),
-    push: (path: string, argument?: unknown) => page.pushes.push([path, argument]),
+    push: (name: RouteName, argument?: unknown) => page.pushes.push([pathOf(name), argument]),
     setBusy: (busy: boolean) => page.busy.push(busy),
     isOpen: () => page.open,
     showErrors: (errors: (string | undefined)[]) => page.errors.push(errors),

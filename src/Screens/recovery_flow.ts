@@ -5,28 +5,18 @@ import { log } from '../common/log';
 import { failureKind } from '../common/request';
 import { translate } from '../localization/translate';
 import type { HttpService } from '../services/http_services';
+import type { Navigation } from '../common/navigation';
+import type { CoderesetArgs, PasswordResetArgs } from './recovery_routes';
 
 export interface RecoveryPage {
   snackBar(text: string): void;
-  push(path: string, argument?: unknown): void;
+  push: Navigation['push'];
   setBusy(busy: boolean): void;
   /** False once the page has closed: a late reply then acts on nothing. */
   isOpen(): boolean;
 }
 
 export type RecoveryService = Pick<HttpService, 'forgotEmailReq' | 'verifyCode' | 'resetPassword'>;
-
-export interface CoderesetArgs {
-  email: string;
-}
-
-export interface PasswordResetArgs {
-  /** 0: from the recovery pages (the sign-in page follows); 1: from the profile page (it stays). */
-  mode: 0 | 1;
-  email: string;
-  /** The code the recovery verified; the reset carries it. */
-  code?: string;
-}
 
 /** How long the success message shows before the sign-in page follows (mode 0). */
 export const SIGN_IN_DELAY_MS = 2000;
@@ -53,7 +43,7 @@ export async function sendRecoveryEmail(
   await pressing(page, async () => {
     const sent = await http.forgotEmailReq(email);
     if (!page.isOpen()) return;
-    if (sent) page.push('/codeReset', { email } satisfies CoderesetArgs);
+    if (sent) page.push('codeReset', { email } satisfies CoderesetArgs);
     else page.snackBar('تفاصيل غير صالحة');
   });
 }
@@ -68,7 +58,7 @@ export async function checkRecoveryCode(
   await pressing(page, async () => {
     const valid = await http.verifyCode(email, code);
     if (!page.isOpen()) return;
-    if (valid) page.push('/passwordReset', { mode: 0, email, code } satisfies PasswordResetArgs);
+    if (valid) page.push('passwordReset', { mode: 0, email, code } satisfies PasswordResetArgs);
     else page.snackBar('Invalid code');
   });
 }
@@ -107,7 +97,7 @@ export async function submitPasswordReset(
     page.snackBar(translate('Password_Reset_Successfully'));
     if (args.mode === 0) {
       timer = setTimeout(() => {
-        if (page.isOpen()) page.push('/SignIn');
+        if (page.isOpen()) page.push('signIn');
       }, SIGN_IN_DELAY_MS);
     }
   });

@@ -106,8 +106,8 @@ function Row({ icon, children, end }: { icon: string; children: ReactNode; end?:
 const PERSONAL_ICONS = [personOutline, mailOutline, callOutline];
 
 const SUPPORT_ROWS = [
-  { index: 0, label: 'Become_an_Instructor', route: '/becameInstructor', icon: schoolOutline },
-  { index: 2, label: 'Contact_Us', route: '/contactUs', icon: chatbubblesOutline },
+  { index: 0, label: 'Become_an_Instructor', route: 'becameInstructor', icon: schoolOutline },
+  { index: 2, label: 'Contact_Us', route: 'contactUs', icon: chatbubblesOutline },
 ] as const;
 
 const PLAYER_ROWS = [
@@ -166,7 +166,7 @@ export function SettingScreen() {
       data-testid="setting-screen"
       style={{ background: cssColor(theme.backgroundColor) }}
     >
-      <HeadingOfSection title="Personal_Information" edit={() => navigation.push('/editProfile')} />
+      <HeadingOfSection title="Personal_Information" edit={() => navigation.push('editProfile')} />
       <Card>
         {personalRows(profile).map(([label, value], i) => (
           <Row key={label} icon={PERSONAL_ICONS[i]!}>

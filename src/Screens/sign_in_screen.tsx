@@ -1,23 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  useIonLoading,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
-import { logoFacebook, logoGoogle, personOutline } from 'ionicons/icons';
+import { useIonLoading, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { log } from '../common/log';
-import { isOn, type Settings } from '../model/home_model';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { UserDetailsProvider } from '../provider/user_details_provider';
 import { cancelInternetStatus, listenInternetStatus } from '../services/connectivity';
 import { useExitDialog } from '../Widgets/exit_dialog';
-import { translate } from '../localization/translate';
 import { HttpService } from '../services/http_services';
 import {
   googleLogin,
@@ -27,8 +15,7 @@ import {
 } from '../services/social_sign_in';
 import { useAccountPage } from './account_page';
 import { restoreDisplayAndLanguage } from './loading_sequence';
-import { EmailField, PasswordField } from './login_fields';
-import './sign_in_screen.css';
+import { SignInView } from './sign_in_view';
 
 /** The background starts to move this long after the page opens. */
 export const ANIMATION_DELAY_MS = 500;
@@ -47,72 +34,6 @@ const EXIT_TEXTS = {
   cancel: 'إلغاء',
   confirm: 'نعم',
 };
-
-/**
- * The view while no home data is held: the logo and an orange spinner, or, once the home load
- * failed, its message and a retry.
- */
-export function SignInLoadingView({
-  failed = false,
-  onRetry,
-}: { failed?: boolean; onRetry?: () => void } = {}) {
-  return (
-    <div className="sign-in-loading" data-testid="sign-in-loading">
-      <img src="/assets/images/logo.png" alt="" width={160} />
-      {failed ? (
-        <div role="alert" className="sign-in-loading__failure">
-          <p>{translate('Cant_load_home')}</p>
-          <IonButton onClick={onRetry} data-testid="sign-in-retry">
-            {translate('Retry_')}
-          </IonButton>
-        </div>
-      ) : (
-        <IonSpinner name="circular" />
-      )}
-    </div>
-  );
-}
-
-export interface SocialButtonsProps {
-  settings: Settings;
-  onGoogle(): void;
-  onFacebook(): void;
-  onGuest(): void;
-}
-
-/** The Google, Facebook and guest buttons that the site settings switch on. */
-export function SocialButtons({ settings, onGoogle, onFacebook, onGuest }: SocialButtonsProps) {
-  return (
-    <>
-      {isOn(settings.googleLoginEnable) && (
-        <IonButton
-          className="social-button social-button--google"
-          expand="block"
-          onClick={onGoogle}
-        >
-          <IonIcon aria-hidden="true" icon={logoGoogle} slot="start" />
-          التسجيل بواسطة Google
-        </IonButton>
-      )}
-      {isOn(settings.fbLoginEnable) && (
-        <IonButton
-          className="social-button social-button--facebook"
-          expand="block"
-          onClick={onFacebook}
-        >
-          <IonIcon aria-hidden="true" icon={logoFacebook} slot="start" />
-          Sign in with Facebook
-        </IonButton>
-      )}
-      {isOn(settings.guestEnable) && (
-        <IonButton className="social-button social-button--guest" expand="block" onClick={onGuest}>
-          <IonIcon aria-hidden="true" icon={personOutline} slot="start" />
-          Sign in as Guest
-        </IonButton>
-      )}
-    </>
-  );
-}
 
 export function SignInScreen() {
   const registry = useRegistry();
@@ -257,78 +178,24 @@ export function SignInScreen() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [onBackPressed]);
 
-  const settings = home.homeModel?.settings;
   return (
-    <IonPage data-page="sign-in">
-      <IonContent scrollY={false}>
-        {settings === undefined ? (
-          <SignInLoadingView
-            failed={openingFailed}
-            onRetry={() => {
-              setOpeningFailed(false);
-              reopen();
-            }}
-          />
-        ) : (
-          <div className="sign-in">
-            <div className="sign-in__background" aria-hidden="true">
-              <img
-                className={`sign-in__image${moving ? ' sign-in__image--moving' : ''}`}
-                src="/assets/images/loginbgscroll.png"
-                alt=""
-              />
-              <div className="sign-in__shade" />
-            </div>
-            <div className="sign-in__scroll">
-              <div className="sign-in__area">
-                <div className="sign-in__column" data-busy={busy}>
-                  <img
-                    className={`sign-in__logo${logoVisible ? ' sign-in__logo--visible' : ''}`}
-                    src="/assets/images/logologin.png"
-                    alt=""
-                    data-testid="sign-in-logo"
-                  />
-                  <EmailField />
-                  <PasswordField />
-                  <IonButton
-                    className="sign-in__button"
-                    expand="block"
-                    disabled={!details.isValid || signInRunning}
-                    onClick={() => void signIn()}
-                    data-testid="sign-in-button"
-                  >
-                    تسجيل دخول
-                  </IonButton>
-                  <SocialButtons
-                    settings={settings}
-                    onGoogle={() => void googleLogin(socialPage)}
-                    onFacebook={() => void initiateFacebookLogin(socialPage, onLoginStatusChanged)}
-                    onGuest={() => void guestLogin(socialPage)}
-                  />
-                  <div className="sign-in__sign-up">
-                    ليس لديك حساب؟
-                    <button
-                      type="button"
-                      className="sign-in__link"
-                      onClick={() => page.push('/signUp')}
-                    >
-                      سجل حساب جديد
-                    </button>
-                  </div>
-                  <button
-                    type="button"
-                    className="sign-in__link sign-in__forgot"
-                    onClick={() => page.push('/forgotPassword')}
-                  >
-                    هل نسيت كلمة السر؟
-                  </button>
-                  <div className="sign-in__footer">{settings.cpyTxt}</div>
-                </div>
-              </div>
-            </div>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <SignInView
+      settings={home.homeModel?.settings}
+      openingFailed={openingFailed}
+      onRetry={() => {
+        setOpeningFailed(false);
+        reopen();
+      }}
+      moving={moving}
+      logoVisible={logoVisible}
+      busy={busy}
+      canSignIn={details.isValid && !signInRunning}
+      onSignIn={() => void signIn()}
+      onGoogle={() => void googleLogin(socialPage)}
+      onFacebook={() => void initiateFacebookLogin(socialPage, onLoginStatusChanged)}
+      onGuest={() => void guestLogin(socialPage)}
+      onSignUp={() => page.push('signUp')}
+      onForgotPassword={() => page.push('forgotPassword')}
+    />
   );
 }

@@ -249,7 +249,7 @@ export function SignUpScreen() {
               <button
                 type="button"
                 className="sign-up__link"
-                onClick={() => page.push('/termsPolicy')}
+                onClick={() => page.push('termsPolicy')}
               >
                 الشروط والأحكام، سياسة الخصوصية
               </button>
@@ -257,7 +257,7 @@ export function SignUpScreen() {
             <hr className="sign-up__divider" />
             <p className="sign-up__to-login">
               هل لديك حساب؟{' '}
-              <button type="button" className="sign-up__link" onClick={() => page.push('/SignIn')}>
+              <button type="button" className="sign-up__link" onClick={() => page.push('signIn')}>
                 تسجيل الدخول
               </button>
             </p>

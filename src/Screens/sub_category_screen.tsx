@@ -1,7 +1,7 @@
 // The page of one sub-category: its child categories as a strip and its courses as a grid.
 import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
 import { textForm } from '../model/kernel';
@@ -24,7 +24,7 @@ export function childPicture(index: number): string {
 }
 
 export function SubCategoryScreen() {
-  const sub: Partial<SubCategory> = useRouteArgument<SubCategory>() ?? {};
+  const sub: Partial<SubCategory> = usePageArgument('subCategory').value ?? {};
   const theme = useTheme();
   const navigation = useNavigation();
   const courses = useProvider(CoursesProvider);
@@ -54,7 +54,7 @@ export function SubCategoryScreen() {
               key={`${child.id ?? 'x'}-${index}`}
               testId="child-category-item"
               title={child.title}
-              onTap={() => navigation.push('/childCategory', child)}
+              onTap={() => navigation.push('childCategory', child)}
               picture={
                 <img
                   src={childPicture(index)}

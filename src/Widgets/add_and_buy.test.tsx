@@ -39,12 +39,15 @@ function Where() {
   return <p data-testid="where">{`${location.pathname}${location.search}`}</p>;
 }
 
+// The course the home page opens; the block under test does not read it.
+const opened = { purchased: false, id: 1, categoryId: '1', type: '1', userId: '1' };
+
 function Home() {
   const navigation = useNavigation();
   return (
     <IonPage>
       <Where />
-      <button onClick={() => navigation.push('/course')}>open</button>
+      <button onClick={() => navigation.push('courseDetails', opened)}>open</button>
     </IonPage>
   );
 }
@@ -57,7 +60,7 @@ async function renderBlock(block: React.ReactNode) {
         <IonReactMemoryRouter initialEntries={['/home']}>
           <IonRouterOutlet>
             <Route path="/home" element={<Home />} />
-            <Route path="/course" element={<IonPage>{block}</IonPage>} />
+            <Route path="/courseDetails" element={<IonPage>{block}</IonPage>} />
             <Route
               path="/shell"
               element={

@@ -14,7 +14,6 @@ import type { ProviderRegistry } from '../provider/registry';
 import { useRegistry } from '../provider/use_provider';
 import { useSnackBar } from './snack_bar';
 import { useNotices } from './toast';
-import { shellPath } from './utils';
 import './add_and_buy.css';
 
 /** The shell's Cart tab. */
@@ -205,7 +204,7 @@ export function AddAndBuy({ courseId, price }: AddAndBuyProps) {
         snackBar(translate('Go_to_Cart_Section'));
         return;
       }
-      navigation.push(shellPath(CART_TAB));
+      navigation.push('shell', { tab: CART_TAB });
     });
 
   if (price === undefined) {
@@ -235,7 +234,7 @@ export function AddAndBuy({ courseId, price }: AddAndBuyProps) {
         type="button"
         className="buy-block__code"
         data-testid="by-code"
-        onClick={() => navigation.push('/enrollCourse')}
+        onClick={() => navigation.push('enrollCourse')}
       >
         {BY_CODE_LABEL}
       </button>
@@ -278,7 +277,7 @@ export function AddAndBuyBundle({ bundleId }: { bundleId: number }) {
               snackBar(translate('Something_went_wrong'));
               return;
             }
-            navigation.push(shellPath(CART_TAB));
+            navigation.push('shell', { tab: CART_TAB });
           })
         }
       />

@@ -12,7 +12,6 @@ import {
   IonTitle,
   IonToolbar,
   IonMenuToggle,
-  useIonRouter,
   type AnimationBuilder,
 } from '@ionic/react';
 import { arrowBack, menuOutline, notificationsOutline } from 'ionicons/icons';
@@ -99,7 +98,7 @@ export interface AppBarProps {
 /** The shell's app bar: drawer button, logo, and the bell of the notifications page. */
 export function AppBar({ backgroundColor, menuId }: AppBarProps) {
   const theme = useTheme();
-  const router = useIonRouter();
+  const navigation = useNavigation();
   const iconColor = cssColor(theme.titleColor);
   return (
     <IonHeader className="ion-no-border" data-testid="app-bar">
@@ -126,9 +125,7 @@ export function AppBar({ backgroundColor, menuId }: AppBarProps) {
         <IonButtons slot="end">
           <IonButton
             aria-label={translate('a11y_notifications')}
-            onClick={() =>
-              router.push('/notifications', 'forward', 'push', undefined, slideFromRight)
-            }
+            onClick={() => navigation.pushAnimated(slideFromRight, 'notifications')}
           >
             <IonIcon
               aria-hidden="true"

@@ -20,8 +20,6 @@ import { useTheme } from './use_theme';
 import { activateOnKey } from './keys';
 
 const PLACEHOLDER = '/assets/placeholder/bundle_place_holder.svg';
-export const BUNDLE_DETAILS_ROUTE = '/bundleCourseDetail';
-
 // The browser's own reader of character references: a textarea's content is text, never markup.
 let referenceReader: HTMLTextAreaElement | undefined;
 
@@ -60,8 +58,8 @@ export function BundleCourseItem({ bundle }: { bundle: BundleCourses }) {
       data-testid="bundle-tile"
       role="button"
       tabIndex={0}
-      onClick={() => navigation.push(BUNDLE_DETAILS_ROUTE, bundle)}
-      onKeyDown={activateOnKey(() => navigation.push(BUNDLE_DETAILS_ROUTE, bundle))}
+      onClick={() => navigation.push('bundleCourseDetail', bundle)}
+      onKeyDown={activateOnKey(() => navigation.push('bundleCourseDetail', bundle))}
       style={{
         width: screen.landscape ? 260 : screen.width / 1.6,
         marginInlineEnd: 18,

@@ -40,7 +40,7 @@ const free = course({ type: '0', price: '150', discountPrice: '120' });
 
 function Probe() {
   const location = useLocation();
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument();
   return <pre data-testid="pushed">{JSON.stringify({ path: location.pathname, argument })}</pre>;
 }
 

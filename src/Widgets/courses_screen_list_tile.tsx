@@ -4,7 +4,7 @@ import { CoursesProvider } from '../provider/courses_provider';
 import { useProvider } from '../provider/use_provider';
 import { hasPicture, mediaUrl, NetworkImage, DARK, useScreenSize } from './tile_parts';
 import { durationText, priceText } from './tile_rules';
-import { CusProgressBar } from './utils';
+import { CusProgressBar } from './progress_bar';
 
 const PLACEHOLDER = '/assets/placeholder/exp_course_placeholder.svg';
 

@@ -18,6 +18,7 @@ import { config } from '../common/config';
 import { authToken, currencySymbol } from '../common/global';
 import { log } from '../common/log';
 import { useNavigation } from '../common/navigation';
+import type { PlainRouteName } from '../common/routes';
 import { endSession } from '../common/session';
 import { translate } from '../localization/translate';
 import { externalLink } from '../platform/external_link';
@@ -238,9 +239,9 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
   const closeDrawer = async () => {
     await menuController.close(menuId);
   };
-  const closeThenPush = (path: string) => async () => {
+  const closeThenPush = (name: PlainRouteName) => async () => {
     await closeDrawer();
-    navigation.push(path);
+    navigation.push(name);
   };
 
   const shareApp = async () => {
@@ -281,25 +282,25 @@ export function CustomDrawer({ menuId }: CustomDrawerProps) {
     <IonContent>
       <div className="custom-drawer" data-testid="custom-drawer">
         <DrawerHeader />
-        <WalletCard onAdd={closeThenPush('/appCodeWithWallet')} onOpen={closeThenPush('/wallet')} />
+        <WalletCard onAdd={closeThenPush('appCodeWithWallet')} onOpen={closeThenPush('wallet')} />
         <IonList lines="none">
           <Entry
             entry="Purchase_History"
             label={translate('Purchase_History')}
-            onTap={closeThenPush('/purchaseHistory')}
+            onTap={closeThenPush('purchaseHistory')}
           />
           <Entry
             entry="Language_"
             label={translate('Language_')}
-            onTap={closeThenPush('/languageScreen')}
+            onTap={closeThenPush('languageScreen')}
           />
           <Entry
             entry="Contact_Us"
             label={translate('Contact_Us')}
-            onTap={closeThenPush('/contactUs')}
+            onTap={closeThenPush('contactUs')}
           />
           {donation && (
-            <Entry entry="Donate_" label={translate('Donate_')} onTap={closeThenPush('/donate')} />
+            <Entry entry="Donate_" label={translate('Donate_')} onTap={closeThenPush('donate')} />
           )}
           <Entry
             entry="Share_this_App"

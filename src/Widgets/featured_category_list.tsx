@@ -128,7 +128,7 @@ export function FeaturedCategoryList({ loaded }: FeaturedCategoryListProps) {
           type="button"
           key={`${category.id ?? 'x'}-${index}`}
           data-testid="featured-category"
-          onClick={() => navigation.push('/category', category)}
+          onClick={() => navigation.push('category', category)}
           style={{
             display: 'flex',
             flexDirection: 'column',

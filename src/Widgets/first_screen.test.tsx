@@ -45,7 +45,7 @@ interface Pushed {
 /** Records every navigation with its route argument. */
 function Spy({ seen }: { seen: Pushed[] }) {
   const location = useLocation();
-  const argument = useRouteArgument<Pushed['argument']>();
+  const argument = useRouteArgument() as Pushed['argument'] | undefined;
   useEffect(() => {
     if (location.pathname !== '/tab' && argument !== undefined)
       seen.push({ path: location.pathname, argument });

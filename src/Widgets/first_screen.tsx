@@ -23,7 +23,7 @@ import { rowKeys, shownCourses } from './first_screen_filter';
 import { LoadFailure } from './load_failure';
 import { Shimmer } from './shimmer';
 import { useOpenCourse } from './tile_parts';
-import { WhenEmptyAllCourses, WhenEmptyStudying, WhenEmptyWishlist } from './utils';
+import { WhenEmptyAllCourses, WhenEmptyStudying, WhenEmptyWishlist } from './empty_panels';
 import { WindowedList } from './windowed_list';
 import './first_screen.css';
 

@@ -10,7 +10,7 @@ import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider } from '../provider/use_provider';
 import { hasPicture, mediaUrl, NetworkImage, useOpenCourse, useScreenSize } from './tile_parts';
-import { cusprogressbar } from './utils';
+import { cusprogressbar } from './progress_bar';
 
 const PLACEHOLDER = '/assets/placeholder/exp_course_placeholder.svg';
 

@@ -8,7 +8,6 @@ import type { Instructor } from '../model/instructor_model';
 import { textForm } from '../model/kernel';
 import { hasPicture, mediaUrl, NetworkImage } from './tile_parts';
 
-export const INSTRUCTOR_ROUTE = '/InstructorScreen';
 export const AVATAR = '/assets/placeholder/avatar.png';
 
 /** The instructor's name: first name, one space, last name (an absent part is left out). */
@@ -29,7 +28,7 @@ export function InstructorPhoto({ image, size }: { image: string | undefined; si
 
 export function InstructorWidget({ instructor }: { instructor: Instructor }) {
   const navigation = useNavigation();
-  const open = () => navigation.push(INSTRUCTOR_ROUTE, instructor);
+  const open = () => navigation.push('instructorScreen', instructor);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();

@@ -7,7 +7,7 @@ export function MyButton() {
     <button
       type="button"
       data-testid="enroll-by-code"
-      onClick={() => navigation.push('/enrollCourse')}
+      onClick={() => navigation.push('enrollCourse')}
       style={{
         display: 'block',
         width: '100%',

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useNavigation } from '../common/navigation';
 import type { Course } from '../model/course';
-import { COURSE_DETAILS_ROUTE, dataSendOf, type DataSend } from '../model/data_send';
+import { dataSendOf, type DataSend } from '../model/data_send';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider } from '../provider/use_provider';
@@ -180,7 +180,7 @@ export function AtRight({ children }: { children: ReactNode }) {
 export function useOpenCourse(): (argument: DataSend | undefined) => void {
   const navigation = useNavigation();
   return (argument) => {
-    if (argument !== undefined) navigation.push(COURSE_DETAILS_ROUTE, argument);
+    if (argument !== undefined) navigation.push('courseDetails', argument);
   };
 }
 

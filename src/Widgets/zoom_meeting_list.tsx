@@ -7,7 +7,7 @@ import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider } from '../provider/use_provider';
 import { liveClassAttendance } from '../Screens/live/live_attendance';
 import { MeetingKind, zoomStartTimeText } from '../Screens/live/live_rules';
-import { JOIN_WIDGET_ROUTE, type JoinWidgetArgs } from '../Screens/live/live_routes';
+import { type JoinWidgetArgs } from '../Screens/live/live_routes';
 import { MeetingCard } from '../Screens/live/meeting_card';
 import { Shimmer } from './shimmer';
 import { Strip } from './strip';
@@ -47,7 +47,7 @@ export function ZoomMeetingList({ loaded }: ZoomMeetingListProps) {
   const width = screen.landscape ? 260 : screen.width / 1.5;
   const join = (meeting: ZoomMeeting) => {
     if (meeting.id !== undefined) void liveClassAttendance(MeetingKind.zoom, meeting.id);
-    navigation.push(JOIN_WIDGET_ROUTE, {
+    navigation.push('joinWidget', {
       meetingId: meeting.meetingId ?? '',
     } satisfies JoinWidgetArgs);
   };

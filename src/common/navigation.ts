@@ -1,6 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
-import { useIonRouter } from '@ionic/react';
+import { useLocation, useNavigate, type Location } from 'react-router-dom';
+import { useIonRouter, type AnimationBuilder } from '@ionic/react';
+import {
+  hrefOf,
+  keepsArgumentInMemory,
+  routes,
+  type AddressRouteName,
+  type Route,
+  type RouteArgument,
+  type RouteArguments,
+  type RouteName,
+} from './routes';
 
 // Route arguments are records (with dates and number wrappers) that history state would
 // flatten, so they stay in memory and the history entry carries only their id.
@@ -24,15 +34,28 @@ export function argumentFor(id: unknown): unknown {
 
 type RouteState = { argId?: string } | null;
 
-/** The argument record that the pushing code attached to the current route. */
-export function useRouteArgument<T>(): T | undefined {
+/**
+ * The argument the pushing code attached to the current location, whatever its route: for a page
+ * that shows any route's argument (a placeholder). Pages read theirs through `usePageArgument`.
+ */
+export function useRouteArgument(): unknown {
   const location = useLocation();
-  return argumentFor((location.state as RouteState)?.argId) as T | undefined;
+  return argumentFor((location.state as RouteState)?.argId);
 }
 
 export interface Navigation {
-  push(path: string, argument?: unknown): void;
-  replace(path: string, argument?: unknown): void;
+  /** Opens route `name` over the current page. */
+  push<N extends RouteName>(name: N, ...args: RouteArguments<N>): void;
+  /** Opens route `name` in place of the current page. */
+  replace<N extends RouteName>(name: N, ...args: RouteArguments<N>): void;
+  /** Opens route `name` in place of every page: Back no longer reaches them. */
+  resetTo<N extends AddressRouteName>(name: N, ...args: RouteArguments<N>): void;
+  /** Pushes route `name` with a transition of its own. */
+  pushAnimated<N extends AddressRouteName>(
+    animation: AnimationBuilder,
+    name: N,
+    ...args: RouteArguments<N>
+  ): void;
   pop(): void;
   canPop(): boolean;
 }
@@ -41,16 +64,22 @@ export function useNavigation(): Navigation {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const go = useCallback(
-    (path: string, argument: unknown, replace: boolean) => {
-      const state = argument === undefined ? undefined : { argId: keepArgument(argument) };
-      navigate(path, { state, replace });
+    (name: RouteName, argument: unknown, replace: boolean) => {
+      const state =
+        argument === undefined || !keepsArgumentInMemory(name)
+          ? undefined
+          : { argId: keepArgument(argument) };
+      navigate(hrefOf(name, argument), { state, replace });
     },
     [navigate],
   );
   return useMemo(
     () => ({
-      push: (path, argument) => go(path, argument, false),
-      replace: (path, argument) => go(path, argument, true),
+      push: (name, ...args) => go(name, args[0], false),
+      replace: (name, ...args) => go(name, args[0], true),
+      resetTo: (name, ...args) => ionRouter.navigateRoot(hrefOf(name, args[0])),
+      pushAnimated: (animation, name, ...args) =>
+        ionRouter.push(hrefOf(name, args[0]), 'forward', 'push', undefined, animation),
       pop: () => ionRouter.goBack(),
       canPop: () => ionRouter.canGoBack(),
     }),
@@ -64,22 +93,30 @@ export interface PageArgument<T> {
   value: T | undefined;
 }
 
+function argumentAt<N extends RouteName>(
+  name: N,
+  location: Location,
+): PageArgument<RouteArgument<N>> {
+  const { search } = routes[name] as Route<RouteArgument<N>>;
+  if (search !== undefined) return { id: location.key, value: search.read(location.search) };
+  const id = (location.state as RouteState)?.argId;
+  return { id, value: argumentFor(id) as RouteArgument<N> | undefined };
+}
+
 /**
- * The argument of the latest push of `path`. Ionic may hand a page pushed again soon after it
- * closed the same mounted view, and a page being left already sees the next page's location: so
- * the argument follows pushes of this route only and stays put while another route shows.
+ * The argument of the latest push of route `name`. Ionic may hand a page pushed again soon after
+ * it closed the same mounted view, and a page being left already sees the next page's location:
+ * so the argument follows pushes of this route only and stays put while another route shows.
  */
-export function usePageArgument<T>(path: string): PageArgument<T> {
+export function usePageArgument<N extends RouteName>(name: N): PageArgument<RouteArgument<N>> {
   const location = useLocation();
-  const id = (location.state as { argId?: string } | null)?.argId;
-  const [kept, setKept] = useState<PageArgument<T>>(() => ({
-    id,
-    value: argumentFor(id) as T | undefined,
-  }));
-  if (location.pathname === path && id !== undefined && id !== kept.id) {
-    const next = { id, value: argumentFor(id) as T | undefined };
-    setKept(next);
-    return next;
+  const [kept, setKept] = useState(() => argumentAt(name, location));
+  if (location.pathname === routes[name].path) {
+    const next = argumentAt(name, location);
+    if (next.id !== undefined && next.id !== kept.id) {
+      setKept(next);
+      return next;
+    }
   }
   return kept;
 }

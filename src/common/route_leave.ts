@@ -1,18 +1,20 @@
 // Pages that push another page and need to know when the user has come back from it (a gift or
 // top-up removes its payment-context keys once the chooser is left) listen here.
 
+import type { RouteName } from './routes';
+
 type Listener = () => void;
-const listeners = new Map<string, Set<Listener>>();
+const listeners = new Map<RouteName, Set<Listener>>();
 
 /** Calls `listener` each time a page of this route is left for good (popped). */
-export function onRouteLeft(path: string, listener: Listener): () => void {
-  let set = listeners.get(path);
-  if (!set) listeners.set(path, (set = new Set()));
+export function onRouteLeft(name: RouteName, listener: Listener): () => void {
+  let set = listeners.get(name);
+  if (!set) listeners.set(name, (set = new Set()));
   set.add(listener);
   return () => set.delete(listener);
 }
 
-/** The page of `path` has closed. */
-export function notifyRouteLeft(path: string): void {
-  for (const listener of [...(listeners.get(path) ?? [])]) listener();
+/** The page of route `name` has closed. */
+export function notifyRouteLeft(name: RouteName): void {
+  for (const listener of [...(listeners.get(name) ?? [])]) listener();
 }

@@ -6,7 +6,6 @@ import { useNavigation } from '../common/navigation';
 import { PaymentAPIProvider } from '../provider/payment_api_provider';
 import { useProvider } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
-import { shellPath } from '../Widgets/utils';
 import { RequestSentDialog } from './payment_dialogs';
 import { ProofSubmit } from './proof_picker';
 import './payment.css';
@@ -63,7 +62,7 @@ export function BankPayment() {
       <RequestSentDialog
         open={sent}
         text={BANK_SENT_TEXT}
-        onClose={() => navigation.push(shellPath(0))}
+        onClose={() => navigation.push('shell', { tab: 0 })}
       />
     </IonPage>
   );

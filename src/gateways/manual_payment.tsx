@@ -2,15 +2,13 @@
 
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
-import type { Manual_payment, ManualPaymentModel } from '../model/manual_payment_model';
+import type { Manual_payment } from '../model/manual_payment_model';
 import { customAppBar } from '../Widgets/appbar';
 import { HtmlText } from '../Widgets/html_text';
 import { useNotices } from '../Widgets/toast';
-import { shellPath } from '../Widgets/utils';
 import { RequestSentDialog } from './payment_dialogs';
-import { MANUAL_PAYMENT_ROUTE } from './payment_routes';
 import { ProofSubmit } from './proof_picker';
 import './payment.css';
 
@@ -31,7 +29,7 @@ function MethodPicture({ src, className }: { src: string | undefined; className?
 }
 
 export function ManualPaymentList() {
-  const model = useRouteArgument<ManualPaymentModel>();
+  const model = usePageArgument('manualPaymentList').value;
   const navigation = useNavigation();
   const notices = useNotices();
   const methods = model?.manualPayment ?? [];
@@ -46,7 +44,7 @@ export function ManualPaymentList() {
             className="manual-row"
             data-testid="manual-method"
             onClick={() => {
-              if (isActiveMethod(method)) navigation.push(MANUAL_PAYMENT_ROUTE, method);
+              if (isActiveMethod(method)) navigation.push('manualPayment', method);
               else void notices.failure(translate('Not_Active'));
             }}
           >
@@ -68,7 +66,7 @@ export function ManualPaymentList() {
 }
 
 export function ManualPayment() {
-  const method = useRouteArgument<Manual_payment>();
+  const method = usePageArgument('manualPayment').value;
   const navigation = useNavigation();
   const [sent, setSent] = useState(false);
   return (
@@ -106,7 +104,7 @@ export function ManualPayment() {
       <RequestSentDialog
         open={sent}
         text={MANUAL_SENT_TEXT}
-        onClose={() => navigation.push(shellPath(0))}
+        onClose={() => navigation.push('shell', { tab: 0 })}
       />
     </IonPage>
   );

@@ -4,7 +4,6 @@ import { notifyRouteLeft } from '../common/route_leave';
 import { preferences } from '../platform/preferences';
 import { beginGift, beginTopUp, whenChooserLeft } from './payment_context';
 import { chooseReport, readPaymentKeys } from './payment_report';
-import { PAYMENT_GATEWAY_ROUTE } from './payment_routes';
 
 describe('the payment-context keys', () => {
   it('keep one kind of payment at a time', async () => {
@@ -29,8 +28,8 @@ describe('the payment-context keys', () => {
   it('tell the writing page once when the chooser is left', () => {
     let left = 0;
     whenChooserLeft(() => left++);
-    notifyRouteLeft(PAYMENT_GATEWAY_ROUTE);
-    notifyRouteLeft(PAYMENT_GATEWAY_ROUTE);
+    notifyRouteLeft('paymentGateway');
+    notifyRouteLeft('paymentGateway');
     expect(left).toBe(1);
   });
 });

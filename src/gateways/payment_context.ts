@@ -4,7 +4,6 @@
 import { PreferenceKeys } from '../common/global';
 import { onRouteLeft } from '../common/route_leave';
 import { preferences } from '../platform/preferences';
-import { PAYMENT_GATEWAY_ROUTE } from './payment_routes';
 
 /** A wallet top-up of this amount is about to open the chooser. */
 export async function beginTopUp(amount: number): Promise<void> {
@@ -25,7 +24,7 @@ export async function beginGift(giftUserId: number, giftCourseId: number): Promi
  * keys then. A report kept for a retry carries its own copy of them.
  */
 export function whenChooserLeft(onLeft: () => void): () => void {
-  const stop = onRouteLeft(PAYMENT_GATEWAY_ROUTE, () => {
+  const stop = onRouteLeft('paymentGateway', () => {
     stop();
     onLeft();
   });

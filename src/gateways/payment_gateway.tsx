@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { log } from '../common/log';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { notifyRouteLeft } from '../common/route_leave';
 import { translate } from '../localization/translate';
 import { HomeDataProvider } from '../provider/home_data_provider';
@@ -17,17 +17,7 @@ import { secondaryAppBar } from '../Widgets/appbar';
 import { useNotices } from '../Widgets/toast';
 import { useTheme } from '../Widgets/use_theme';
 import { continueAction, gatewayList, type PaymentGatewayModel } from './gateway_rules';
-import {
-  BANK_PAYMENT_ROUTE,
-  MANUAL_PAYMENT_LIST_ROUTE,
-  PAYMENT_GATEWAY_ROUTE,
-  PAYPAL_PAYMENT_ROUTE,
-  PAYSTACK_PAYMENT_ROUTE,
-  STRIPE_PAYMENT_ROUTE,
-  WALLET_PAYMENT_ROUTE,
-  type PaymentArgument,
-  type PaypalArgument,
-} from './payment_routes';
+import { type PaymentArgument, type PaypalArgument } from './payment_routes';
 import { cssColor } from '../common/theme';
 import './payment.css';
 
@@ -56,7 +46,7 @@ export async function loadGateways(registry: ProviderRegistry): Promise<PaymentG
 }
 
 export function PaymentGateway() {
-  const argument = useRouteArgument<PaymentArgument>();
+  const argument = usePageArgument('paymentGateway').value;
   const registry = useRegistry();
   const navigation = useNavigation();
   const notices = useNotices();
@@ -72,7 +62,7 @@ export function PaymentGateway() {
     alive.current = true;
     return () => {
       alive.current = false;
-      notifyRouteLeft(PAYMENT_GATEWAY_ROUTE);
+      notifyRouteLeft('paymentGateway');
     };
   }, []);
 
@@ -102,7 +92,7 @@ export function PaymentGateway() {
     const arg: PaymentArgument = { amount };
     switch (action.kind) {
       case 'stripe':
-        return navigation.push(STRIPE_PAYMENT_ROUTE, arg);
+        return navigation.push('stripePayment', arg);
       case 'paypal': {
         const profile = registry.get(UserProfile).profileInstance;
         const paypal: PaypalArgument = {
@@ -110,19 +100,19 @@ export function PaymentGateway() {
           lname: profile.lname ?? '',
           amount: String(amount),
         };
-        return navigation.push(PAYPAL_PAYMENT_ROUTE, paypal);
+        return navigation.push('paypalPayment', paypal);
       }
       case 'paystack':
-        return navigation.push(PAYSTACK_PAYMENT_ROUTE, arg);
+        return navigation.push('paystackPayment', arg);
       case 'bank':
-        return navigation.push(BANK_PAYMENT_ROUTE);
+        return navigation.push('bankPayment');
       case 'manual':
         return navigation.push(
-          MANUAL_PAYMENT_LIST_ROUTE,
+          'manualPaymentList',
           registry.get(ManualPaymentProvider).manualPaymentModel,
         );
       case 'wallet':
-        return navigation.push(WALLET_PAYMENT_ROUTE, arg);
+        return navigation.push('walletPayment', arg);
       case 'toast':
         void notices.failure(translate(action.key));
     }

@@ -16,8 +16,8 @@ import { ProviderRegistry } from '../provider/registry';
 import { RegistryContext } from '../provider/use_provider';
 import { WalletDetailsProvider } from '../provider/wallet_details_provider';
 import { PaymentGateway } from './payment_gateway';
-import { PAYMENT_GATEWAY_ROUTE, WALLET_PAYMENT_ROUTE } from './payment_routes';
 import { WalletPayment } from './wallet_payment';
+import { routes } from '../common/routes';
 
 let registry: ProviderRegistry;
 beforeEach(() => {
@@ -49,7 +49,7 @@ function renderAt(path: string, argument: unknown, page: React.ReactElement) {
           <Routes>
             <Route path="/before" element={<p>before</p>} />
             <Route path={path} element={page} />
-            <Route path={WALLET_PAYMENT_ROUTE} element={<p>wallet page</p>} />
+            <Route path={routes.walletPayment.path} element={<p>wallet page</p>} />
             <Route path="/shell" element={<p>shell</p>} />
           </Routes>
         </MemoryRouter>
@@ -86,7 +86,7 @@ describe('the chooser', () => {
       if (path === '/api/payment/apikeys') return { status: 200, body: KEYS };
       return answers[path] ?? { status: 404, body: '' };
     });
-    renderAt(PAYMENT_GATEWAY_ROUTE, { amount: 250 }, <PaymentGateway />);
+    renderAt(routes.paymentGateway.path, { amount: 250 }, <PaymentGateway />);
     await waitFor(() =>
       expect(document.querySelectorAll('.gateway-row')).toHaveLength(names.length),
     );
@@ -98,7 +98,7 @@ describe('the chooser', () => {
     serve((request) =>
       pathOf(request.url) === '/api/payment/apikeys' ? keys : { status: 200, body: '{}' },
     );
-    renderAt(PAYMENT_GATEWAY_ROUTE, { amount: 250 }, <PaymentGateway />);
+    renderAt(routes.paymentGateway.path, { amount: 250 }, <PaymentGateway />);
     const retry = await screen.findByRole('button', { name: 'Retry_' });
     keys = { status: 200, body: KEYS };
     fireEvent.click(retry);
@@ -112,8 +112,8 @@ describe('the chooser', () => {
   it('tells the route-leave listeners when it closes', async () => {
     serve(() => ({ status: 500, body: '' }));
     let left = 0;
-    const stop = onRouteLeft(PAYMENT_GATEWAY_ROUTE, () => left++);
-    const view = renderAt(PAYMENT_GATEWAY_ROUTE, { amount: 1 }, <PaymentGateway />);
+    const stop = onRouteLeft('paymentGateway', () => left++);
+    const view = renderAt(routes.paymentGateway.path, { amount: 1 }, <PaymentGateway />);
     view.unmount();
     stop();
     expect(left).toBe(1);
@@ -130,14 +130,14 @@ describe('the wallet page', () => {
 
   it('shows its failure text when no wallet was loaded', () => {
     wallet(undefined);
-    renderAt(WALLET_PAYMENT_ROUTE, { amount: 100 }, <WalletPayment />);
+    renderAt(routes.walletPayment.path, { amount: 100 }, <WalletPayment />);
     expect(screen.getByRole('alert').textContent).toBe('Wallet_not_loaded');
   });
 
   it('sends nothing when the balance is short or a top-up runs', async () => {
     const transport = serve(() => ({ status: 200, body: '{}' }));
     wallet('99.5');
-    renderAt(WALLET_PAYMENT_ROUTE, { amount: 100 }, <WalletPayment />);
+    renderAt(routes.walletPayment.path, { amount: 100 }, <WalletPayment />);
     expect(screen.getByTestId('wallet-balance').textContent).toBe('SAR 99.5');
     expect(screen.getByTestId('wallet-amount').textContent).toBe('SAR 100.0');
     fireEvent.click(payButton());
@@ -159,7 +159,7 @@ describe('the wallet page', () => {
         }),
     );
     wallet('100');
-    renderAt(WALLET_PAYMENT_ROUTE, { amount: 100 }, <WalletPayment />);
+    renderAt(routes.walletPayment.path, { amount: 100 }, <WalletPayment />);
     const pay = payButton();
     fireEvent.click(pay);
     fireEvent.click(pay);
@@ -190,7 +190,7 @@ describe('the wallet page', () => {
   it('closes the saving dialog on a failure and names the transaction', async () => {
     serve(() => ({ status: 500, body: 'oops' }));
     wallet('100');
-    renderAt(WALLET_PAYMENT_ROUTE, { amount: 100 }, <WalletPayment />);
+    renderAt(routes.walletPayment.path, { amount: 100 }, <WalletPayment />);
     fireEvent.click(payButton());
     await waitFor(() =>
       expect(toasts().some((t) => /^Your transaction failed\.\n.*WALLET-\d+/.test(t ?? ''))).toBe(

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonCard, IonContent, IonPage } from '@ionic/react';
 import { currencySymbol, PreferenceKeys } from '../common/global';
 import { log } from '../common/log';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import { preferences } from '../platform/preferences';
 import { HomeDataProvider } from '../provider/home_data_provider';
@@ -15,11 +15,9 @@ import { WalletDetailsProvider } from '../provider/wallet_details_provider';
 import { customAppBar } from '../Widgets/appbar';
 import { useSnackBar } from '../Widgets/snack_bar';
 import { useNotices } from '../Widgets/toast';
-import { shellPath } from '../Widgets/utils';
 import { SavingDialog, TicketDialog } from './payment_dialogs';
 import { ticketDate, ticketTime, walletTransactionId } from './payment_report';
 import { paymentReporter, reportTakenPayment } from './payment_reports';
-import type { PaymentArgument } from './payment_routes';
 import { payDecision, walletAmountText, paymentBalanceText } from './wallet_rules';
 
 export const WALLET_SUCCESS_MESSAGE = 'Your transaction successful';
@@ -31,7 +29,7 @@ interface Ticket {
 }
 
 export function WalletPayment() {
-  const argument = useRouteArgument<PaymentArgument>();
+  const argument = usePageArgument('walletPayment').value;
   const registry = useRegistry();
   const walletState = useProvider(WalletDetailsProvider);
   const navigation = useNavigation();
@@ -150,7 +148,7 @@ export function WalletPayment() {
         amount={String(amount ?? '')}
         symbol={symbol}
         profile={registry.get(UserProfile).profileInstance}
-        onClose={() => navigation.push(shellPath(0))}
+        onClose={() => navigation.push('shell', { tab: 0 })}
       />
     </IonPage>
   );

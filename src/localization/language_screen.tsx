@@ -5,7 +5,6 @@ import { useReadProvider } from '../provider/use_provider';
 import { customAppBar } from '../Widgets/appbar';
 import { LoadingOverlay } from '../Widgets/loading_overlay';
 import { useNotices } from '../Widgets/toast';
-import { shellPath } from '../Widgets/utils';
 import { useNavigation } from '../common/navigation';
 import { LanguageProvider, type LanguageChange } from './language_provider';
 import { translate } from './translate';
@@ -142,7 +141,7 @@ export function LanguageScreen() {
     try {
       change = await provider.changeLanguageCode(notices.success, language);
       if (change === 'changed') {
-        navigation.replace(shellPath(0));
+        navigation.replace('shell', { tab: 0 });
         return;
       }
       if (change === 'unavailable') await notices.failure(translate('Language_not_available'));

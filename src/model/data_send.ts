@@ -1,7 +1,5 @@
 // The argument of the course page's route: what the opener knows of the course.
 
-export const COURSE_DETAILS_ROUTE = '/courseDetails';
-
 export interface DataSend {
   /** The opener's knowledge that the user owns the course (alone or through a bundle). */
   purchased: boolean;

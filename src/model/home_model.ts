@@ -210,7 +210,7 @@ export type Testimonial = RecordType<typeof TestimonialRec>;
 
 /**
  * A top-level category (the "category" and "featured_cate" lists); `cat_image` is a file name
- * under "images/category/". Also the argument of the route "/category".
+ * under "images/category/". Also the argument of the route `category`.
  */
 export const MyCategoryRec = defineRecord(
   'MyCategory',
@@ -230,7 +230,7 @@ export const MyCategoryRec = defineRecord(
 );
 export type MyCategory = RecordType<typeof MyCategoryRec>;
 
-/** A sub-category; `category_id` is the parent's id as text. Argument of "/subCategory". */
+/** A sub-category; `category_id` is the parent's id as text. Argument of `subCategory`. */
 export const SubCategoryRec = defineRecord(
   'SubCategory',
   {
@@ -247,7 +247,7 @@ export const SubCategoryRec = defineRecord(
 );
 export type SubCategory = RecordType<typeof SubCategoryRec>;
 
-/** A child category under a sub-category; its parent ids are kept as sent. Argument of "/childCategory". */
+/** A child category under a sub-category; its parent ids are kept as sent. Argument of `childCategory`. */
 export const ChildCategoryRec = defineRecord(
   'ChildCategory',
   {

@@ -4,11 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../common/log';
-import { useRouteArgument } from '../common/navigation';
+import { usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import { orientation } from '../platform/orientation';
 import { showSnackBar } from '../Widgets/snack_bar';
-import type { IFramePlayerArgs } from './player_routes';
 import './iframe_player_screen.css';
 
 /** The secure Drive site address, compared on exactly its 24 characters. */
@@ -38,7 +37,7 @@ export function embeddedLoad(link: string): EmbeddedLoad {
 
 export function IFramePlayerScreen() {
   // Kept from the first render: while the page leaves, the location is already the page below.
-  const [args] = useState(useRouteArgument<IFramePlayerArgs>());
+  const [args] = useState(usePageArgument('iframePlayer').value);
   return (
     <IonPage data-page="iframe-player" className="iframe-player">
       <IonContent fullscreen scrollY={false} className="iframe-player__content">

@@ -22,15 +22,11 @@ import {
   fullCourse,
   lessonJson,
 } from '../Widgets/curriculum/curriculum_samples';
-import {
-  PDF_VIEWER_ROUTE,
-  PLAY_AUDIO_ROUTE,
-  type PlayListArgs,
-} from '../Widgets/curriculum/curriculum_routes';
+import { type PlayListArgs } from '../Widgets/curriculum/curriculum_routes';
 import { scriptServer, type Reply } from '../Widgets/curriculum/test_harness';
 import { showSnackBar } from '../Widgets/snack_bar';
-import { IFRAME_PLAYER_ROUTE, JOIN_ZOOM_ROUTE } from './player_routes';
 import { PlayListScreen } from './playlist_screen';
+import { routes } from '../common/routes';
 
 vi.mock('../Widgets/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 const notices = vi.hoisted(() => ({
@@ -64,7 +60,7 @@ interface Opened {
 
 function Probe({ opened }: { opened: Opened[] }) {
   const location = useLocation();
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument();
   if (opened.at(-1)?.path !== location.pathname) opened.push({ path: location.pathname, argument });
   return <p data-testid="opened">{location.pathname}</p>;
 }
@@ -104,7 +100,12 @@ function show(
         <MemoryRouter initialEntries={['/playList']}>
           <Routes>
             <Route path="/playList" element={<PlayListScreen {...args} />} />
-            {[PDF_VIEWER_ROUTE, PLAY_AUDIO_ROUTE, IFRAME_PLAYER_ROUTE, JOIN_ZOOM_ROUTE].map((p) => (
+            {[
+              routes.pdfViewer.path,
+              routes.playAudio.path,
+              routes.iframePlayer.path,
+              routes.joinWidget.path,
+            ].map((p) => (
               <Route key={p} path={p} element={<Probe opened={opened} />} />
             ))}
           </Routes>
@@ -186,7 +187,7 @@ describe('opening', () => {
   it('an embedded-page start lesson opens its page at once and leaves the header empty', async () => {
     scriptServer({});
     const { opened } = show({ startIndex: 4 });
-    await waitFor(() => expect(opened.map((o) => o.path)).toEqual([IFRAME_PLAYER_ROUTE]));
+    await waitFor(() => expect(opened.map((o) => o.path)).toEqual([routes.iframePlayer.path]));
     expect(opened[0]?.argument).toEqual({ link: 'https://pages.example/lesson' });
     expect(fakePlayers.players).toHaveLength(0);
   });
@@ -252,13 +253,13 @@ describe('a tap on a card', () => {
     } finally {
       vi.useRealTimers();
     }
-    await waitFor(() => expect(opened.map((o) => o.path)).toEqual([IFRAME_PLAYER_ROUTE]));
+    await waitFor(() => expect(opened.map((o) => o.path)).toEqual([routes.iframePlayer.path]));
   });
 
   it.each([
     [
       2,
-      PDF_VIEWER_ROUTE,
+      routes.pdfViewer.path,
       {
         path: 'https://media.example/files/notes.pdf',
         isLocal: false,
@@ -267,7 +268,7 @@ describe('a tap on a card', () => {
         isPreviousPaper: false,
       },
     ],
-    [6, PLAY_AUDIO_ROUTE, { url: 'https://media.example/files/talk.mp3' }],
+    [6, routes.playAudio.path, { url: 'https://media.example/files/talk.mp3' }],
   ])('downloadable card %i opens %s', async (index, path, argument) => {
     scriptServer({});
     const { opened } = show();
@@ -384,7 +385,7 @@ describe('live classes and the watched course', () => {
     ]);
     fireEvent.click(cards[1]!);
     await waitFor(() =>
-      expect(opened).toEqual([{ path: JOIN_ZOOM_ROUTE, argument: { meetingId: '81003' } }]),
+      expect(opened).toEqual([{ path: routes.joinWidget.path, argument: { meetingId: '81003' } }]),
     );
     await waitFor(() =>
       expect(server.form('/api/live/attendance')).toEqual([{ meeting_type: '1', meeting_id: '3' }]),

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { log } from '../common/log';
-import { useNavigation, useRouteArgument } from '../common/navigation';
+import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
 import { appState, type AppStateEvent } from '../platform/app_state';
 import { secureStore } from '../platform/secure_store';
@@ -15,8 +15,6 @@ import { useProvider, useRegistry } from '../provider/use_provider';
 import { WatchlistProvider } from '../provider/watchlist_provider';
 import { customAppBar } from '../Widgets/appbar';
 import {
-  PDF_VIEWER_ROUTE,
-  PLAY_AUDIO_ROUTE,
   type PdfViewerArgs,
   type PlayAudioArgs,
   type PlayListArgs,
@@ -26,12 +24,7 @@ import { useNotices } from '../Widgets/toast';
 import { HeaderPlayerView, useHeaderPlayer } from './header_player';
 import { useLessonDownloads } from './lesson_downloads';
 import { MoreTab } from './more_tab';
-import {
-  IFRAME_PLAYER_ROUTE,
-  JOIN_ZOOM_ROUTE,
-  type IFramePlayerArgs,
-  type JoinZoomArgs,
-} from './player_routes';
+import { type IFramePlayerArgs, type JoinZoomArgs } from './player_routes';
 import { updateProgress, updateProgressBool } from './playlist_requests';
 import { liveClassAttendance } from '../Screens/live/live_attendance';
 import { MeetingKind } from '../Screens/live/live_rules';
@@ -50,7 +43,7 @@ import './playlist_screen.css';
 /** The route page; without its argument (a reload of the address) there is nothing to play. */
 export function PlayListPage() {
   // Kept from the first render: while the page leaves, the location is already the page below.
-  const [args] = useState(useRouteArgument<PlayListArgs>());
+  const [args] = useState(usePageArgument('playList').value);
   return (
     <IonPage data-page="playlist">
       {customAppBar(translate('Playlist_'))}
@@ -104,7 +97,7 @@ export function PlayListScreen({
   const [, setTicks] = useState(0);
 
   const openIframe = useCallback(
-    (link: string) => navigation.push(IFRAME_PLAYER_ROUTE, { link } satisfies IFramePlayerArgs),
+    (link: string) => navigation.push('iframePlayer', { link } satisfies IFramePlayerArgs),
     [navigation],
   );
   const header = useHeaderPlayer(openIframe);
@@ -222,7 +215,7 @@ export function PlayListScreen({
     switch (action.kind) {
       case 'pdf':
         if (action.isLocal) log('PDF File : ', action.path);
-        navigation.push(PDF_VIEWER_ROUTE, {
+        navigation.push('pdfViewer', {
           path: action.path,
           isLocal: action.isLocal,
           isCertificate: false,
@@ -232,7 +225,7 @@ export function PlayListScreen({
         return;
       case 'audio':
         log('Audio File : ', action.path);
-        navigation.push(PLAY_AUDIO_ROUTE, { url: action.path } satisfies PlayAudioArgs);
+        navigation.push('playAudio', { url: action.path } satisfies PlayAudioArgs);
         return;
       case 'offlineVideo':
         log('Video File : ', action.path);
@@ -320,7 +313,7 @@ export function PlayListScreen({
             meetings={meetings}
             onJoin={(meeting) => {
               if (meeting.id !== undefined) void liveClassAttendance(MeetingKind.zoom, meeting.id);
-              navigation.push(JOIN_ZOOM_ROUTE, {
+              navigation.push('joinWidget', {
                 meetingId: meeting.meetingId ?? '',
               } satisfies JoinZoomArgs);
             }}

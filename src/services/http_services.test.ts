@@ -11,6 +11,7 @@ import { secureStore } from '../platform/secure_store';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import type { ProviderRegistry } from '../provider/registry';
 import { HttpService, type AccountPage } from './http_services';
+import { pathOf } from '../common/routes';
 
 const TOKEN = 'tok-abcdef-123456';
 
@@ -36,7 +37,7 @@ function recordingPage(homeFails = false) {
       if (action.onPressed) actions.push(action.onPressed);
     },
     toast: (message, options) => seen.toasts.push([message, options?.long ?? false]),
-    push: (path) => seen.pushes.push(path),
+    push: (name) => void seen.pushes.push(pathOf(name)),
   };
   return { page, seen, pressAction: () => actions.forEach((a) => a()) };
 }

@@ -12,6 +12,7 @@ import {
   type ApiCall,
 } from '../common/request';
 import { endSession } from '../common/session';
+import type { PlainRouteName } from '../common/routes';
 // The records of pages that load on first use come with their first request, not at start-up.
 import type { About } from '../model/about_us_model';
 import type { FaqElement } from '../model/faq_model';
@@ -34,7 +35,7 @@ export interface AccountPage {
   snackBar(message: string, action: SnackBarAction): void;
   /** A centred toast; red unless it reports a success. */
   toast(message: string, options?: { long?: boolean; success?: boolean }): void;
-  push(path: string): void;
+  push(name: PlainRouteName): void;
 }
 
 const LOGIN_NOT_ACTIVE = 'تواصل مع الادمن لتفعيل الحساب.';
@@ -131,7 +132,7 @@ export class HttpService {
       return true;
     }
     logFailedReply(call, reply.body);
-    const toSignIn = { text: 'Ok', onPressed: () => page.push('/SignIn') };
+    const toSignIn = { text: 'Ok', onPressed: () => page.push('signIn') };
     if (reply.status === 402) page.snackBar(SIGN_UP_NOT_ACTIVE, toSignIn);
     else if (reply.status === 201) page.snackBar("Verification email can't be sent.", toSignIn);
     else if (reply.status === 422)

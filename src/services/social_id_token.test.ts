@@ -12,6 +12,7 @@ import { createFakeSocialSignIn } from '../platform/social_sign_in/fake';
 import type { ProviderRegistry } from '../provider/registry';
 import { standInTransport } from '../test/standin_transport';
 import { googleLogin, guestLogin, type SocialLoginPage } from './social_sign_in';
+import { pathOf } from '../common/routes';
 
 function recordingPage() {
   const events: string[] = [];
@@ -20,7 +21,7 @@ function recordingPage() {
     registry: { get: (() => home) as unknown as ProviderRegistry['get'] },
     snackBar: (message) => events.push(`snack:${message}`),
     toast: (message) => events.push(`toast:${message}`),
-    push: (path) => events.push(`push:${path}`),
+    push: (name) => void events.push(`push:${pathOf(name)}`),
     setBusy: (busy) => events.push(`busy:${busy}`),
     openWaitDialog: () => events.push('dialog:open'),
     closeWaitDialog: () => events.push('dialog:close'),

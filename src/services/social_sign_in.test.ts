@@ -20,6 +20,7 @@ import {
   initiateFacebookLogin,
   type SocialLoginPage,
 } from './social_sign_in';
+import { pathOf } from '../common/routes';
 
 const TOKEN = 'social-token-123456';
 
@@ -32,7 +33,7 @@ function recordingPage() {
     snackBar: (message, _action, options) =>
       events.push(`snack:${message}:${options?.failure ? 'red' : ''}:${options?.durationMs ?? ''}`),
     toast: (message) => events.push(`toast:${message}`),
-    push: (path) => events.push(`push:${path}`),
+    push: (name) => void events.push(`push:${pathOf(name)}`),
     setBusy: (busy) => events.push(`busy:${busy}`),
     openWaitDialog: () => events.push('dialog:open'),
     closeWaitDialog: () => events.push('dialog:close'),

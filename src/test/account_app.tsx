@@ -2,10 +2,11 @@
 // routes in a memory router, the stand-in server in-process behind the real request module.
 import { useEffect } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { Theme } from '../common/theme';
+import { useNavigation } from '../common/navigation';
 import type { TransportRequest } from '../platform/http/transport';
 import { setTransport } from '../common/request';
 import { onSessionEnded } from '../common/session';
@@ -27,8 +28,8 @@ import { SignUpScreen } from '../Screens/sign_up_screen';
 setupIonicReact({ mode: 'md', animated: false });
 
 function SessionWatcher() {
-  const router = useIonRouter();
-  useEffect(() => onSessionEnded(() => router.navigateRoot('/SignIn')), [router]);
+  const navigation = useNavigation();
+  useEffect(() => onSessionEnded(() => navigation.resetTo('signIn')), [navigation]);
   return null;
 }
 

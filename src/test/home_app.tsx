@@ -49,7 +49,7 @@ export async function loadedRegistry(empty = false): Promise<ProviderRegistry> {
 }
 
 function ArgumentProbe({ name }: { name: string }) {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument();
   return (
     <IonPage data-page={`probe ${name}`}>
       <pre data-testid="route-argument">{JSON.stringify(argument ?? null)}</pre>

@@ -5,7 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { cssColor } from '../common/theme';
 import { translate } from '../localization/translate';
 import { usePageArgument } from '../common/navigation';
-import { JOIN_WIDGET_ROUTE, type JoinWidgetArgs } from '../Screens/live/live_routes';
 import { customAppBar } from '../Widgets/appbar';
 import { useNotices } from '../Widgets/toast';
 import { useTheme } from '../Widgets/use_theme';
@@ -23,7 +22,7 @@ const fieldStyle = {
 export function JoinWidget() {
   const theme = useTheme();
   const notices = useNotices();
-  const { value } = usePageArgument<JoinWidgetArgs>(JOIN_WIDGET_ROUTE);
+  const { value } = usePageArgument('joinWidget');
   const [password, setPassword] = useState('');
 
   function joinMeeting(): void {

@@ -14,10 +14,11 @@ import type { ProviderRegistry } from '../../provider/registry';
 import type { UserProfileModel } from '../../model/user_profile_model';
 import { useProvider, useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
+import type { CourseRouteName } from '../more_routes';
 import './activities.css';
 
 export interface ActivityPageProps {
-  route: string;
+  route: CourseRouteName;
   titleKey: TranslationKey;
   testId: string;
   /** The page's body for its course; `key` starts it afresh at every push. */
@@ -28,7 +29,7 @@ export interface ActivityPageProps {
 
 /** A page of the activity hub, pushed with the hub's course record. */
 export function ActivityPage({ route, titleKey, testId, children, fixed }: ActivityPageProps) {
-  const argument = usePageArgument<FullCourse>(route);
+  const argument = usePageArgument(route);
   const course = argument.value;
   const navigation = useNavigation();
   return (

@@ -20,7 +20,6 @@ import type { standInTransport } from '../../test/standin_transport';
 import { onPage, renderPagesAt, routeToStandIn, tap, type Override } from '../../test/page_harness';
 import { toastTexts } from '../../test/account_app';
 import { courseContent } from '../../../server/routes/course_detail';
-import { PREVIOUS_PAPER_LOADING_ROUTE } from '../../player/pdf/document_routes';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { MoreRoutes } from '../more_routes';
 import {
@@ -31,6 +30,7 @@ import {
   PreviousPapers,
   QAScreen,
 } from './activity_pages';
+import { pathOf, routes } from '../../common/routes';
 
 let registry: ProviderRegistry;
 let requests: TransportRequest[];
@@ -78,14 +78,14 @@ function renderAt(path: string, argument?: unknown) {
     registry,
     <IonRouterOutlet>
       <Route path="/start" element={<PlaceholderScreen title="start" />} />
-      <Route path={MoreRoutes.overview} element={<OverviewPage />} />
-      <Route path={MoreRoutes.announcement} element={<AnnouncementScreen />} />
-      <Route path={MoreRoutes.papers} element={<PreviousPapers />} />
-      <Route path={MoreRoutes.questions} element={<QAScreen />} />
-      <Route path={MoreRoutes.assignment} element={<AssignmentScreen />} />
-      <Route path={MoreRoutes.appointment} element={<AppointmentScreen />} />
+      <Route path={pathOf(MoreRoutes.overview)} element={<OverviewPage />} />
+      <Route path={pathOf(MoreRoutes.announcement)} element={<AnnouncementScreen />} />
+      <Route path={pathOf(MoreRoutes.papers)} element={<PreviousPapers />} />
+      <Route path={pathOf(MoreRoutes.questions)} element={<QAScreen />} />
+      <Route path={pathOf(MoreRoutes.assignment)} element={<AssignmentScreen />} />
+      <Route path={pathOf(MoreRoutes.appointment)} element={<AppointmentScreen />} />
       <Route
-        path={PREVIOUS_PAPER_LOADING_ROUTE}
+        path={routes.previousPaperLoading.path}
         element={<PlaceholderScreen title="paperLoader" />}
       />
     </IonRouterOutlet>,
@@ -112,7 +112,7 @@ const toastShown = (text: string) => waitFor(() => expect(toastTexts()).toContai
 describe('overview', () => {
   it('shows the overview with the course record lesson count, and "NA" without content', async () => {
     const course = await loadCourse(1);
-    renderAt(MoreRoutes.overview, course);
+    renderAt(pathOf(MoreRoutes.overview), course);
     let page = await onPage('overview-page');
     expect(page.querySelector('[data-value="instructor"]')?.textContent).toBe('NA');
     expect(page.querySelector('[data-value="classes"]')?.textContent).toBe(
@@ -132,7 +132,7 @@ describe('overview', () => {
 
 describe('announcements and papers', () => {
   it('folds the long announcement and unfolds it on a tap', async () => {
-    renderAt(MoreRoutes.announcement, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.announcement), await courseWithContent());
     const page = await onPage('announcement-page');
     const cards = await waitFor(() => {
       const found = page.querySelectorAll('[data-testid="announcement"]');
@@ -151,8 +151,8 @@ describe('announcements and papers', () => {
   });
 
   it.each([
-    [MoreRoutes.announcement, 'announcement-page', 'announcement', 'announcement-empty'],
-    [MoreRoutes.papers, 'papers-page', 'papers', 'papers-empty'],
+    [pathOf(MoreRoutes.announcement), 'announcement-page', 'announcement', 'announcement-empty'],
+    [pathOf(MoreRoutes.papers), 'papers-page', 'papers', 'papers-empty'],
   ])(
     '%s: empty list shows its empty view, no content its retry',
     async (route, name, list, empty) => {
@@ -170,7 +170,7 @@ describe('announcements and papers', () => {
   it('a paper is listed in capitals and opens the paper loader with its address', async () => {
     const content = courseContent(standIn.app.ctx, 1)!;
     (content.papers as Record<string, unknown>[])[0]!.title = 'Final exam 2023';
-    renderAt(MoreRoutes.papers, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.papers), await courseWithContent());
     const page = await onPage('papers-page');
     const card = await find(page, '[data-testid="paper"]');
     expect(card.textContent).toContain('FINAL EXAM 2023');
@@ -184,7 +184,7 @@ describe('announcements and papers', () => {
 
 describe('questions and answers', () => {
   it('an empty question is refused; a sent one is the last row, with the user and no answers', async () => {
-    renderAt(MoreRoutes.questions, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
     const page = await onPage('qa-page');
     await tap(page, 'Ask_new_question');
     const dialog = await find(page, '[data-testid="ask-dialog"]');
@@ -216,7 +216,7 @@ describe('questions and answers', () => {
           ? 'unreachable'
           : { status: outcome, body: '{}' }
         : undefined;
-    renderAt(MoreRoutes.questions, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
     const page = await onPage('qa-page');
     const before = page.querySelectorAll('[data-testid="question"]').length;
     await tap(page, 'Ask_new_question');
@@ -231,7 +231,7 @@ describe('questions and answers', () => {
   it('a question asked before the profile was loaded still carries the name', async () => {
     // A page opened straight from its address: no start-up load has fetched the profile.
     registry = new ProviderRegistry([ContentProvider, UserProfile]);
-    renderAt(MoreRoutes.questions, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
     const page = await onPage('qa-page');
     await tap(page, 'Ask_new_question');
     const dialog = await find(page, '[data-testid="ask-dialog"]');
@@ -246,7 +246,7 @@ describe('questions and answers', () => {
   });
 
   it('an answer raises the count; a refused one keeps the text', async () => {
-    renderAt(MoreRoutes.questions, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
     const page = await onPage('qa-page');
     const first = await find(page, '[data-testid="question"]');
     expect(first.querySelector('[data-testid="answer-count"]')?.textContent?.trim()).toBe('1');
@@ -280,7 +280,7 @@ describe('questions and answers', () => {
       if (request.url.includes('/api/question/submit')) await held;
       return standIn(request);
     });
-    renderAt(MoreRoutes.questions, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
     const page = await onPage('qa-page');
     await tap(page, 'Ask_new_question');
     const dialog = await find(page, '[data-testid="ask-dialog"]');
@@ -296,7 +296,7 @@ describe('questions and answers', () => {
 
 describe('assignment', () => {
   async function openForm() {
-    renderAt(MoreRoutes.assignment, await loadCourse(1));
+    renderAt(pathOf(MoreRoutes.assignment), await loadCourse(1));
     const page = await onPage('assignment-page');
     await waitFor(() =>
       expect(page.querySelector('[data-testid="chapter-select"]')).not.toBeNull(),
@@ -382,7 +382,7 @@ describe('assignment', () => {
 
 describe('appointments', () => {
   it('lists the accepted ones; only one with a reply offers it; there is no delete button', async () => {
-    renderAt(MoreRoutes.appointment, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.appointment), await courseWithContent());
     const page = await onPage('appointment-page');
     const rows = await waitFor(() => {
       const found = page.querySelectorAll('[data-testid="appointment"]');
@@ -397,7 +397,7 @@ describe('appointments', () => {
   });
 
   it('a refused request keeps its text and says so; a stored pending one closes the dialog', async () => {
-    renderAt(MoreRoutes.appointment, await courseWithContent());
+    renderAt(pathOf(MoreRoutes.appointment), await courseWithContent());
     const page = await onPage('appointment-page');
     await tap(page, 'Request_Appointment');
     let dialog = await find(page, '[data-testid="appointment-dialog"]');

@@ -10,10 +10,7 @@ import { ContentProvider } from '../../provider/content_provider';
 import type { FullCourse } from '../../model/full_course_detail';
 import { useProvider } from '../../provider/use_provider';
 import { EmptyNotice } from '../../Widgets/empty_notice';
-import {
-  PREVIOUS_PAPER_LOADING_ROUTE,
-  type PreviousPaperLoadingArgs,
-} from '../../player/pdf/document_routes';
+import { type PreviousPaperLoadingArgs } from '../../player/pdf/document_routes';
 import { MoreRoutes } from '../more_routes';
 import { ActivityPage, ContentMissing, contentOf } from './activity_page';
 import { dateTimeText, foldedCardText, foldText, listBody, overviewValues } from './activity_rules';
@@ -166,7 +163,7 @@ function PaperCard({ paper }: { paper: Papers }) {
   const open = () => {
     if (paper.filepath === undefined || paper.filepath === '') return;
     // The loader fetches the paper, then hands its file to the PDF viewer.
-    navigation.push(PREVIOUS_PAPER_LOADING_ROUTE, {
+    navigation.push('previousPaperLoading', {
       filepath: paper.filepath,
     } satisfies PreviousPaperLoadingArgs);
   };

@@ -142,12 +142,12 @@ export function CodeRedemptionPage({ kind }: { kind: CodePageKind }) {
   );
 }
 
-/** The lesson-code page on "/enrollCourse". */
+/** The lesson-code page on `enrollCourse`. */
 export function EnrollCoursePage() {
   return <CodeRedemptionPage kind={LESSON_CODE_PAGE} />;
 }
 
-/** The wallet-code page on "/appCodeWithWallet" (the platform's own lower-case name). */
+/** The wallet-code page on `appCodeWithWallet` (the platform's own lower-case name). */
 export function appCodeWithWallet() {
   return <CodeRedemptionPage kind={WALLET_CODE_PAGE} />;
 }

@@ -1,5 +1,11 @@
-// Routes of the commerce pages beside the named ones, kept apart so the route table does not
-// pull the pages into the start-up code.
+// What the commerce pages are handed, kept apart so the route table does not pull the pages
+// into the start-up code.
 
-export const TOP_UP_WALLET_ROUTE = '/topUpWallet';
-export const INVOICE_LOADING_ROUTE = '/invoiceLoading';
+export interface TopUpWalletArgs {
+  balanceText: string;
+  symbolText: string;
+}
+
+export interface InvoiceLoadingArgs {
+  orderId: number;
+}

@@ -8,10 +8,10 @@ import { setTransport } from '../../common/request';
 import { webTransport } from '../../platform/http/web';
 import { preferences } from '../../platform/preferences';
 import { standInTransport } from '../../test/standin_transport';
-import { GIFT_COURSE_ROUTE } from '../../Widgets/curriculum/curriculum_routes';
-import { PAYMENT_GATEWAY_ROUTE, type PaymentArgument } from '../cart_rules';
+import { type PaymentArgument } from '../cart_rules';
 import { GiftCourseScreen } from './gift_course_screen';
 import { giftAmount, giftIds, missingFields, type GiftForm } from './gift_rules';
+import { routes } from '../../common/routes';
 
 const filled: GiftForm = { fname: 'سارة', lname: 'علي', email: 'second@example.com', detail: '' };
 
@@ -64,7 +64,7 @@ beforeEach(() => {
 afterEach(() => setTransport(webTransport));
 
 function Chooser() {
-  const argument = useRouteArgument<PaymentArgument>();
+  const argument = useRouteArgument() as PaymentArgument | undefined;
   const navigate = useNavigate();
   return (
     <div>
@@ -78,11 +78,11 @@ function renderGift(price: number) {
   return render(
     <IonApp>
       <MemoryRouter
-        initialEntries={[{ pathname: GIFT_COURSE_ROUTE, state: { argId: keepArgument({ courseId: 2, price }) } }]}
+        initialEntries={[{ pathname: routes.giftCourse.path, state: { argId: keepArgument({ courseId: 2, price }) } }]}
       >
         <Routes>
-          <Route path={GIFT_COURSE_ROUTE} element={<GiftCourseScreen />} />
-          <Route path={PAYMENT_GATEWAY_ROUTE} element={<Chooser />} />
+          <Route path={routes.giftCourse.path} element={<GiftCourseScreen />} />
+          <Route path={routes.paymentGateway.path} element={<Chooser />} />
         </Routes>
       </MemoryRouter>
     </IonApp>,

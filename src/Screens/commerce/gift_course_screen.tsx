@@ -5,9 +5,9 @@ import { useNavigation, usePageArgument } from '../../common/navigation';
 import { send } from '../../common/request';
 import { translate, type TranslationKey } from '../../localization/translate';
 import { customAppBar } from '../../Widgets/appbar';
-import { GIFT_COURSE_ROUTE, type GiftCourseArgs } from '../../Widgets/curriculum/curriculum_routes';
+import { type GiftCourseArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { useNotices } from '../../Widgets/toast';
-import { PAYMENT_GATEWAY_ROUTE, type PaymentArgument } from '../cart_rules';
+import { type PaymentArgument } from '../cart_rules';
 import { giftAmount, giftIds, missingFields, type GiftField, type GiftForm } from './gift_rules';
 import { MissingArgument } from './missing_argument';
 import { beginGift, endGift } from './payment_context';
@@ -30,7 +30,7 @@ const FIELDS: readonly {
 
 /** Gives a course to another user: the server checks the recipient, then the chooser opens. */
 export function GiftCourseScreen() {
-  const args = usePageArgument<GiftCourseArgs>(GIFT_COURSE_ROUTE).value;
+  const args = usePageArgument('giftCourse').value;
   return (
     <IonPage data-page="giftCourse">
       {customAppBar(translate('Gift_Course'))}
@@ -61,7 +61,7 @@ function GiftFormView({ args }: { args: GiftCourseArgs }) {
     }
     await beginGift(userId, courseId);
     armReturn(() => void endGift());
-    navigation.push(PAYMENT_GATEWAY_ROUTE, { amount } satisfies PaymentArgument);
+    navigation.push('paymentGateway', { amount } satisfies PaymentArgument);
   }
 
   async function checkUser(): Promise<void> {

@@ -7,15 +7,10 @@ import { send } from '../../common/request';
 import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
 import { customAppBar } from '../../Widgets/appbar';
-import { PDF_VIEWER_ROUTE, type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
-import { INVOICE_LOADING_ROUTE } from './commerce_routes';
+import { type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { MissingArgument } from './missing_argument';
 import { invoiceFileName } from './purchase_history_rules';
 import './purchase_history.css';
-
-export interface InvoiceLoadingArgs {
-  orderId: number;
-}
 
 /**
  * Fetches an order's invoice into the documents folder and gives its place to the PDF viewer.
@@ -41,7 +36,7 @@ async function loadData(orderId: number, navigation: Navigation): Promise<boolea
     return true;
   }
   const path = await files.writeAppFile(invoiceFileName(Date.now()), reply.bytes);
-  navigation.replace(PDF_VIEWER_ROUTE, {
+  navigation.replace('pdfViewer', {
     path,
     isLocal: true,
     isCertificate: false,
@@ -52,7 +47,7 @@ async function loadData(orderId: number, navigation: Navigation): Promise<boolea
 }
 
 export function InvoiceLoadingScreen() {
-  const args = usePageArgument<InvoiceLoadingArgs>(INVOICE_LOADING_ROUTE).value;
+  const args = usePageArgument('invoiceLoading').value;
   return (
     <IonPage data-page="invoiceLoading">
       {args === undefined ? (

@@ -14,8 +14,7 @@ import { files } from '../../platform/files';
 import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { overrideService } from '../../platform/service';
 import { standInTransport } from '../../test/standin_transport';
-import { PDF_VIEWER_ROUTE, type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
-import { INVOICE_LOADING_ROUTE } from './commerce_routes';
+import { type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { InvoiceLoadingScreen } from './invoice_loading_screen';
 import { PurchaseHistoryScreen } from './purchase_history_screen';
 import {
@@ -24,6 +23,7 @@ import {
   invoiceFileName,
   type HistoryCard,
 } from './purchase_history_rules';
+import { routes } from '../../common/routes';
 
 const course = { id: 4, title: 'كوتلن', preview_image: 'kotlin one.png' };
 const order = (fields: Record<string, unknown>) =>
@@ -88,7 +88,7 @@ afterEach(() => {
 });
 
 function Viewer() {
-  const args = useRouteArgument<PdfViewerArgs>();
+  const args = useRouteArgument() as PdfViewerArgs | undefined;
   const navigate = useNavigate();
   return (
     <div>
@@ -104,8 +104,8 @@ function renderAt(entries: (string | { pathname: string; state?: unknown })[]) {
       <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
         <Routes>
           <Route path="/purchaseHistory" element={<PurchaseHistoryScreen />} />
-          <Route path={INVOICE_LOADING_ROUTE} element={<InvoiceLoadingScreen />} />
-          <Route path={PDF_VIEWER_ROUTE} element={<Viewer />} />
+          <Route path={routes.invoiceLoading.path} element={<InvoiceLoadingScreen />} />
+          <Route path={routes.pdfViewer.path} element={<Viewer />} />
         </Routes>
       </MemoryRouter>
     </IonApp>,
@@ -118,7 +118,7 @@ function Start({ orderId }: { orderId: number }) {
   return (
     <IonPage>
       <p data-testid="where">{location.pathname}</p>
-      <button onClick={() => navigation.push(INVOICE_LOADING_ROUTE, { orderId })}>open</button>
+      <button onClick={() => navigation.push('invoiceLoading', { orderId })}>open</button>
     </IonPage>
   );
 }
@@ -130,8 +130,8 @@ function renderLoaderOver(orderId: number) {
       <IonReactMemoryRouter initialEntries={['/start']}>
         <IonRouterOutlet>
           <Route path="/start" element={<Start orderId={orderId} />} />
-          <Route path={INVOICE_LOADING_ROUTE} element={<InvoiceLoadingScreen />} />
-          <Route path={PDF_VIEWER_ROUTE} element={<IonPage><Viewer /></IonPage>} />
+          <Route path={routes.invoiceLoading.path} element={<InvoiceLoadingScreen />} />
+          <Route path={routes.pdfViewer.path} element={<IonPage><Viewer /></IonPage>} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,

@@ -8,8 +8,7 @@ import { HttpService } from '../../services/http_services';
 import { customAppBar } from '../../Widgets/appbar';
 import { EmptyNotice } from '../../Widgets/empty_notice';
 import { LoadFailed, LoadSpinner, usePageLoad } from '../../Widgets/page_load';
-import { INVOICE_LOADING_ROUTE } from './commerce_routes';
-import type { InvoiceLoadingArgs } from './invoice_loading_screen';
+import type { InvoiceLoadingArgs } from './commerce_routes';
 import {
   BUNDLE_PICTURE,
   COURSE_PICTURE_FALLBACK,
@@ -113,7 +112,7 @@ function ItemTab({ order }: { order: Orderhistory }) {
     log('Purchase Id :-> ', String(order.id));
     // An order without its id names no invoice.
     if (order.id === undefined) return;
-    navigation.push(INVOICE_LOADING_ROUTE, { orderId: order.id } satisfies InvoiceLoadingArgs);
+    navigation.push('invoiceLoading', { orderId: order.id } satisfies InvoiceLoadingArgs);
   };
   return (
     <div

@@ -14,10 +14,10 @@ import { ProviderRegistry } from '../../provider/registry';
 import { RegistryContext } from '../../provider/use_provider';
 import { WalletDetailsProvider } from '../../provider/wallet_details_provider';
 import { standInTransport } from '../../test/standin_transport';
-import { PAYMENT_GATEWAY_ROUTE, type PaymentArgument } from '../cart_rules';
-import { TOP_UP_WALLET_ROUTE } from './commerce_routes';
+import { type PaymentArgument } from '../cart_rules';
 import { TopUpWalletScreen, WalletScreen } from './wallet_screen';
 import { balanceText, topUpAmount } from './wallet_rules';
+import { routes } from '../../common/routes';
 
 describe('wallet rules', () => {
   it.each<[string, string, string]>([
@@ -59,7 +59,7 @@ beforeEach(() => {
 afterEach(() => setTransport(webTransport));
 
 function Chooser() {
-  const argument = useRouteArgument<PaymentArgument>();
+  const argument = useRouteArgument() as PaymentArgument | undefined;
   const navigate = useNavigate();
   return (
     <div>
@@ -76,8 +76,8 @@ function renderAt(entries: { pathname: string; state?: unknown }[]) {
         <MemoryRouter initialEntries={entries}>
           <Routes>
             <Route path="/wallet" element={<WalletScreen />} />
-            <Route path={TOP_UP_WALLET_ROUTE} element={<TopUpWalletScreen />} />
-            <Route path={PAYMENT_GATEWAY_ROUTE} element={<Chooser />} />
+            <Route path={routes.topUpWallet.path} element={<TopUpWalletScreen />} />
+            <Route path={routes.paymentGateway.path} element={<Chooser />} />
           </Routes>
         </MemoryRouter>
       </IonApp>
@@ -86,7 +86,7 @@ function renderAt(entries: { pathname: string; state?: unknown }[]) {
 }
 
 const topUpEntry = () => ({
-  pathname: TOP_UP_WALLET_ROUTE,
+  pathname: routes.topUpWallet.path,
   state: { argId: keepArgument({ balanceText: '$ 120.00', symbolText: '$' }) },
 });
 
@@ -136,7 +136,7 @@ describe('TopUpWalletScreen', () => {
   });
 
   it('tells a page opened without its record', () => {
-    renderAt([{ pathname: TOP_UP_WALLET_ROUTE }]);
+    renderAt([{ pathname: routes.topUpWallet.path }]);
     expect(screen.getByTestId('missing-argument').textContent).toBe('Page_not_available');
   });
 
@@ -153,7 +153,7 @@ describe('TopUpWalletScreen', () => {
       const navigation = useNavigation();
       return (
         <IonPage>
-          <button onClick={() => navigation.push(TOP_UP_WALLET_ROUTE, { balanceText: '$ 1.00', symbolText: '$' })}>
+          <button onClick={() => navigation.push('topUpWallet', { balanceText: '$ 1.00', symbolText: '$' })}>
             top up
           </button>
         </IonPage>
@@ -165,8 +165,8 @@ describe('TopUpWalletScreen', () => {
           <IonReactMemoryRouter initialEntries={['/wallet']}>
             <IonRouterOutlet>
               <Route path="/wallet" element={<WalletFirst />} />
-              <Route path={TOP_UP_WALLET_ROUTE} element={<TopUpWalletScreen />} />
-              <Route path={PAYMENT_GATEWAY_ROUTE} element={<IonChooser />} />
+              <Route path={routes.topUpWallet.path} element={<TopUpWalletScreen />} />
+              <Route path={routes.paymentGateway.path} element={<IonChooser />} />
             </IonRouterOutlet>
           </IonReactMemoryRouter>
         </IonApp>

@@ -10,19 +10,15 @@ import { useProvider, useRegistry } from '../../provider/use_provider';
 import { WalletDetailsProvider } from '../../provider/wallet_details_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import { LoadFailed, LoadSpinner } from '../../Widgets/page_load';
-import { PAYMENT_GATEWAY_ROUTE, type PaymentArgument } from '../cart_rules';
+import { type PaymentArgument } from '../cart_rules';
 import { beginTopUp, endTopUp } from './payment_context';
 import { useReturnFromPush } from './use_return';
 import { balanceText, topUpAmount } from './wallet_rules';
 import { MissingArgument } from './missing_argument';
 import './commerce.css';
 
-import { TOP_UP_WALLET_ROUTE } from './commerce_routes';
 
-export interface TopUpWalletArgs {
-  balanceText: string;
-  symbolText: string;
-}
+import type { TopUpWalletArgs } from './commerce_routes';
 
 /** The wallet balance with the way to a top-up; loads the wallet itself when none is there yet. */
 export function WalletScreen() {
@@ -76,7 +72,7 @@ export function WalletScreen() {
                   className="wallet-panel__topup"
                   data-testid="wallet-top-up"
                   onClick={() =>
-                    navigation.push(TOP_UP_WALLET_ROUTE, {
+                    navigation.push('topUpWallet', {
                       balanceText: shown,
                       symbolText: currencySymbol(siteCurrency),
                     } satisfies TopUpWalletArgs)
@@ -104,7 +100,7 @@ export function WalletScreen() {
 
 /** The top-up form: a whole amount marks the top-up and opens the chooser with it. */
 export function TopUpWalletScreen() {
-  const args = usePageArgument<TopUpWalletArgs>(TOP_UP_WALLET_ROUTE).value;
+  const args = usePageArgument('topUpWallet').value;
   return (
     <IonPage data-page="topUpWallet">
       {customAppBar(translate('Top_Up_Wallet'))}
@@ -126,7 +122,7 @@ function TopUpForm({ args }: { args: TopUpWalletArgs }) {
     try {
       await beginTopUp(amount);
       armReturn(() => void endTopUp());
-      navigation.push(PAYMENT_GATEWAY_ROUTE, { amount } satisfies PaymentArgument);
+      navigation.push('paymentGateway', { amount } satisfies PaymentArgument);
     } catch (error) {
       log('Top-up not started: ', error instanceof Error ? error.message : String(error));
     } finally {

@@ -6,7 +6,8 @@ import { textForm } from '../../model/kernel';
 import type { FullCourse } from '../../model/full_course_detail';
 import { courseDateText } from '../../Widgets/new_courses_list';
 import { StarRating } from '../../Widgets/rating_star';
-import { cusprogressbar, func } from '../../Widgets/utils';
+import { cusprogressbar } from '../../Widgets/progress_bar';
+import { func } from '../../Widgets/statistic';
 import { cardPrice, getLength, getRating } from './course_rules';
 
 const STAR_ICON = '/assets/icons/star_icon.svg';

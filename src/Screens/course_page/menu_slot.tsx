@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useNavigation } from '../../common/navigation';
 import { translate } from '../../localization/translate';
-import { COURSE_MENU_ROUTE } from '../../Widgets/curriculum/curriculum_routes';
-import type { CourseMenuArgs } from '../course_menu_screen';
+import type { CourseMenuArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { useCurriculumInputs } from './curriculum_inputs';
 import type { CourseSlotProps } from './slot_props';
 
@@ -21,7 +20,7 @@ export function CourseMenuButton(props: CourseSlotProps) {
       fill="clear"
       data-testid="course-menu-button"
       aria-label={translate('Course_menu')}
-      onClick={() => navigation.push(COURSE_MENU_ROUTE, args)}
+      onClick={() => navigation.push('courseMenu', args)}
     >
       <img src="/assets/icons/coursedetailmenu.svg" alt="" width={24} height={24} />
     </IonButton>

@@ -13,10 +13,10 @@ import { ProviderRegistry } from '../../provider/registry';
 import { RegistryContext } from '../../provider/use_provider';
 import { toastTexts, visiblePage } from '../../test/account_app';
 import { PlaceholderScreen } from '../placeholder_screen';
-import { QUIZ_LIST_ROUTE } from '../quiz/quiz_routes';
 import { QuizButtonSlot } from './quiz_slot';
 import type { CourseSlotProps } from './slot_props';
 import { emptyContent } from '../../test/content_samples';
+import { routes } from '../../common/routes';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -46,7 +46,7 @@ function renderSlot() {
                 </IonPage>
               }
             />
-            <Route path={QUIZ_LIST_ROUTE} element={<PlaceholderScreen title="quiz list" />} />
+            <Route path={routes.quizList.path} element={<PlaceholderScreen title="quiz list" />} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
       </IonApp>

@@ -6,7 +6,7 @@ import { translate } from '../../localization/translate';
 import { ContentProvider } from '../../provider/content_provider';
 import { useRegistry } from '../../provider/use_provider';
 import { useNotices } from '../../Widgets/toast';
-import { QUIZ_LIST_ROUTE, type QuizListArgs } from '../quiz/quiz_routes';
+import { type QuizListArgs } from '../quiz/quiz_routes';
 import type { CourseSlotProps } from './slot_props';
 
 /**
@@ -40,7 +40,7 @@ export function QuizButtonSlot({ courseId }: CourseSlotProps) {
     try {
       await registry.get(ContentProvider).getContent(courseId);
       if (alive.current && shown.current)
-        navigation.push(QUIZ_LIST_ROUTE, { courseId } satisfies QuizListArgs);
+        navigation.push('quizList', { courseId } satisfies QuizListArgs);
     } catch (error) {
       log('Quiz Button Exception :- ', error);
       if (alive.current) void notices.failure(translate('Cant_get_content'));

@@ -16,7 +16,6 @@ import { customAppBar } from '../../Widgets/appbar';
 import { useNotices } from '../../Widgets/toast';
 import { usePageArgument } from '../../common/navigation';
 import { isJoinableRoom, jitsiOptions } from './live_rules';
-import { JITSI_MEETING_JOIN_ROUTE, type JitsiMeetingJoinArgs } from './live_routes';
 
 export const JOIN_BUTTON_LABEL = 'Join Meeting Now';
 
@@ -54,7 +53,7 @@ export function loggingListener(): MeetingListener {
 export function JitsiMeetingJoin() {
   const registry = useRegistry();
   const notices = useNotices();
-  const { value } = usePageArgument<JitsiMeetingJoinArgs>(JITSI_MEETING_JOIN_ROUTE);
+  const { value } = usePageArgument('jitsiMeetingJoin');
   const [joining, setJoining] = useState(false);
   const alive = useRef(true);
   useEffect(() => {

@@ -28,8 +28,8 @@ import { ZoomMeetingList } from '../../Widgets/zoom_meeting_list';
 import { JoinWidget } from '../../zoom/join_widget';
 import { MoreRoutes } from '../more_routes';
 import { JitsiMeetingJoin } from './jitsi_meeting_join';
-import { JITSI_MEETING_JOIN_ROUTE, JOIN_WIDGET_ROUTE } from './live_routes';
 import { GoogleMeetScreen, JitsiMeetScreen } from './meeting_lists';
+import { pathOf, routes } from '../../common/routes';
 
 let registry: ProviderRegistry;
 let requests: TransportRequest[];
@@ -76,10 +76,10 @@ function renderAt(path: string, argument?: unknown) {
     registry,
     <IonRouterOutlet>
       <Route path="/home" element={<HomeRow />} />
-      <Route path={MoreRoutes.googleMeet} element={<GoogleMeetScreen />} />
-      <Route path={MoreRoutes.jitsiMeet} element={<JitsiMeetScreen />} />
-      <Route path={JITSI_MEETING_JOIN_ROUTE} element={<JitsiMeetingJoin />} />
-      <Route path={JOIN_WIDGET_ROUTE} element={<JoinWidget />} />
+      <Route path={pathOf(MoreRoutes.googleMeet)} element={<GoogleMeetScreen />} />
+      <Route path={pathOf(MoreRoutes.jitsiMeet)} element={<JitsiMeetScreen />} />
+      <Route path={routes.jitsiMeetingJoin.path} element={<JitsiMeetingJoin />} />
+      <Route path={routes.joinWidget.path} element={<JoinWidget />} />
     </IonRouterOutlet>,
     path,
     argument,
@@ -111,8 +111,8 @@ async function loadContent() {
 
 describe('the meeting lists', () => {
   it.each([
-    ['googleMeet', MoreRoutes.googleMeet, 'google-meet', false],
-    ['jitsi', MoreRoutes.jitsiMeet, 'jitsi-meet', true],
+    ['googleMeet', pathOf(MoreRoutes.googleMeet), 'google-meet', false],
+    ['jitsi', pathOf(MoreRoutes.jitsiMeet), 'jitsi-meet', true],
   ])(
     '%s before any content: the empty view only on the Jitsi page',
     async (_n, path, name, empty) => {
@@ -142,7 +142,7 @@ describe('the meeting lists', () => {
           }
         : undefined;
     await loadContent();
-    renderAt(MoreRoutes.googleMeet, course1);
+    renderAt(pathOf(MoreRoutes.googleMeet), course1);
     const page = await onPage('google-meet');
     await waitFor(() =>
       expect(page.querySelector('[data-testid="meetings-empty"]')).not.toBeNull(),
@@ -152,7 +152,7 @@ describe('the meeting lists', () => {
 
   it('shows every Jitsi meeting, past and undated, with its start text and agenda', async () => {
     await loadContent();
-    renderAt(MoreRoutes.jitsiMeet, course1);
+    renderAt(pathOf(MoreRoutes.jitsiMeet), course1);
     const page = await onPage('jitsi-meet');
     await waitFor(() => expect(cards(page)).toHaveLength(3));
     const starts = cards(page).map(
@@ -171,7 +171,7 @@ describe('the meeting lists', () => {
     await loadContent();
     const profile = registry.get(UserProfile).profileInstance;
     Object.assign(profile, { fname: 'Demo', lname: 'User', email: 'demo@example.com' });
-    renderAt(MoreRoutes.jitsiMeet, course1);
+    renderAt(pathOf(MoreRoutes.jitsiMeet), course1);
     await joinCard(await onPage('jitsi-meet'), 0);
     const join = await onPage('jitsi-join');
     expect(attendance()).toEqual([{ meeting_type: '3', meeting_id: '101' }]);
@@ -199,7 +199,7 @@ describe('the meeting lists', () => {
   ] as const)('a join that fails (%s) says so', async (reason, text) => {
     meetings.answer = { joined: false, reason, message: 'x' };
     await loadContent();
-    renderAt(JITSI_MEETING_JOIN_ROUTE, {
+    renderAt(routes.jitsiMeetingJoin.path, {
       meeting: registry.get(ContentProvider).contentFor(1)!.jitsiMeeting[0],
     });
     const join = await onPage('jitsi-join');
@@ -212,7 +212,7 @@ describe('the meeting lists', () => {
 
   it('a Google Meet join opens web links only, after the attendance record', async () => {
     await loadContent();
-    renderAt(MoreRoutes.googleMeet, course1);
+    renderAt(pathOf(MoreRoutes.googleMeet), course1);
     const page = await onPage('google-meet');
     await waitFor(() => expect(cards(page)).toHaveLength(3));
     expect(cards(page)[2]!.querySelector('[data-testid="meeting-start"]')!.textContent).toBe(
@@ -238,7 +238,7 @@ describe('the meeting lists', () => {
     async (_n, answer, line) => {
       await loadContent();
       override = (r) => (r.url.includes('/api/live/attendance') ? answer() : undefined);
-      renderAt(MoreRoutes.jitsiMeet, course1);
+      renderAt(pathOf(MoreRoutes.jitsiMeet), course1);
       await joinCard(await onPage('jitsi-meet'), 1);
       await onPage('jitsi-join');
       await waitFor(() => expect(lines).toContain(line));
@@ -279,7 +279,7 @@ describe('the Zoom row and form', () => {
     ['an empty password', '', 'Please_enter_Meeting_Password'],
     ['a password of one blank', ' ', 'Zoom_join_not_available'],
   ])('%s', async (_n, password, text) => {
-    renderAt(JOIN_WIDGET_ROUTE, { meetingId: '123456789' });
+    renderAt(routes.joinWidget.path, { meetingId: '123456789' });
     const form = await onPage('zoom-join');
     const field = form.querySelector<HTMLInputElement>('[data-testid="zoom-meeting-password"]')!;
     fireEvent.change(field, { target: { value: password } });

@@ -9,22 +9,21 @@ import { translate } from '../../localization/translate';
 import type { ContentModel, GoogleMeet, JitsiMeeting } from '../../model/content_model';
 import { externalLink, isWebLink } from '../../platform/external_link';
 import { ContentProvider } from '../../provider/content_provider';
-import type { FullCourse } from '../../model/full_course_detail';
 import { useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import { EmptyNotice } from '../../Widgets/empty_notice';
-import { MoreRoutes } from '../more_routes';
+import { MoreRoutes, type CourseRouteName } from '../more_routes';
 import { liveClassAttendance } from './live_attendance';
 import { meetingListBody, MeetingKind, startTimeText, type MeetingKindCode } from './live_rules';
-import { JITSI_MEETING_JOIN_ROUTE, type JitsiMeetingJoinArgs } from './live_routes';
+import { type JitsiMeetingJoinArgs } from './live_routes';
 import { MeetingCard } from './meeting_card';
 
 const BACKGROUND = 0xfff1f3f8;
 
 /** The content of the hub's course (handed as the argument), else the content loaded last. */
-function useCourseContent(path: string): ContentModel | undefined {
+function useCourseContent(name: CourseRouteName): ContentModel | undefined {
   const registry = useRegistry();
-  const { value: course } = usePageArgument<FullCourse>(path);
+  const { value: course } = usePageArgument(name);
   const contents = registry.get(ContentProvider);
   const id = course?.course.id;
   return id === undefined ? contents.contentModel : contents.contentFor(id);
@@ -147,7 +146,7 @@ export function JitsiMeetScreen() {
       folder={MediaFolders.jitsiMeet}
       kind={MeetingKind.jitsi}
       join={(m) =>
-        navigation.push(JITSI_MEETING_JOIN_ROUTE, { meeting: m } satisfies JitsiMeetingJoinArgs)
+        navigation.push('jitsiMeetingJoin', { meeting: m } satisfies JitsiMeetingJoinArgs)
       }
     />
   );

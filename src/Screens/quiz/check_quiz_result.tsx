@@ -6,9 +6,7 @@ import { useNavigation, usePageArgument } from '../../common/navigation';
 import { translate } from '../../localization/translate';
 import type { QuizQuestion } from '../../model/content_model';
 import { customAppBar } from '../../Widgets/appbar';
-import { shellPath } from '../../Widgets/utils';
 import { plainText } from './quiz_rules';
-import { type QuizResultArgs, QUIZ_REVIEW_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 export interface CheckQuizResultViewProps {
@@ -52,7 +50,7 @@ export function CheckQuizResultView({ questions, answers, onHome }: CheckQuizRes
 }
 
 export function CheckQuizResult() {
-  const argument = usePageArgument<QuizResultArgs>(QUIZ_REVIEW_ROUTE);
+  const argument = usePageArgument('quizReview');
   const args = argument.value;
   const navigation = useNavigation();
   return (
@@ -63,7 +61,7 @@ export function CheckQuizResult() {
           <CheckQuizResultView
             questions={args.questions}
             answers={args.answers}
-            onHome={() => navigation.push(shellPath(0))}
+            onHome={() => navigation.push('shell', { tab: 0 })}
           />
         )}
       </IonContent>

@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useNavigation, usePageArgument } from '../../common/navigation';
 import { translate } from '../../localization/translate';
 import { CustomAppBar } from '../../Widgets/appbar';
-import { type QuizErrorArgs, QUIZ_ERROR_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 /** A red message over the theme's shade and "Try Again", which returns to the page beneath. */
@@ -24,7 +23,7 @@ export function ErrorPageView({
 }
 
 export function ErrorPage() {
-  const argument = usePageArgument<QuizErrorArgs>(QUIZ_ERROR_ROUTE);
+  const argument = usePageArgument('quizError');
   const args = argument.value;
   const navigation = useNavigation();
   return (

@@ -7,7 +7,7 @@ import type { Quiz } from '../../model/content_model';
 import { ContentProvider } from '../../provider/content_provider';
 import { useRegistry } from '../../provider/use_provider';
 import { startDecision } from './quiz_rules';
-import { QUIZ_ERROR_ROUTE, QUIZ_ROUTE, type QuizArgs, type QuizErrorArgs } from './quiz_routes';
+import { type QuizArgs, type QuizErrorArgs } from './quiz_routes';
 
 export interface QuizCustomDialogProps {
   quiz: Quiz;
@@ -41,10 +41,10 @@ export function QuizCustomDialog({ quiz, index, courseId, onClose }: QuizCustomD
     if (decision.kind === 'error') {
       if (decision.message !== 'Questions_not_available')
         log('Start Quiz: no such quiz at ', String(index));
-      navigation.push(QUIZ_ERROR_ROUTE, { message: decision.message } satisfies QuizErrorArgs);
+      navigation.push('quizError', { message: decision.message } satisfies QuizErrorArgs);
       return;
     }
-    navigation.push(QUIZ_ROUTE, { quiz, questions: decision.questions } satisfies QuizArgs);
+    navigation.push('quiz', { quiz, questions: decision.questions } satisfies QuizArgs);
   }
 
   return (

@@ -18,7 +18,6 @@ import { QuizCustomDialog } from './quiz_custom_dialog';
 import { QuizDialog } from './quiz_dialog';
 import { fetchQuizReport } from './quiz_requests';
 import { isQuizShown, typeLabelKey, type ReportValues } from './quiz_rules';
-import { type QuizListArgs, QUIZ_LIST_ROUTE } from './quiz_routes';
 import './quiz.css';
 
 const NO_QUESTIONS = 'الأسئلة غير متوفرة!';
@@ -205,7 +204,7 @@ export function QuizListView({ courseId }: QuizListViewProps) {
 
 /** The quiz list page (the quiz module's `HomePage`). */
 export function HomePage() {
-  const argument = usePageArgument<QuizListArgs>(QUIZ_LIST_ROUTE);
+  const argument = usePageArgument('quizList');
   const args = argument.value;
   const navigation = useNavigation();
   return (

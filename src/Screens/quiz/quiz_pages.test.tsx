@@ -23,21 +23,15 @@ import {
 } from '../../test/page_harness';
 import { toastTexts, visiblePage } from '../../test/account_app';
 import { PlaceholderScreen } from '../placeholder_screen';
-import { COURSE_CONTENT_ROUTE, MORE_TILES, MoreRoutes } from '../more_routes';
+import { MORE_TILES, MoreRoutes } from '../more_routes';
 import { CourseContentPage } from '../more_screen';
 import { CheckQuizResult } from './check_quiz_result';
 import { ErrorPage } from './error_page';
 import { HomePage } from './quiz_list_page';
 import { QuizScreen, quizSettings } from './quiz_screen';
 import { QuizSubmitted } from './quiz_submitted';
-import {
-  QUIZ_ERROR_ROUTE,
-  QUIZ_LIST_ROUTE,
-  QUIZ_RESULT_ROUTE,
-  QUIZ_REVIEW_ROUTE,
-  QUIZ_ROUTE,
-} from './quiz_routes';
 import { seededRandom } from './quiz_rules';
+import { pathOf, routes } from '../../common/routes';
 
 let registry: ProviderRegistry;
 let requests: TransportRequest[];
@@ -71,13 +65,13 @@ function renderAt(path: string, argument?: unknown) {
     <IonRouterOutlet>
       <Route path="/start" element={<PlaceholderScreen title="start" />} />
       <Route path="/shell" element={<PlaceholderScreen title="shell" />} />
-      <Route path={COURSE_CONTENT_ROUTE} element={<CourseContentPage />} />
-      <Route path={MoreRoutes.overview} element={<PlaceholderScreen title="OverviewPage" />} />
-      <Route path={QUIZ_LIST_ROUTE} element={<HomePage />} />
-      <Route path={QUIZ_ROUTE} element={<QuizScreen />} />
-      <Route path={QUIZ_ERROR_ROUTE} element={<ErrorPage />} />
-      <Route path={QUIZ_RESULT_ROUTE} element={<QuizSubmitted />} />
-      <Route path={QUIZ_REVIEW_ROUTE} element={<CheckQuizResult />} />
+      <Route path={routes.courseContent.path} element={<CourseContentPage />} />
+      <Route path={pathOf(MoreRoutes.overview)} element={<PlaceholderScreen title="OverviewPage" />} />
+      <Route path={routes.quizList.path} element={<HomePage />} />
+      <Route path={routes.quiz.path} element={<QuizScreen />} />
+      <Route path={routes.quizError.path} element={<ErrorPage />} />
+      <Route path={routes.quizResult.path} element={<QuizSubmitted />} />
+      <Route path={routes.quizReview.path} element={<CheckQuizResult />} />
     </IonRouterOutlet>,
     path,
     argument,
@@ -90,7 +84,7 @@ const fieldsOf = (r: TransportRequest) => Object.fromEntries((r.body as FormData
 /** Course 1's content loaded, then its quiz list open. */
 async function openList(courseId = 1): Promise<HTMLElement> {
   await registry.get(ContentProvider).getContent(courseId);
-  renderAt(QUIZ_LIST_ROUTE, { courseId });
+  renderAt(routes.quizList.path, { courseId });
   return onPage('quiz-list');
 }
 
@@ -117,7 +111,7 @@ describe('activity hub', () => {
   const course = { course: { id: 1 } } as unknown as FullCourse;
 
   it('shows a spinner, then the ten tiles in order; a tile opens its page with the course', async () => {
-    renderAt(COURSE_CONTENT_ROUTE, course);
+    renderAt(routes.courseContent.path, course);
     const page = await onPage('course-content');
     expect(page.querySelector('[data-testid="more-loading"]')).not.toBeNull();
     await waitFor(() => expect(page.querySelectorAll('[data-tile]')).toHaveLength(10));
@@ -142,7 +136,7 @@ describe('activity hub', () => {
     const original = console.error;
     console.error = (...args: unknown[]) => errors.push(args);
     try {
-      const view = renderAt(COURSE_CONTENT_ROUTE, course);
+      const view = renderAt(routes.courseContent.path, course);
       await onPage('course-content');
       await waitFor(() => expect(release).not.toBe(undefined));
       let notified = 0;
@@ -159,7 +153,7 @@ describe('activity hub', () => {
 
   it('after a failed load says so and loads again on retry, never showing stale tiles', async () => {
     override = (r) => (r.url.includes('/content/') ? { status: 500, body: '{}' } : undefined);
-    renderAt(COURSE_CONTENT_ROUTE, course);
+    renderAt(routes.courseContent.path, course);
     const page = await onPage('course-content');
     await waitFor(() => expect(page.querySelector('[data-testid="more-failed"]')).not.toBeNull());
     expect(lines).toContain('Course Content API Status Code :-> 500');
@@ -183,7 +177,7 @@ describe('quiz list', () => {
 
   it('shows the empty state without quizzes and an error with a retry without this course content', async () => {
     override = (r) => (r.url.includes('/content/') ? 'unreachable' : undefined);
-    renderAt(QUIZ_LIST_ROUTE, { courseId: 1 });
+    renderAt(routes.quizList.path, { courseId: 1 });
     const list = await onPage('quiz-list');
     expect(list.querySelector('[data-testid="quiz-content-failed"]')).not.toBeNull();
     override = (r) =>
@@ -199,7 +193,7 @@ describe('quiz list', () => {
 
   it('never shows another course quizzes', async () => {
     await registry.get(ContentProvider).getContent(2);
-    renderAt(QUIZ_LIST_ROUTE, { courseId: 1 });
+    renderAt(routes.quizList.path, { courseId: 1 });
     const list = await onPage('quiz-list');
     expect(list.querySelectorAll('[data-quiz]')).toHaveLength(0);
     expect(list.querySelector('[data-testid="quiz-content-failed"]')).not.toBeNull();

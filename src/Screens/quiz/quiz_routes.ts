@@ -1,15 +1,8 @@
-// Routes of the quiz pages and the arguments each is pushed with. Kept apart from the pages so
-// the route table and the pages that push them do not pull the pages' code in.
+// The arguments the quiz pages are pushed with. Kept apart from the pages so the route table and
+// the pages that push them do not pull the pages' code in.
 
 import type { Quiz, QuizQuestion } from '../../model/content_model';
 import type { TranslationKey } from '../../localization/translate';
-
-/** The quiz list of one course (not the app's home tab). */
-export const QUIZ_LIST_ROUTE = '/quizList';
-export const QUIZ_ROUTE = '/quiz';
-export const QUIZ_ERROR_ROUTE = '/quizError';
-export const QUIZ_RESULT_ROUTE = '/quizResult';
-export const QUIZ_REVIEW_ROUTE = '/quizReview';
 
 export interface QuizListArgs {
   courseId: number;

@@ -40,7 +40,7 @@ import {
   type RandomSource,
   type SubmitOutcome,
 } from './quiz_rules';
-import { QUIZ_RESULT_ROUTE, type QuizArgs, type QuizResultArgs, QUIZ_ROUTE } from './quiz_routes';
+import { type QuizResultArgs } from './quiz_routes';
 import './quiz.css';
 
 /**
@@ -222,7 +222,7 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
           fields: submissionFields(quiz, sheet),
         };
         closed.current = true;
-        navigation.replace(QUIZ_RESULT_ROUTE, args);
+        navigation.replace('quizResult', args);
       } else if (kind === 'text' && outcome.closesTextQuiz) {
         closed.current = true;
         navigation.pop();
@@ -321,7 +321,7 @@ export function QuizScreenView({ quiz, questions }: QuizScreenViewProps) {
 }
 
 export function QuizScreen() {
-  const argument = usePageArgument<QuizArgs>(QUIZ_ROUTE);
+  const argument = usePageArgument('quiz');
   const args = argument.value;
   const navigation = useNavigation();
   return (

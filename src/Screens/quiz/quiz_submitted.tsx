@@ -9,7 +9,7 @@ import { customAppBar } from '../../Widgets/appbar';
 import { useNotices } from '../../Widgets/toast';
 import { sendQuizSubmission } from './quiz_requests';
 import { quizScore, submitOutcome } from './quiz_rules';
-import { QUIZ_REVIEW_ROUTE, type QuizResultArgs, QUIZ_RESULT_ROUTE } from './quiz_routes';
+import { type QuizResultArgs } from './quiz_routes';
 import './quiz.css';
 
 export interface QuizSubmittedViewProps {
@@ -94,7 +94,7 @@ export function QuizSubmittedView({
 }
 
 export function QuizSubmitted() {
-  const argument = usePageArgument<QuizResultArgs>(QUIZ_RESULT_ROUTE);
+  const argument = usePageArgument('quizResult');
   const args = argument.value;
   const navigation = useNavigation();
   return (
@@ -110,7 +110,7 @@ export function QuizSubmitted() {
             fields={args.fields}
             onBack={() => navigation.pop()}
             onReport={() =>
-              navigation.push(QUIZ_REVIEW_ROUTE, {
+              navigation.push('quizReview', {
                 questions: args.questions,
                 answers: args.answers,
               } satisfies QuizResultArgs)

@@ -10,9 +10,9 @@ import { calendar, type CalendarAnswer } from '../../platform/calendar';
 import { createFakeCalendar } from '../../platform/calendar/fake';
 import { overrideService } from '../../platform/service';
 import { toastTexts, visiblePage } from '../../test/account_app';
-import { SET_REMINDER_ROUTE } from '../../Widgets/curriculum/curriculum_routes';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { SetReminderScreen } from './set_reminder_screen';
+import { routes } from '../../common/routes';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 function renderForm() {
   const entry = {
-    pathname: SET_REMINDER_ROUTE,
+    pathname: routes.setReminder.path,
     state: { argId: keepArgument({ title: 'أساسيات رياكت', description: 'تفاصيل الدورة' }) },
   };
   render(
@@ -32,7 +32,7 @@ function renderForm() {
       <IonReactMemoryRouter initialEntries={['/start', entry]} initialIndex={1}>
         <IonRouterOutlet>
           <Route path="/start" element={<PlaceholderScreen title="start" />} />
-          <Route path={SET_REMINDER_ROUTE} element={<SetReminderScreen />} />
+          <Route path={routes.setReminder.path} element={<SetReminderScreen />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,

@@ -9,10 +9,6 @@ import { calendar, type CalendarAnswer } from '../../platform/calendar';
 import { customAppBar } from '../../Widgets/appbar';
 import { LoadingOverlay } from '../../Widgets/loading_overlay';
 import { useNotices } from '../../Widgets/toast';
-import {
-  SET_REMINDER_ROUTE,
-  type SetReminderArgs,
-} from '../../Widgets/curriculum/curriculum_routes';
 import { usePageArgument } from '../../common/navigation';
 import { PickerDialog } from './picker_dialog';
 import { plainDetail } from './plain_detail';
@@ -93,7 +89,7 @@ function Field({
 }
 
 export function SetReminderScreen() {
-  const { id, value } = usePageArgument<SetReminderArgs>(SET_REMINDER_ROUTE);
+  const { id, value } = usePageArgument('setReminder');
   // Each opening starts from a fresh form.
   return (
     <SetReminderForm

@@ -1,18 +1,16 @@
-// The pages the curriculum opens and what each is handed. The pages themselves belong to the
-// player, documents, gift and reminder features; the route table maps these paths to them.
+// What the pages the curriculum opens are handed. The pages themselves belong to the player,
+// documents, gift and reminder features; the route table names them.
 
-import { useCallback } from 'react';
-import { useNavigation } from '../../common/navigation';
 import type { FullCourse } from '../../model/full_course_detail';
 import type { Section, VideoClip } from '../../player/section';
 
-export const PLAYLIST_ROUTE = '/playList';
-export const EMPTY_VIDEOS_ROUTE = '/emptyVideos';
-export const PDF_VIEWER_ROUTE = '/pdfViewer';
-export const PLAY_AUDIO_ROUTE = '/playAudio';
-export const GIFT_COURSE_ROUTE = '/giftCourse';
-export const SET_REMINDER_ROUTE = '/setReminder';
-export const COURSE_MENU_ROUTE = '/courseMenu';
+/** What the course page hands to its menu. */
+export interface CourseMenuArgs {
+  details: FullCourse;
+  markedChapterIds: string[];
+  purchased: boolean;
+  purchaseDate: Date;
+}
 
 /** The playlist's five values, the same from every way in. */
 export interface PlayListArgs {
@@ -50,16 +48,4 @@ export interface GiftCourseArgs {
 export interface SetReminderArgs {
   title: string;
   description: string;
-}
-
-/** Opens the playlist, or the empty-lessons page when there is no clip to play. */
-export function useOpenPlaylist(): (args: PlayListArgs) => void {
-  const navigation = useNavigation();
-  return useCallback(
-    (args: PlayListArgs) => {
-      if (args.clips.length === 0) navigation.push(EMPTY_VIDEOS_ROUTE);
-      else navigation.push(PLAYLIST_ROUTE, args);
-    },
-    [navigation],
-  );
 }

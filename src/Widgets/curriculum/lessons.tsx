@@ -33,13 +33,8 @@ import {
   type Section,
   type VideoClip,
 } from './curriculum_rules';
-import {
-  PDF_VIEWER_ROUTE,
-  PLAY_AUDIO_ROUTE,
-  useOpenPlaylist,
-  type PdfViewerArgs,
-  type PlayAudioArgs,
-} from './curriculum_routes';
+import type { PdfViewerArgs, PlayAudioArgs } from './curriculum_routes';
+import { useOpenPlaylist } from './open_playlist';
 import { materialUrl, saveMaterial } from './material_download';
 import './lessons.css';
 
@@ -129,7 +124,7 @@ export function Lessons({
   }
 
   function playAudio(url: string) {
-    navigation.push(PLAY_AUDIO_ROUTE, { url } satisfies PlayAudioArgs);
+    navigation.push('playAudio', { url } satisfies PlayAudioArgs);
   }
 
   function onLessonIcon(lesson: CourseClass, open: boolean) {
@@ -185,7 +180,7 @@ export function Lessons({
         isInvoice: false,
         isPreviousPaper: false,
       };
-      navigation.push(PDF_VIEWER_ROUTE, args);
+      navigation.push('pdfViewer', args);
     } else {
       void download(file);
     }

@@ -14,14 +14,7 @@ import { webTransport } from '../../platform/http/web';
 import { ProviderRegistry } from '../../provider/registry';
 import { RegistryContext } from '../../provider/use_provider';
 import { shellProviders } from '../../test/shell_providers';
-import {
-  EMPTY_VIDEOS_ROUTE,
-  GIFT_COURSE_ROUTE,
-  PDF_VIEWER_ROUTE,
-  PLAYLIST_ROUTE,
-  PLAY_AUDIO_ROUTE,
-  SET_REMINDER_ROUTE,
-} from './curriculum_routes';
+import { routes } from '../../common/routes';
 
 export interface Opened {
   path: string;
@@ -29,17 +22,17 @@ export interface Opened {
 }
 
 const PROBED = [
-  PLAYLIST_ROUTE,
-  EMPTY_VIDEOS_ROUTE,
-  PDF_VIEWER_ROUTE,
-  PLAY_AUDIO_ROUTE,
-  GIFT_COURSE_ROUTE,
-  SET_REMINDER_ROUTE,
+  routes.playList.path,
+  routes.emptyVideos.path,
+  routes.pdfViewer.path,
+  routes.playAudio.path,
+  routes.giftCourse.path,
+  routes.setReminder.path,
 ];
 
 function Probe({ opened }: { opened: Opened[] }) {
   const location = useLocation();
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument();
   if (opened.at(-1)?.argument !== argument || opened.at(-1)?.path !== location.pathname) {
     opened.push({ path: location.pathname, argument });
   }

@@ -9,7 +9,7 @@ import { useProvider } from '../../provider/use_provider';
 import { useNotices } from '../toast';
 import { resetProgress } from './course_requests';
 import { buildCurriculum, dripFilter, resumeIndex, type Curriculum } from './curriculum_rules';
-import { useOpenPlaylist } from './curriculum_routes';
+import { useOpenPlaylist } from './open_playlist';
 
 export interface StartActions extends Curriculum {
   isLoading: boolean;

@@ -21,8 +21,8 @@ import type { Transport } from '../../platform/http/transport';
 import type { StandInApp } from '../../../server/app';
 import { purchases } from '../../../server/routes/catalogue';
 import { paypalState, PAYPAL_CLIENT_ID, PAYPAL_SECRET } from '../../../server/routes/paypal';
-import { PAYPAL_PAYMENT_ROUTE } from '../payment_routes';
-import { PAYPAL_SCREEN_ROUTE, PaypalPayment, PaypalScreen } from './paypal_payment';
+import { PaypalPayment, PaypalScreen } from './paypal_payment';
+import { routes } from '../../common/routes';
 
 let registry: ProviderRegistry;
 let app: StandInApp;
@@ -66,14 +66,14 @@ function renderPage(currency: string) {
         <MemoryRouter
           initialEntries={[
             '/before',
-            { pathname: PAYPAL_PAYMENT_ROUTE, state: { argId: keepArgument({ fname: 'Demo', lname: 'User', amount: '120' }) } },
+            { pathname: routes.paypalPayment.path, state: { argId: keepArgument({ fname: 'Demo', lname: 'User', amount: '120' }) } },
           ]}
           initialIndex={1}
         >
           <Routes>
             <Route path="/before" element={<p>before</p>} />
-            <Route path={PAYPAL_PAYMENT_ROUTE} element={<PaypalPayment />} />
-            <Route path={PAYPAL_SCREEN_ROUTE} element={<PaypalScreen />} />
+            <Route path={routes.paypalPayment.path} element={<PaypalPayment />} />
+            <Route path={routes.paypalScreen.path} element={<PaypalScreen />} />
           </Routes>
         </MemoryRouter>
       </IonApp>

@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { currencySymbol } from '../../common/global';
 import { log } from '../../common/log';
-import { useNavigation, useRouteArgument } from '../../common/navigation';
+import { useNavigation, usePageArgument } from '../../common/navigation';
 import { cssColor } from '../../common/theme';
 import { translate } from '../../localization/translate';
 import { approvalBrowser, type ApprovalSession } from '../../platform/approval_browser';
@@ -26,29 +26,21 @@ import { UserProfile } from '../../provider/user_profile';
 import { showSnackBar } from '../../Widgets/snack_bar';
 import { useNotices } from '../../Widgets/toast';
 import { useTheme } from '../../Widgets/use_theme';
-import { shellPath } from '../../Widgets/utils';
 import { ticketMessage, useHoldBack } from '../hold_back';
 import { SavingDialog, TicketDialog } from '../payment_dialogs';
 import { ticketDate, ticketTime } from '../payment_report';
 import { paymentReporter, reportTakenPayment } from '../payment_reports';
-import type { PaypalArgument } from '../payment_routes';
+import type { PaypalScreenArgument } from '../payment_routes';
 import { config } from '../../common/config';
 import { getOrderParams, matchNavigation, paypalCurrency, type PaymentLinks } from './paypal_rules';
 import { PaypalServices } from './paypal_services';
 import './paypal.css';
 
-export const PAYPAL_SCREEN_ROUTE = '/paypalScreen';
 export const TRANSACTION_FAILED = 'Your transaction failed.';
 
-export interface PaypalScreenArgument {
-  paymentId: string;
-  saleId: string;
-  amount: string;
-  currency: string;
-}
 
 export function PaypalPayment() {
-  const argument = useRouteArgument<PaypalArgument>();
+  const argument = usePageArgument('paypalPayment').value;
   const registry = useRegistry();
   const navigation = useNavigation();
   const theme = useTheme();
@@ -127,7 +119,7 @@ export function PaypalPayment() {
         }
         log('Paypal payment executed: payment id ', result[0]);
         // The report runs on the result page, which replaces this one.
-        navigation.replace(PAYPAL_SCREEN_ROUTE, {
+        navigation.replace('paypalScreen', {
           paymentId: result[0],
           saleId: result[1],
           amount: argument.amount,
@@ -217,7 +209,7 @@ interface Ticket {
 
 /** The blank page under the report of an executed PayPal payment. */
 export function PaypalScreen() {
-  const argument = useRouteArgument<PaypalScreenArgument>();
+  const argument = usePageArgument('paypalScreen').value;
   const registry = useRegistry();
   const navigation = useNavigation();
   const notices = useNotices();
@@ -278,7 +270,7 @@ export function PaypalScreen() {
         amount={argument?.amount ?? ''}
         symbol={currencySymbol(argument?.currency ?? '')}
         profile={registry.get(UserProfile).profileInstance}
-        onClose={() => navigation.push(shellPath(0))}
+        onClose={() => navigation.push('shell', { tab: 0 })}
       />
     </IonPage>
   );

@@ -17,8 +17,8 @@ import { standInTransport } from '../../test/standin_transport';
 import type { StandInApp } from '../../../server/app';
 import { purchases } from '../../../server/routes/catalogue';
 import { stripeState, STRIPE_SECRET } from '../../../server/routes/stripe';
-import { STRIPE_PAYMENT_ROUTE } from '../payment_routes';
 import { StripePaymentScreen } from './stripe_payment_screen';
+import { routes } from '../../common/routes';
 
 let registry: ProviderRegistry;
 let app: StandInApp;
@@ -46,12 +46,12 @@ function renderPage() {
     <RegistryContext.Provider value={registry}>
       <IonApp>
         <MemoryRouter
-          initialEntries={['/before', { pathname: STRIPE_PAYMENT_ROUTE, state: { argId: keepArgument({ amount: 120 }) } }]}
+          initialEntries={['/before', { pathname: routes.stripePayment.path, state: { argId: keepArgument({ amount: 120 }) } }]}
           initialIndex={1}
         >
           <Routes>
             <Route path="/before" element={<p>before</p>} />
-            <Route path={STRIPE_PAYMENT_ROUTE} element={<StripePaymentScreen />} />
+            <Route path={routes.stripePayment.path} element={<StripePaymentScreen />} />
             <Route path="/shell/*" element={<p>shell</p>} />
           </Routes>
         </MemoryRouter>

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { card as cardIcon, close } from 'ionicons/icons';
 import { currencySymbol } from '../../common/global';
-import { useRouteArgument, useNavigation } from '../../common/navigation';
+import { usePageArgument, useNavigation } from '../../common/navigation';
 import { cssColor } from '../../common/theme';
 import { translate } from '../../localization/translate';
 import { HomeDataProvider } from '../../provider/home_data_provider';
@@ -17,11 +17,9 @@ import { CreditCardForm, type CreditCardModel } from '../../Widgets/credit_card/
 import { CreditCardWidget } from '../../Widgets/credit_card/credit_card_widget';
 import { useNotices } from '../../Widgets/toast';
 import { useTheme } from '../../Widgets/use_theme';
-import { shellPath } from '../../Widgets/utils';
 import { ProfileTile, SavingDialog, TicketDialog } from '../payment_dialogs';
 import { ticketDate, ticketTime } from '../payment_report';
 import { paymentReporter, reportTakenPayment } from '../payment_reports';
-import type { PaymentArgument } from '../payment_routes';
 import { ticketMessage, useHoldBack } from '../hold_back';
 import { runStripePayment } from './stripe_payment';
 import { checkCard, type CardDetails } from './stripe_rules';
@@ -118,7 +116,7 @@ function AckAlert({ text, onClose }: { text: string; onClose: () => void }) {
 }
 
 export function StripePaymentScreen() {
-  const argument = useRouteArgument<PaymentArgument>();
+  const argument = usePageArgument('stripePayment').value;
   const amount = argument?.amount;
   const registry = useRegistry();
   const navigation = useNavigation();
@@ -334,7 +332,7 @@ export function StripePaymentScreen() {
         amount={String(amount ?? '')}
         symbol={currencySymbol(currency)}
         profile={registry.get(UserProfile).profileInstance}
-        onClose={() => navigation.push(shellPath(0))}
+        onClose={() => navigation.push('shell', { tab: 0 })}
       />
     </IonPage>
   );

@@ -7,12 +7,11 @@ import type { KeyboardEvent } from 'react';
 import { useNavigation } from '../../common/navigation';
 import { useOpeningArgument } from '../opening_argument';
 import { translate } from '../../localization/translate';
-import type { PlayAudioArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { PlayAudio } from './play_audio';
 import './audio_dialog.css';
 
 export function AudioDialogPage() {
-  const args = useOpeningArgument<PlayAudioArgs>();
+  const args = useOpeningArgument('playAudio');
   const navigation = useNavigation();
   const dismiss = () => navigation.pop();
   const onBackdropKey = (event: KeyboardEvent) => {

@@ -7,10 +7,10 @@ import { log } from '../../common/log';
 import { useNavigation } from '../../common/navigation';
 import { translate } from '../../localization/translate';
 import { customAppBar } from '../../Widgets/appbar';
-import { PDF_VIEWER_ROUTE, PLAY_AUDIO_ROUTE, type PdfViewerArgs, type PlayAudioArgs } from '../../Widgets/curriculum/curriculum_routes';
+import { type PdfViewerArgs, type PlayAudioArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { dbHandler, type Item } from './offline_data';
 import { openDecision, showsCourseHeader, sortByCourse, typeLabel } from './downloads_rules';
-import { OFFLINE_VIDEO_ROUTE, type OfflineVideoArgs } from './offline_routes';
+import { type OfflineVideoArgs } from './offline_routes';
 import './downloads_screen.css';
 
 export async function loadData(): Promise<Item[]> {
@@ -49,11 +49,11 @@ export function DownloadsScreen() {
     const decision = openDecision(path);
     if (decision === 'pdf') {
       const args: PdfViewerArgs = { path, isLocal: true, isCertificate: false, isInvoice: false, isPreviousPaper: false };
-      navigation.push(PDF_VIEWER_ROUTE, args);
+      navigation.push('pdfViewer', args);
     } else if (decision === 'audio') {
-      navigation.push(PLAY_AUDIO_ROUTE, { url: path } satisfies PlayAudioArgs);
+      navigation.push('playAudio', { url: path } satisfies PlayAudioArgs);
     } else {
-      navigation.push(OFFLINE_VIDEO_ROUTE, { path } satisfies OfflineVideoArgs);
+      navigation.push('offlineVideoPlayer', { path } satisfies OfflineVideoArgs);
     }
   }
 

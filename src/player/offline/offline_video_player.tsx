@@ -9,7 +9,6 @@ import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
 import { customAppBar } from '../../Widgets/appbar';
 import { CustomPlayer, type VideoController } from './custom_player';
-import type { OfflineVideoArgs } from './offline_routes';
 
 export function createFileController(): VideoController {
   const element = document.createElement('video');
@@ -25,7 +24,7 @@ export function createFileController(): VideoController {
 }
 
 export function OfflineVideoPlayer() {
-  const args = useOpeningArgument<OfflineVideoArgs>();
+  const args = useOpeningArgument('offlineVideoPlayer');
   const [controller] = useState(createFileController);
   const [failed, setFailed] = useState(false);
   const path = args?.path;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useNavigation } from '../../common/navigation';
+import { useNavigation, useRouteArgument } from '../../common/navigation';
 import { useOpeningArgument } from '../opening_argument';
 import { config } from '../../common/config';
 import { log } from '../../common/log';
@@ -13,8 +13,7 @@ import { ProgressReplyRec } from '../../model/course_with_progress';
 import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
 import { useNotices } from '../../Widgets/toast';
-import { PDF_VIEWER_ROUTE, type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
-import type { PreviousPaperLoadingArgs } from './document_routes';
+import { type PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { temporaryName } from './pdf_rules';
 
 /** The spinner page of the document loaders (the invoice loader shows it too). */
@@ -184,7 +183,8 @@ function courseIdOf(args: unknown): number | undefined {
 }
 
 function useCourseId(): number | null {
-  const args = useOpeningArgument<unknown>();
+  // Two routes show this page, each with its own argument: the opening one, whichever it is.
+  const [args] = useState(useRouteArgument());
   const location = useLocation();
   const [search] = useState(location.search);
   const fromArgs = courseIdOf(args);
@@ -209,7 +209,7 @@ export function CertificateLoadingScreen() {
       }
       switch (outcome.kind) {
         case 'ready':
-          navigation.current.replace(PDF_VIEWER_ROUTE, viewerArgs(outcome.path, 'isCertificate'));
+          navigation.current.replace('pdfViewer', viewerArgs(outcome.path, 'isCertificate'));
           return;
         case 'incomplete':
           await notices.current.failure(
@@ -234,7 +234,7 @@ export function CertificateLoadingScreen() {
 }
 
 export function PreviousPapersLoadingScreen() {
-  const args = useOpeningArgument<PreviousPaperLoadingArgs>();
+  const args = useOpeningArgument('previousPaperLoading');
   const navigation = useLatest(useNavigation());
   const [failed, setFailed] = useState(false);
   const address = args?.filepath;
@@ -248,7 +248,7 @@ export function PreviousPapersLoadingScreen() {
         return;
       }
       if (path === null) setFailed(true);
-      else navigation.current.replace(PDF_VIEWER_ROUTE, viewerArgs(path, 'isPreviousPaper'));
+      else navigation.current.replace('pdfViewer', viewerArgs(path, 'isPreviousPaper'));
     },
     [address, navigation],
   );

@@ -1,8 +1,5 @@
-// Routes of the pages that fetch a document for the user before showing it.
+// What the pages that fetch a document for the user before showing it are handed.
 import type { FullCourse } from '../../model/full_course_detail';
-
-export const CERTIFICATE_LOADING_ROUTE = '/certificateLoading';
-export const PREVIOUS_PAPER_LOADING_ROUTE = '/previousPaperLoading';
 
 export interface CertificateLoadingArgs {
   course: FullCourse;

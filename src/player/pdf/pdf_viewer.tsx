@@ -15,6 +15,7 @@ import type { PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { PdfDocumentView } from './pdf_document_view';
 import { openPdf, type PdfDocument } from './pdf_engine';
 import { closeLog, documentKind, offersSave, savedName, savedToastKey, titleKey, type DocumentKind } from './pdf_rules';
+import { pathOf } from '../../common/routes';
 
 export interface PdfViewerProps {
   /** The five arguments; the route's own argument when not given. */
@@ -59,7 +60,7 @@ const FAILURE_KEYS: Record<Exclude<SaveOutcome, 'saved' | 'denied'>, Translation
 };
 
 export function PdfViewer({ args: given, open = openPdf }: PdfViewerProps) {
-  const routed = useOpeningArgument<PdfViewerArgs>();
+  const routed = useOpeningArgument('pdfViewer');
   const args = given ?? routed;
   const notices = useNotices();
   const saving = useRef(false);
@@ -99,7 +100,7 @@ export function PdfViewer({ args: given, open = openPdf }: PdfViewerProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref={pathOf('start')} text="" />
           </IonButtons>
           <IonTitle>{translate(titleKey(kind))}</IonTitle>
           {offersSave(kind, platform) ? (
