@@ -231,6 +231,9 @@ export class HttpService {
 
   /** The user's orders in server order; any status but 200 (a 401 too) gives none. */
   async fetchPurchaseHistory(): Promise<Orderhistory[]> {
+    // The record's code is fetched while the request runs, not after its reply.
+    const model = import('../model/purchase_history_model');
+    model.catch(() => undefined);
     const reply = await send({
       name: 'Purchase History',
       path: '/api/purchase/history',
@@ -238,7 +241,7 @@ export class HttpService {
       logBody: false,
     });
     if (reply.status !== 200) return [];
-    const { PurchaseHistoryRec } = await import('../model/purchase_history_model');
+    const { PurchaseHistoryRec } = await model;
     try {
       return PurchaseHistoryRec.fromJson(readJson(reply.body)).orderhistory;
     } catch (error) {
