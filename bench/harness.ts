@@ -6,8 +6,9 @@
 //   npm run bench -- --rounds 9        more loads per side (at least 7)
 //   npm run bench -- --gate            only the figures that do not vary (bytes, counts); exits 1
 //                                      when one misses its target
-//   npm run bench -- --only decode     some phases only (cold, decode, tabs, search), while
-//                                      working on one figure; the README keeps its table
+//   npm run bench -- --only decode     some phases only (cold, decode, tabs, search, course,
+//                                      lesson), while working on one figure; the README keeps
+//                                      its table
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,15 +39,28 @@ import {
   type BlankLoad,
 } from './measure/cold_start';
 import { coursesTabRound, SCREENS, type CoursesTabRound } from './measure/courses_tab';
-import { measureDecoding, writeDetailBody, type DecodeResult } from './measure/decoding';
+import {
+  measureDecoding,
+  writeDetailBody,
+  writePageWithoutPolicy,
+  type DecodeResult,
+} from './measure/decoding';
 import { QUERY, searchRound, type SearchRound } from './measure/search';
 import { traceColdStart } from './measure/trace';
+import {
+  courseOpenRound,
+  lessonStartRound,
+  type CourseOpenRound,
+  type LessonStartRound,
+} from './measure/course_open';
 
 const CATALOGUE_SIZE = 5000;
 const REPLY_DELAY_MS = 150;
 const APP_TIMERS_MS = 600;
 const START_SLACK_MS = 400;
 const LARGE_SLACK_MS = 500;
+const COURSE_SLACK_MS = 300;
+const LESSON_SLACK_MS = 500;
 const MIN_ROUNDS = 7;
 const DECODE_ROUNDS = 30;
 
@@ -57,7 +71,7 @@ function option(name: string): string | undefined {
 
 const gate = process.argv.includes('--gate');
 const only = option('--only')?.split(',');
-const wanted = (phase: 'cold' | 'decode' | 'tabs' | 'search') =>
+const wanted = (phase: 'cold' | 'decode' | 'tabs' | 'search' | 'course' | 'lesson') =>
   only === undefined || only.includes(phase);
 const rounds = Math.max(MIN_ROUNDS, Number(option('--rounds') ?? MIN_ROUNDS) || MIN_ROUNDS);
 const decodeRounds = Math.max(
@@ -103,6 +117,7 @@ async function main(): Promise<number> {
   const h2App = join(OUT, 'app-h2');
   if (overH2) await buildApp(h2Url, h2App);
   const detailPath = writeDetailBody(out.decode);
+  writePageWithoutPolicy(out.decode);
   const servers: { close(done: () => void): unknown }[] = [];
   const standIn = await startStandIn(ports.api, CATALOGUE_SIZE);
   const browser = await launch();
@@ -118,9 +133,11 @@ async function main(): Promise<number> {
   const samplesH2: AppLoad[] = [];
   let slowdown: WorkerSlowdown = { attached: 0, slowed: 0 };
   const blanks: BlankLoad[] = [];
-  let decoding: DecodeResult | undefined;
+  const decoding: DecodeResult[] = [];
   const tabs: CoursesTabRound[] = [];
   const searches: SearchRound[] = [];
+  const opens: CourseOpenRound[] = [];
+  const lessons: LessonStartRound[] = [];
   try {
     servers.push(await serveFolder(out.app, ports.app));
     servers.push(await serveFolder(out.blank, ports.blank));
@@ -172,8 +189,12 @@ async function main(): Promise<number> {
     await standIn.setDelay(0);
 
     if (!gate && wanted('decode')) {
-      log(`decoding, ${decodeRounds} rounds per case`);
-      decoding = await measureDecoding(browser, decodeUrl, standIn.url, detailPath, decodeRounds);
+      for (const engine of ['generated', 'interpreted'] as const) {
+        log(`decoding, ${engine} decoders, ${decodeRounds} rounds per case`);
+        decoding.push(
+          await measureDecoding(browser, decodeUrl, standIn.url, detailPath, decodeRounds, engine),
+        );
+      }
     }
 
     const titles = catalogueTitles();
@@ -186,6 +207,15 @@ async function main(): Promise<number> {
         log(`search ${i + 1}/${loads}`);
         searches.push(await searchRound(browser, appUrl));
       }
+    }
+    const setDelay = (ms: number) => standIn.setDelay(ms);
+    for (let i = 0; i < (!gate && wanted('course') ? loads : 0); i++) {
+      log(`course page ${i + 1}/${loads}`);
+      opens.push(await courseOpenRound(browser, appUrl, standIn.url, setDelay, REPLY_DELAY_MS));
+    }
+    for (let i = 0; i < (!gate && wanted('lesson') ? loads : 0); i++) {
+      log(`lesson start ${i + 1}/${loads}`);
+      lessons.push(await lessonStartRound(browser, appUrl, setDelay, REPLY_DELAY_MS));
     }
   } finally {
     await browser.close();
@@ -291,19 +321,23 @@ async function main(): Promise<number> {
     met: '—',
   });
 
-  if (decoding) {
+  for (const decoded of decoding) {
     for (const name of ['catalogue', 'detail'] as const) {
-      const r = decoding.rounds[name];
+      const r = decoded.rounds[name];
       const ours = median(r.map((t) => t.ours));
       const baseMs = median(r.map((t) => t.base));
       const read = median(r.map((t) => t.read));
-      const size = decoding.sizes[name];
+      const size = decoded.sizes[name];
       const what =
         name === 'catalogue'
           ? `catalogue reply (${size.items} courses, ${(size.chars / 1e6).toFixed(1)} M chars)`
           : `course detail (200 chapters, ${size.items} lessons, ${(size.chars / 1e6).toFixed(1)} M chars)`;
+      const how =
+        decoded.engine === 'generated'
+          ? 'generated decoders'
+          : "interpreted decoders (the app's CSP)";
       rows.push({
-        measurement: `3. Decoding the ${what}; readJson alone ${ms1(read)}`,
+        measurement: `3. Decoding the ${what}, ${how}; readJson alone ${ms1(read)}`,
         ours: ms1(ours),
         baseline: `${ms1(baseMs)} JSON.parse`,
         ratio: ratio(ours, baseMs),
@@ -367,7 +401,43 @@ async function main(): Promise<number> {
     });
   }
 
+  if (!gate) {
+    const open = median(defined(opens.map((o) => o.tapMs)));
+    const inSequence = Math.max(0, ...opens.map((o) => o.sequential));
+    const openLimit = REPLY_DELAY_MS * inSequence + COURSE_SLACK_MS;
+    rows.push({
+      measurement: `7. Course page: tap on a home tile → its card painted (${REPLY_DELAY_MS} ms per reply)`,
+      ours: ms(open),
+      baseline: '—',
+      ratio: '—',
+      target: `≤ ${ms(openLimit)} (${REPLY_DELAY_MS}×${inSequence} + ${COURSE_SLACK_MS})`,
+      met: yesNo(Number.isNaN(open) ? undefined : open <= openLimit),
+    });
+    rows.push({
+      measurement: '7. … stand-in requests made in sequence between the tap and the card',
+      ours: String(inSequence),
+      baseline: '—',
+      ratio: '—',
+      target: 'count',
+      met: '—',
+    });
+    const frame = median(defined(lessons.map((l) => l.frameMs)));
+    const loaded = median(defined(lessons.map((l) => l.loadedMs)));
+    const lessonLimit = REPLY_DELAY_MS + LESSON_SLACK_MS;
+    rows.push({
+      measurement: `8. Lesson start: tap on a downloaded video lesson → its first decoded frame (loadeddata ${ms(loaded)})`,
+      ours: ms(frame),
+      baseline: '—',
+      ratio: '—',
+      target: `≤ ${ms(lessonLimit)} (${REPLY_DELAY_MS} + ${LESSON_SLACK_MS})`,
+      met: yesNo(Number.isNaN(frame) ? undefined : frame <= lessonLimit),
+    });
+  }
+
   const notes = [
+    ...new Set(
+      [...opens, ...lessons].map((r) => r.note).filter((n): n is string => n !== undefined),
+    ),
     ...tabNotes,
     ...new Set(searches.map((s) => s.note).filter((n): n is string => n !== undefined)),
     ...(apps.length > 0 && Number.isNaN(tile)
@@ -412,6 +482,8 @@ async function main(): Promise<number> {
         decoding,
         tabs,
         searches,
+        opens,
+        lessons,
         startFiles,
         query: QUERY.join(''),
       },

@@ -6,6 +6,18 @@ import { CoursesModelRec } from '../../src/model/courses_model';
 import { FullCourseRec } from '../../src/model/full_course_detail';
 
 export type CaseName = 'catalogue' | 'detail';
+/** The records' decoders: generated code, or the table interpreted under a policy that forbids it. */
+export type Engine = 'generated' | 'interpreted';
+
+function engineOfPage(): Engine {
+  try {
+    // The kernel made the same probe when the records were declared.
+    new Function('return 0');
+    return 'generated';
+  } catch {
+    return 'interpreted';
+  }
+}
 
 export interface RoundTimes {
   base: number;
@@ -18,7 +30,7 @@ export interface DecodeBench {
   load(
     catalogueUrl: string,
     detailUrl: string,
-  ): Promise<Record<CaseName, { chars: number; items: number }>>;
+  ): Promise<{ engine: Engine; sizes: Record<CaseName, { chars: number; items: number }> }>;
   /** One round of one case, each step after a forced garbage collection. */
   round(name: CaseName, index: number): RoundTimes;
 }
@@ -62,8 +74,11 @@ window.decodeBench = {
     const courses = decodeBody(catalogue, CoursesModelRec).course?.length ?? 0;
     const lessons = decodeBody(detail, FullCourseRec).course.courseclass.length;
     return {
-      catalogue: { chars: catalogue.length, items: courses },
-      detail: { chars: detail.length, items: lessons },
+      engine: engineOfPage(),
+      sizes: {
+        catalogue: { chars: catalogue.length, items: courses },
+        detail: { chars: detail.length, items: lessons },
+      },
     };
   },
   round(name, index) {

@@ -9,7 +9,7 @@ import { fresh, painted, type Mark, type WorkerSlowdown } from '../lib/browser';
 import { selectors } from '../lib/selectors';
 import { longestChain } from '../lib/stats';
 
-interface Resource {
+export interface Resource {
   name: string;
   type: string;
   start: number;
@@ -47,7 +47,7 @@ export interface BlankLoad {
  * The page's resource entries and those of its workers (the app reads its replies in one), the
  * workers' times moved onto the page's clock.
  */
-async function resourcesOf(page: Page): Promise<Resource[]> {
+export async function resourcesOf(page: Page): Promise<Resource[]> {
   const own = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     entries: (window as unknown as ProbeWindow).__bench.resources(),

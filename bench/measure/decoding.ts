@@ -2,13 +2,13 @@
 // stand-in's 5,000-course catalogue reply and a 200-chapter course detail, each round after a
 // forced garbage collection, against JSON.parse of the same text.
 
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { jsonText, real } from '../../server/fixtures/catalogue_json';
 import { courseDetailJson } from '../../server/fixtures/course_detail';
 import { fresh } from '../lib/browser';
-import type { CaseName, DecodeBench, RoundTimes } from '../decode/main';
+import type { CaseName, DecodeBench, Engine, RoundTimes } from '../decode/main';
 
 const SECRET = process.env.VITE_API_SECRET || '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
 const WARM_UP = 3;
@@ -29,7 +29,21 @@ export function writeDetailBody(folder: string): string {
   return '/detail.json';
 }
 
+/**
+ * The decoding page is built with the app's Content-Security-Policy, under which the kernel
+ * interprets its tables; a copy of the page without the policy lets it generate its decoders.
+ */
+const WITHOUT_POLICY = '/without-policy.html';
+
+export function writePageWithoutPolicy(folder: string): void {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const stripped = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+  if (stripped === html) throw new Error('the decoding page has no Content-Security-Policy');
+  writeFileSync(join(folder, WITHOUT_POLICY), stripped);
+}
+
 export interface DecodeResult {
+  engine: Engine;
   sizes: Record<CaseName, { chars: number; items: number }>;
   rounds: Record<CaseName, RoundTimes[]>;
 }
@@ -40,18 +54,26 @@ export async function measureDecoding(
   apiUrl: string,
   detailPath: string,
   rounds: number,
+  engine: Engine,
 ): Promise<DecodeResult> {
   const run = await fresh(browser, { baseURL: decodeUrl });
   try {
     const page = run.page;
-    await page.goto('/');
+    await page.goto(engine === 'generated' ? WITHOUT_POLICY : '/');
     await page.waitForFunction(() => 'decodeBench' in window);
-    const sizes = await page.evaluate(
+    const loaded = await page.evaluate(
       ([catalogue, detail]) =>
         (window as unknown as { decodeBench: DecodeBench }).decodeBench.load(catalogue!, detail!),
       [`${apiUrl}/api/course?secret=${SECRET}`, decodeUrl + detailPath],
     );
-    const result: DecodeResult = { sizes, rounds: { catalogue: [], detail: [] } };
+    if (loaded.engine !== engine) {
+      throw new Error(`the decoding page runs ${loaded.engine} decoders, not ${engine}`);
+    }
+    const result: DecodeResult = {
+      engine,
+      sizes: loaded.sizes,
+      rounds: { catalogue: [], detail: [] },
+    };
     for (let i = 0; i < WARM_UP + rounds; i++) {
       for (const name of ['catalogue', 'detail'] as const) {
         const times = await page.evaluate(

@@ -51,6 +51,8 @@ export interface ShellTab {
 // is the drawer's.
 const loadCourses = () => import('./courses_screen');
 const loadCategories = () => import('./all_category_screen');
+// The course page's code too: a home tile's tap then waits only for the course's replies.
+const loadCoursePage = () => import('./course_detail_screen');
 // Each inside its own error boundary: a tab whose code cannot load offers a retry in the
 // shell's body; placeholders stand in while the code arrives, not a white body.
 const CoursesScreen = retryablePage(async () => (await loadCourses()).CoursesScreen);
@@ -63,7 +65,9 @@ function usePreloadedTabs(): void {
   const painted = usePaintedOnce(useProvider(Visible).visible);
   useEffect(() => {
     if (!painted) return;
-    void whenIdle().then(() => Promise.all([loadCourses(), loadCategories(), preloadDrawer()]));
+    void whenIdle().then(() =>
+      Promise.all([loadCourses(), loadCategories(), loadCoursePage(), preloadDrawer()]),
+    );
   }, [painted]);
 }
 

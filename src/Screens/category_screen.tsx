@@ -20,7 +20,6 @@ const categories = new CategoryList();
 
 export function CategoryScreen() {
   const category: Partial<MyCategory> = usePageArgument('category').value ?? {};
-  const registry = useRegistry();
   const theme = useTheme();
   const navigation = useNavigation();
   const courses = useProvider(CoursesProvider);

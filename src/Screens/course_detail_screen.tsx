@@ -69,8 +69,11 @@ export function CourseDetailScreen() {
   const dataSend = shown.value;
   // Another course in the same view starts at its top.
   const content = useRef<HTMLIonContentElement>(null);
+  const mounted = useRef(false);
   useEffect(() => {
-    void content.current?.scrollToTop?.(0);
+    // A newly mounted page is at its top: scrolling it would only force a layout mid-build.
+    if (mounted.current) void content.current?.scrollToTop?.(0);
+    mounted.current = true;
   }, [shown.id]);
   return (
     <IonPage data-page="course-detail" data-course-id={dataSend?.id}>

@@ -85,7 +85,7 @@ afterEach(cleanup);
 
 const purchaseDate = new Date(2026, 0, 31, 9, 30);
 const menu = { details: {} as never, markedChapterIds: ['3'], purchased: true, purchaseDate };
-const failure = { message: 'x' };
+const failure = { message: 'Unexpected_error_trying_to_connect_to_the_API' } as const;
 
 describe('opening a route', () => {
   // Each case: how the route is opened, the route, the argument its page reads, the address's

@@ -9,7 +9,7 @@ import type { Instructor } from '../model/instructor_model';
 import type { Manual_payment, ManualPaymentModel } from '../model/manual_payment_model';
 import type { Data } from '../model/notify';
 import type { BundleCourses } from '../provider/bundle_course';
-import type { FullCourse } from '../provider/full_course_detail';
+import type { FullCourse } from '../model/full_course_detail';
 import type { CoderesetArgs, PasswordResetArgs } from '../Screens/recovery_routes';
 import type { PaymentArgument } from '../Screens/cart_rules';
 import type { InvoiceLoadingArgs, TopUpWalletArgs } from '../Screens/commerce/commerce_routes';

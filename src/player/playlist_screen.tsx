@@ -7,7 +7,9 @@ import { format } from 'date-fns';
 import { log } from '../common/log';
 import { useNavigation, usePageArgument } from '../common/navigation';
 import { translate } from '../localization/translate';
+import { whenIdle } from '../common/idle';
 import { appState, type AppStateEvent } from '../platform/app_state';
+import { players } from '../platform/players';
 import { secureStore } from '../platform/secure_store';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
@@ -127,6 +129,14 @@ export function PlayListScreen({
     };
     // The page never replaces its arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The file player's code is fetched while the list is read: a tapped lesson then starts
+  // without waiting for it.
+  useEffect(() => {
+    void whenIdle()
+      .then(() => players.preloadVideo())
+      .catch((error: unknown) => log('Video player not preloaded: ', error));
   }, []);
 
   // The server's record of the course being watched follows the page and the app's state.

@@ -402,11 +402,26 @@ function fieldCode(e: Entry, i: number, outer: string[]): string {
   }
 }
 
-/** The table walked at each decode (the engine where code cannot be generated). */
+/**
+ * The table walked at each decode (the engine where code cannot be generated). Each decode
+ * copies a template of the record with every kept field in table order: an object grown key by
+ * key past about a dozen keys becomes a slow dictionary, while a copy of an object made by
+ * JSON.parse keeps V8's fast shape, as the generated object literal does. The template's fields
+ * hold a number, a real and a text once, so the copies' fields never change representation.
+ */
 function interpret(entries: readonly Entry[], h: Helpers): Decode {
+  const names = entries.filter((e) => e.keep).map((e) => e.name);
+  const template = JSON.parse(
+    '{' + names.map((n) => JSON.stringify(n) + ':0').join(',') + '}',
+  ) as Record<string, unknown>;
+  for (const n of names) {
+    template[n] = 0.5;
+    template[n] = '';
+    template[n] = undefined;
+  }
   return function decode(value: JsonValue | undefined): unknown {
     if (!isJsonObject(value)) throw h.notObject(value);
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = { ...template };
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i]!;
       const raw = h.unmark(

@@ -57,6 +57,10 @@ describe('readJson keeps whole and real numbers apart', () => {
     ['escaped backslash ends the text', '{"a":"c:\\\\","b":[3.0]}', { a: 'c:\\', b: [r(3)] }],
     ['real-looking text and a real', '{"a":"[1.0]","b":1.0}', { a: '[1.0]', b: r(1) }],
     ['literal true false null', '[true,false,null,0.0]', [true, false, null, r(0)]],
+    // A repeated key: the last one is kept, as JSON.parse keeps it.
+    ['a real, then the key again whole', '{"a":5.0,"a":5}', { a: 5 }],
+    ['whole, then the key again real', '{"a":5,"a":5.0}', { a: r(5) }],
+    ['an escaped key', '{"\\u0061":5.0,"b":[1,2.0]}', { a: r(5), b: [1, r(2)] }],
   ];
   it.each(cases)('%s', (_name, text, expected) => {
     expect(readJson(text)).toStrictEqual(expected);

@@ -149,34 +149,27 @@ function isSpace(c: number): boolean {
  */
 function findIntegralReals(text: string): number[] | undefined {
   let found: number[] | undefined;
-  const n = text.length;
-  // Fractions without an exponent: every '.' (one indexOf jump each). Most dots are in texts
-  // (times, file names) and fail at the first test: a fraction must end where a number can. A
-  // value with a fraction is integral only when the fraction is all zeros, or when the token has
-  // at least 16 digits (fewer significant digits cannot round to a whole number).
-  for (let i = text.indexOf('.'); i >= 0; i = text.indexOf('.', i + 1)) {
-    let f = i + 1;
-    let c = text.charCodeAt(f);
-    while (c === 48) c = text.charCodeAt(++f);
-    let zeros = f > i + 1;
-    if (c >= 49 && c <= 57) {
-      zeros = false;
-      do c = text.charCodeAt(++f);
-      while (c >= 48 && c <= 57);
-    }
-    // No fraction digits, an exponent (the scan below), or not the end of a number (NaN: the end).
-    if (f === i + 1 || (c !== 44 && c !== 125 && c !== 93 && f < n && !isSpace(c))) continue;
+  // Fractions without an exponent: a dot, digits, and the end of a number (one regex, so the
+  // dots of times and file names are passed over at native speed). A value with a fraction is
+  // integral only when the fraction is all zeros, or when the token has at least 16 digits
+  // (fewer significant digits cannot round to a whole number).
+  const fraction = /\.\d+(?=[\s,}\]]|$)/g;
+  let m: RegExpExecArray | null;
+  while ((m = fraction.exec(text)) !== null) {
+    const i = m.index;
+    const f = i + m[0].length;
+    let zeros = true;
+    for (let p = i + 1; p < f && zeros; p++) zeros = text.charCodeAt(p) === 48;
     let s = i;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
     if (s === i || (!zeros && f - s - 1 < 16)) continue;
     const e = candidateAt(text, s);
     if (e > 0) (found ??= []).push(signed(text, s), e);
-    if (e > i) i = e - 1;
+    if (e > f) fraction.lastIndex = e;
   }
   // Exponents, with or without a fraction. The search starts at the letter: texts hold far
   // fewer e's followed by a digit than digits.
   const exp = /e[+-]?\d/gi;
-  let m: RegExpExecArray | null;
   let fromExp: number[] | undefined;
   while ((m = exp.exec(text)) !== null) {
     let s = m.index;
@@ -363,7 +356,8 @@ function isEscaped(text: string, quote: number): boolean {
  * a random marker that the body does not contain is used.
  */
 function markerFor(text: string): Marker {
-  if (!text.includes('\\u0000')) return { value: '\u0000real', literal: '\\u0000real' };
+  // A regex: its skipping search passes over a long body faster than includes().
+  if (!/\\u0000/.test(text)) return { value: '\u0000real', literal: '\\u0000real' };
   for (;;) {
     const tag = Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
     if (!text.includes(tag)) return { value: '\u0000' + tag, literal: '\\u0000' + tag };

@@ -251,6 +251,20 @@ describe.each(['generated', 'interpreted'] as Engine[])('records, %s decoder', (
       expect(() => Rec.fromJson(value)).toThrow(DecodeError);
     });
 
+    it('gives every decode a record of its own, with each field in table order', () => {
+      const Rec = defineRecord(
+        'R',
+        { b: f.text('b'), a: f.integer('a'), c: f.number('c') },
+        { style, engine },
+      );
+      const first = Rec.fromJson({ a: 1, b: 'x' });
+      const second = Rec.fromJson({ c: 2.5 });
+      first.b = 'changed';
+      expect(Object.keys(second)).toEqual(['b', 'a', 'c']);
+      expect(second).toStrictEqual({ b: undefined, a: undefined, c: 2.5 });
+      expect(Object.getPrototypeOf(second)).toBe(Object.prototype);
+    });
+
     it('keeps a checkOnly value off the record, but checks its kind', () => {
       const Rec = defineRecord(
         'R',

@@ -36,4 +36,6 @@ export interface PlayersApi {
   video(host: HTMLElement, options: VideoOptions): Promise<PlayerHandle>;
   youtube(host: HTMLElement, options: YoutubeOptions): Promise<PlayerHandle>;
   vimeo(host: HTMLElement, options: { videoId: string }): Promise<PlayerHandle>;
+  /** Fetches the file and stream player's code ahead, so a lesson's start need not wait for it. */
+  preloadVideo(): Promise<void>;
 }

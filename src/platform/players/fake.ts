@@ -42,5 +42,6 @@ export function createFakePlayers(): PlayersApi & { players: FakePlayer[] } {
     async vimeo(host, options) {
       return mount('vimeo', host, options, false);
     },
+    async preloadVideo() {},
   };
 }

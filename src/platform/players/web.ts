@@ -1,7 +1,7 @@
 import type { PlayersApi } from './api';
 
 // Each player's code (video.js, the YouTube API wrapper, the Vimeo player) is fetched only when
-// a lesson of its kind plays.
+// a lesson of its kind plays; video.js also once the playlist is idle (preloadVideo).
 export const webPlayers = {
   async video(host, options) {
     const { mountVideoJs } = await import('./videojs_player');
@@ -10,6 +10,9 @@ export const webPlayers = {
   async youtube(host, options) {
     const { mountYoutube } = await import('./youtube_web');
     return mountYoutube(host, options);
+  },
+  async preloadVideo() {
+    await import('./videojs_player');
   },
   async vimeo(host, { videoId }) {
     const { default: Player } = await import('@vimeo/player');
