@@ -8,7 +8,12 @@ export default defineConfig({
     globals: true,
     // Tests run in a zone other than UTC so local-time faults show (design: Tests and checks).
     env: { TZ: 'Asia/Riyadh' },
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'build/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@ionic/react', '@ionic/core', 'ionicons'] } },
     testTimeout: 30000,

@@ -38,7 +38,9 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-test('a card payment buys the cart: the card turns, the ticket shows, the course is studied', async ({ page }) => {
+test('a card payment buys the cart: the card turns, the ticket shows, the course is studied', async ({
+  page,
+}) => {
   const card = await openCardPage(page);
   await typeCard(card, '4242424242424242');
   await expect(card.field('cardNumber')).toHaveValue('4242 4242 4242 4242');
@@ -85,11 +87,15 @@ test('a declined card shows the message, and a second card is charged once', asy
   await typeCard(card, '4242424242424242');
   await card.continueButton.click();
   await expect(card.ticket).toBeVisible({ timeout: 15_000 });
-  const made = (await (await page.request.get(`${api()}/__control/stripe`)).json()) as { charges: unknown[] };
+  const made = (await (await page.request.get(`${api()}/__control/stripe`)).json()) as {
+    charges: unknown[];
+  };
   expect(made.charges).toHaveLength(1);
 });
 
-test('a PayPal payment in the site currency: approval window, return page of our own, ticket', async ({ page }) => {
+test('a PayPal payment in the site currency: approval window, return page of our own, ticket', async ({
+  page,
+}) => {
   // A site priced in US dollars, which PayPal takes.
   await page.route('**/api/home?*', async (route) => {
     const response = await route.fetch();
@@ -115,7 +121,9 @@ test('a PayPal payment in the site currency: approval window, return page of our
     'sandbox POST /v1/payments/payment',
     'sandbox POST /v1/payments/payment/{payment_id}/execute',
   ]);
-  expect(made.payments).toEqual([expect.objectContaining({ state: 'executed', total: '120', currency: 'USD' })]);
+  expect(made.payments).toEqual([
+    expect.objectContaining({ state: 'executed', total: '120', currency: 'USD' }),
+  ]);
 });
 
 test('PayPal refuses a site currency it does not take', async ({ page }) => {
@@ -123,6 +131,8 @@ test('PayPal refuses a site currency it does not take', async ({ page }) => {
   await chooser.row('Paypal').click();
   await chooser.continueBar.click();
   await expect(page.getByTestId('paypal-refusal')).toBeVisible();
-  const made = (await (await page.request.get(`${api()}/__control/paypal`)).json()) as { requests: string[] };
+  const made = (await (await page.request.get(`${api()}/__control/paypal`)).json()) as {
+    requests: string[];
+  };
   expect(made.requests).toEqual([]);
 });

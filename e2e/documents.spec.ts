@@ -24,7 +24,9 @@ test('the certificate of an unfinished course is refused with its message', asyn
   await page.screenshot({ path: 'test-results/artefacts/certificate_refused.png' });
 });
 
-test('a finished course opens its certificate in the viewer, which saves it once', async ({ page }) => {
+test('a finished course opens its certificate in the viewer, which saves it once', async ({
+  page,
+}) => {
   // Marks every chapter of course 1, so its certificate is granted.
   const chapters = ['101', '102', '103', '104', '105', '106', '107', '108'];
   const marked = await page.request.post(`${API}/api/course/progress/update?secret=${SECRET}`, {
@@ -42,11 +44,17 @@ test('a finished course opens its certificate in the viewer, which saves it once
   const download = page.waitForEvent('download');
   await viewer.getByTestId('pdf-save').click();
   expect((await download).suggestedFilename()).toMatch(/^Certificate_\d{13}\.pdf$/);
-  await expect(page.locator('ion-toast.notice-toast--success')).toHaveJSProperty('message', 'حُفظت الشهادة في مجلد التنزيلات');
+  await expect(page.locator('ion-toast.notice-toast--success')).toHaveJSProperty(
+    'message',
+    'حُفظت الشهادة في مجلد التنزيلات',
+  );
   // One report at a time: the second press is made once the first report has gone.
   await expect(page.locator('ion-toast.notice-toast--success')).toHaveCount(0, { timeout: 8000 });
   await viewer.getByTestId('pdf-save').click();
-  await expect(page.locator('ion-toast.notice-toast--failure')).toHaveJSProperty('message', 'الملف محفوظ مسبقًا في مجلد التنزيلات');
+  await expect(page.locator('ion-toast.notice-toast--failure')).toHaveJSProperty(
+    'message',
+    'الملف محفوظ مسبقًا في مجلد التنزيلات',
+  );
 });
 
 test('the downloads page without downloads says so', async ({ page }) => {

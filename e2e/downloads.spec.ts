@@ -29,7 +29,10 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('a lesson downloads with its progress, stays after a reload and plays offline', async ({ page, context }) => {
+test('a lesson downloads with its progress, stays after a reload and plays offline', async ({
+  page,
+  context,
+}) => {
   await mediaRate(page, 3000);
   const playlist = await openPlaylist(page);
   const slot = playlist.card(6).getByTestId('download-slot');
@@ -56,7 +59,9 @@ test('a lesson downloads with its progress, stays after a reload and plays offli
   const video = page.locator('[data-page="offline-video"]:not(.ion-page-hidden) video');
   await expect(video).toBeAttached();
   await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).src)).toMatch(/^blob:/);
-  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10_000 })
+    .toBeGreaterThan(0);
   expect(await video.evaluate((v) => (v as HTMLVideoElement).error)).toBeNull();
   await page.screenshot({ path: 'test-results/artefacts/offline_player.png' });
   await context.setOffline(false);
@@ -82,5 +87,7 @@ test('a download cut mid-way ends as failed and a second try completes', async (
   await page.locator('ion-alert button', { hasText: 'موافق' }).click();
   await expect(slot).toHaveAttribute('data-state', 'Download');
   await page.goto('/downloads');
-  await expect(page.locator('[data-page="downloads"]').getByTestId('downloads-empty')).toBeVisible();
+  await expect(
+    page.locator('[data-page="downloads"]').getByTestId('downloads-empty'),
+  ).toBeVisible();
 });

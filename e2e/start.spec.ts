@@ -11,7 +11,9 @@ test('without a stored login the first page is sign-in', async ({ page }) => {
   await expect(page.locator('[data-page="loading"]')).toHaveCount(0);
 });
 
-test('with a stored login the loading page shows its logo right-to-left in Tajawal', async ({ page }) => {
+test('with a stored login the loading page shows its logo right-to-left in Tajawal', async ({
+  page,
+}) => {
   await storeToken(page, 'demo-token');
   await page.goto('/');
   await expect(page.locator('[data-page="loading"]')).toBeVisible();
@@ -19,7 +21,9 @@ test('with a stored login the loading page shows its logo right-to-left in Tajaw
   const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
   expect(font).toContain('Tajawal');
   // The bundled face serves Arabic text, whatever fonts the machine has.
-  const loaded = await page.evaluate(async () => (await document.fonts.load('16px Tajawal', 'تجربة')).length);
+  const loaded = await page.evaluate(
+    async () => (await document.fonts.load('16px Tajawal', 'تجربة')).length,
+  );
   expect(loaded).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/artefacts/loading.png' });
 });

@@ -15,7 +15,10 @@ for (const [name, size, inset] of [
   ['icon-512.png', 512, 0],
   ['icon-maskable-512.png', 512, 52],
 ]) {
-  const picture = await sharp(SOURCE).resize(size - 2 * inset, size - 2 * inset).png().toBuffer();
+  const picture = await sharp(SOURCE)
+    .resize(size - 2 * inset, size - 2 * inset)
+    .png()
+    .toBuffer();
   const ground = inset > 0 ? '#ffffff' : { r: 0, g: 0, b: 0, alpha: 0 };
   await sharp({ create: { width: size, height: size, channels: 4, background: ground } })
     .composite([{ input: picture, left: inset, top: inset }])

@@ -8,7 +8,11 @@ import { ensureChromium } from './chromium.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '8788';
 const env = { ...process.env, TZ: process.env.TZ ?? 'Asia/Riyadh' };
-const buildEnv = { ...env, VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`, VITE_GEO_BASE_URL: `http://127.0.0.1:${apiPort}/geo` };
+const buildEnv = {
+  ...env,
+  VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+  VITE_GEO_BASE_URL: `http://127.0.0.1:${apiPort}/geo`,
+};
 mkdirSync('test-results', { recursive: true });
 
 // The browser tests need Debian's chromium: found, installed here when we may, or a stop now
@@ -18,7 +22,10 @@ const chromium = ensureChromium({
     const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
     if (update.status !== 0) return false;
-    const got = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: aptEnv });
+    const got = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: aptEnv,
+    });
     return got.status === 0;
   },
 });
@@ -33,7 +40,18 @@ const steps = [
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0'], env],
   ['format', ['npx', 'prettier', '--check', '.'], env],
   ['import-cycles', ['node', 'scripts/import_graph.mjs', '--check'], env],
-  ['unit', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'], env],
+  [
+    'unit',
+    [
+      'npx',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=test-results/unit.json',
+    ],
+    env,
+  ],
   ['build', ['npx', 'vite', 'build'], buildEnv],
   ['e2e', ['npx', 'playwright', 'test'], env],
   ['bench-gate', ['node', 'bench/run.mjs', '--gate'], env],

@@ -24,10 +24,13 @@ describe('start-up', () => {
     expect(authToken.value).toBe(expected);
   });
 
-  it.each(['en-US', 'fr', undefined])('starts in Arabic whatever the device locale (%s)', async (device) => {
-    await runStartup(() => {}, tables, device);
-    expect(currentLocale()).toBe('ar');
-  });
+  it.each(['en-US', 'fr', undefined])(
+    'starts in Arabic whatever the device locale (%s)',
+    async (device) => {
+      await runStartup(() => {}, tables, device);
+      expect(currentLocale()).toBe('ar');
+    },
+  );
 
   const linkCases: [string, () => Promise<string | null>, string[]][] = [
     ['a launching link', async () => 'app://course/5', ['Initial Link: app://course/5']],

@@ -14,7 +14,9 @@ export class StripePaymentObject {
     this.card = this.root.getByTestId('credit-card');
     this.continueButton = this.root.getByRole('button', { name: 'Continue' });
     this.ticket = page.getByTestId('success-ticket');
-    this.ticketClose = page.getByRole('dialog', { name: 'Thank You!' }).getByRole('button', { name: 'إغلاق' });
+    this.ticketClose = page
+      .getByRole('dialog', { name: 'Thank You!' })
+      .getByRole('button', { name: 'إغلاق' });
     this.error = page.getByTestId('stripe-error');
   }
 

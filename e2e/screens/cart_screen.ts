@@ -16,7 +16,9 @@ export class CartScreenObject {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('shell-body');
-    this.rows = this.root.locator('[data-testid^="cart-row-"]:not([data-testid="cart-row-remove"])');
+    this.rows = this.root.locator(
+      '[data-testid^="cart-row-"]:not([data-testid="cart-row-remove"])',
+    );
     this.courseRows = this.root.getByTestId('cart-row-course');
     this.bundleRows = this.root.getByTestId('cart-row-bundle');
     this.empty = this.root.getByTestId('cart-empty');

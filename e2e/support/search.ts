@@ -4,7 +4,11 @@ import { HomeScreenObject } from '../screens/home_screen';
 import { SearchScreenObject } from '../screens/search_screen';
 
 /** From the home tab through the search page to a course's curriculum, its chapters shown. */
-export async function openCurriculum(page: Page, query: string, title: string): Promise<CurriculumScreenObject> {
+export async function openCurriculum(
+  page: Page,
+  query: string,
+  title: string,
+): Promise<CurriculumScreenObject> {
   const home = new HomeScreenObject(page);
   const search = new SearchScreenObject(page);
   await expect(home.searchHint).toBeVisible();

@@ -20,14 +20,19 @@ async function cartLines(app: StandInApp, token: string) {
 describe('the stand-in cart', () => {
   it('needs the secret and a user', async () => {
     const app = standIn();
-    expect((await app.request('/api/show/cart', { method: 'POST', headers: bearer('demo-token') })).status).toBe(401);
+    expect(
+      (await app.request('/api/show/cart', { method: 'POST', headers: bearer('demo-token') }))
+        .status,
+    ).toBe(401);
     expect((await post(app, '/api/show/cart', 'nobody')).status).toBe(401);
   });
 
   it('keeps one cart per user', async () => {
     const app = standIn();
     expect((await post(app, '/api/addtocart', 'demo-token', { course_id: '2' })).status).toBe(200);
-    expect((await post(app, '/api/addtocart/bundle', 'second-token', { bundle_id: '2' })).status).toBe(200);
+    expect(
+      (await post(app, '/api/addtocart/bundle', 'second-token', { bundle_id: '2' })).status,
+    ).toBe(200);
     const demo = await cartLines(app, 'demo-token');
     expect(demo.map((l) => [l.course_id, l.bundle_id])).toEqual([[2, null]]);
     expect((demo[0]!.courses as { title: string }).title).toBeTruthy();
@@ -45,17 +50,26 @@ describe('the stand-in cart', () => {
       ['/api/remove/bundle', { bundle_id: '1' }, 404],
     ];
     for (const [path, form, status] of cases) {
-      expect((await post(app, path, 'demo-token', form)).status, `${path} ${JSON.stringify(form)}`).toBe(status);
+      expect(
+        (await post(app, path, 'demo-token', form)).status,
+        `${path} ${JSON.stringify(form)}`,
+      ).toBe(status);
     }
   });
 
   it('books a valid coupon on the lines, refuses others, and drops it when a row goes', async () => {
     const app = standIn();
-    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'SAVE10' })).status).toBe(422); // empty cart
+    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'SAVE10' })).status).toBe(
+      422,
+    ); // empty cart
     await post(app, '/api/addtocart', 'demo-token', { course_id: '2' });
     await post(app, '/api/addtocart', 'demo-token', { course_id: '4' });
-    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'nope' })).status).toBe(422);
-    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'save10' })).status).toBe(422);
+    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'nope' })).status).toBe(
+      422,
+    );
+    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'save10' })).status).toBe(
+      422,
+    );
 
     const applied = await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'SAVE10' });
     expect(await applied.json()).toMatchObject({ discount_amount: '10' });
@@ -65,10 +79,14 @@ describe('the stand-in cart', () => {
       [true, '0'],
     ]);
 
-    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'BIG1000' })).status).toBe(200);
+    expect((await post(app, '/api/apply/coupon', 'demo-token', { coupon: 'BIG1000' })).status).toBe(
+      200,
+    );
     expect((await cartLines(app, 'demo-token'))[0]!.disamount).toBe('1000');
 
-    expect((await post(app, '/api/remove/cart', 'demo-token', { course_id: '4' })).status).toBe(200);
+    expect((await post(app, '/api/remove/cart', 'demo-token', { course_id: '4' })).status).toBe(
+      200,
+    );
     expect((await cartLines(app, 'demo-token')).map((l) => l.coupon_id)).toEqual([null]);
   });
 

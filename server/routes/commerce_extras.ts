@@ -59,7 +59,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     const form = await ctx.readForm(c);
     const fields = ['fname', 'lname', 'email'].map((k) => formText(form, k) ?? '');
     const courseId = wholeNumber(formText(form, 'course_id'));
-    if (fields.some((v) => v === '') || courseId === undefined || formText(form, 'detail') === undefined) {
+    if (
+      fields.some((v) => v === '') ||
+      courseId === undefined ||
+      formText(form, 'detail') === undefined
+    ) {
       return json(c, { message: 'The given data was invalid.' }, 422);
     }
     const recipient = ctx.state.findUserByEmail(fields[2]!);

@@ -58,7 +58,10 @@ function generatedChunk(start: number, end: number): Uint8Array {
 }
 
 /** Parses "bytes=a-" or "bytes=a-b" against a size; undefined when there is no usable range. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
   if (!header) return undefined;
   const match = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
   if (!match) return undefined;
@@ -70,7 +73,8 @@ export function parseRange(header: string | undefined, size: number): { start: n
 
 function generatedReply(c: Context, size: number, slow: boolean): Response {
   const range = parseRange(c.req.header('Range'), size);
-  if (range === null) return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+  if (range === null)
+    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
   const { start, end } = range ?? { start: 0, end: size };
   const chunk = slow ? SLOW_CHUNK : 256 * 1024;
   let at = start;
@@ -128,7 +132,10 @@ function throttled(res: Response, bytesPerSecond: number): Response {
 export function register(app: Hono, ctx: ServerContext): void {
   app.post('/__control/media-rate', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
-    const rate = typeof body === 'object' && body !== null ? (body as { bytesPerSecond?: unknown }).bytesPerSecond : undefined;
+    const rate =
+      typeof body === 'object' && body !== null
+        ? (body as { bytesPerSecond?: unknown }).bytesPerSecond
+        : undefined;
     if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 0) {
       return c.json({ message: '"bytesPerSecond" must be a whole number' }, 400);
     }
@@ -146,7 +153,8 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/course/progress', ctx.requireSecret, async (c) => {
     const user = ctx.requireUser(c);
     const text = formText(await ctx.readForm(c), 'course_id') ?? '';
-    if (!/^\d{1,9}$/.test(text)) return c.json({ message: 'The course id field is required.' }, 422);
+    if (!/^\d{1,9}$/.test(text))
+      return c.json({ message: 'The course id field is required.' }, 422);
     return c.json({ progress: progressOf(ctx, user, Number(text)) ?? null });
   });
 

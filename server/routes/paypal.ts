@@ -22,14 +22,43 @@ interface EndpointSpec {
   request_body: { content_type: string[]; schema: FieldSpec };
 }
 
-const specFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'peers', 'paypal.json');
-const endpoints = (JSON.parse(readFileSync(specFile, 'utf8')) as { endpoints: EndpointSpec[] }).endpoints;
+const specFile = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'fixtures',
+  'peers',
+  'paypal.json',
+);
+const endpoints = (JSON.parse(readFileSync(specFile, 'utf8')) as { endpoints: EndpointSpec[] })
+  .endpoints;
 const createSpec = endpoints.find((e) => e.operationId === 'payment.create')!;
 const executeSpec = endpoints.find((e) => e.operationId === 'payment.execute')!;
 
 const SUPPORTED = new Set([
-  'AUD', 'BRL', 'CAD', 'CNY', 'CZK', 'DKK', 'EUR', 'HKD', 'HUF', 'ILS', 'JPY', 'MYR', 'MXN',
-  'TWD', 'NZD', 'NOK', 'PHP', 'PLN', 'GBP', 'SGD', 'SEK', 'CHF', 'THB', 'USD',
+  'AUD',
+  'BRL',
+  'CAD',
+  'CNY',
+  'CZK',
+  'DKK',
+  'EUR',
+  'HKD',
+  'HUF',
+  'ILS',
+  'JPY',
+  'MYR',
+  'MXN',
+  'TWD',
+  'NZD',
+  'NOK',
+  'PHP',
+  'PLN',
+  'GBP',
+  'SGD',
+  'SEK',
+  'CHF',
+  'THB',
+  'USD',
 ]);
 
 export interface PaypalPayment {
@@ -87,7 +116,10 @@ export function register(app: Hono, ctx: ServerContext): void {
   }
 
   const unauthorized = (c: Context) =>
-    c.json({ error: 'invalid_token', error_description: 'Token signature verification failed' }, 401);
+    c.json(
+      { error: 'invalid_token', error_description: 'Token signature verification failed' },
+      401,
+    );
 
   for (const mode of ['live', 'sandbox'] as const) {
     const base = `/paypal/${mode}`;
@@ -97,13 +129,23 @@ export function register(app: Hono, ctx: ServerContext): void {
       const basic = /^Basic (\S+)$/.exec(c.req.header('authorization') ?? '')?.[1];
       const [user, password] = basic ? Buffer.from(basic, 'base64').toString().split(':') : [];
       if (user !== PAYPAL_CLIENT_ID || password !== PAYPAL_SECRET) {
-        return c.json({ error: 'invalid_client', error_description: 'Client Authentication failed' }, 401);
+        return c.json(
+          { error: 'invalid_client', error_description: 'Client Authentication failed' },
+          401,
+        );
       }
       const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim();
       const body = new URLSearchParams(await c.req.text());
       const query = new URL(c.req.url).searchParams;
-      if (type !== 'application/x-www-form-urlencoded' || body.get('grant_type') !== 'client_credentials' || [...query.keys()].length > 0) {
-        return c.json({ error: 'unsupported_grant_type', error_description: 'Grant Type is NULL' }, 400);
+      if (
+        type !== 'application/x-www-form-urlencoded' ||
+        body.get('grant_type') !== 'client_credentials' ||
+        [...query.keys()].length > 0
+      ) {
+        return c.json(
+          { error: 'unsupported_grant_type', error_description: 'Grant Type is NULL' },
+          400,
+        );
       }
       const token = `A21AA-standin-${mode}-${++state().seq}`;
       state().tokens.set(token, mode);
@@ -122,22 +164,47 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!bearerOf(c, mode)) return unauthorized(c);
       const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
       if (!createSpec.request_body.content_type.includes(type)) {
-        return c.json({ name: 'UNSUPPORTED_MEDIA_TYPE', message: 'The server does not support the request payload media type.', debug_id: debugId() }, 415);
+        return c.json(
+          {
+            name: 'UNSUPPORTED_MEDIA_TYPE',
+            message: 'The server does not support the request payload media type.',
+            debug_id: debugId(),
+          },
+          415,
+        );
       }
       let body: unknown;
       try {
         body = JSON.parse(await c.req.text());
       } catch {
-        return c.json({ name: 'MALFORMED_REQUEST', message: 'Incoming JSON request does not map to API request', debug_id: debugId() }, 400);
+        return c.json(
+          {
+            name: 'MALFORMED_REQUEST',
+            message: 'Incoming JSON request does not map to API request',
+            debug_id: debugId(),
+          },
+          400,
+        );
       }
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        return c.json({ name: 'MALFORMED_REQUEST', message: 'Incoming JSON request does not map to API request', debug_id: debugId() }, 400);
+        return c.json(
+          {
+            name: 'MALFORMED_REQUEST',
+            message: 'Incoming JSON request does not map to API request',
+            debug_id: debugId(),
+          },
+          400,
+        );
       }
       const problems = checkObject(createSpec.request_body.schema, body as Record<string, unknown>);
       const b = body as {
         payer?: { payment_method?: string };
         transactions?: {
-          amount?: { total?: string; currency?: string; details?: { subtotal?: string; shipping?: string; shipping_discount?: string } };
+          amount?: {
+            total?: string;
+            currency?: string;
+            details?: { subtotal?: string; shipping?: string; shipping_discount?: string };
+          };
           item_list?: { items?: { price?: string; quantity?: string; currency?: string }[] };
         }[];
         redirect_urls?: { return_url?: string; cancel_url?: string };
@@ -145,23 +212,62 @@ export function register(app: Hono, ctx: ServerContext): void {
       const details = problems.map((p) => ({ field: p.param, issue: p.message }));
       const transaction = b.transactions?.[0];
       if (details.length === 0) {
-        if (transaction?.amount === undefined) details.push({ field: 'transactions', issue: 'A transaction with an amount is required' });
+        if (transaction?.amount === undefined)
+          details.push({
+            field: 'transactions',
+            issue: 'A transaction with an amount is required',
+          });
         const currency = transaction?.amount?.currency ?? '';
-        if (transaction?.amount && !SUPPORTED.has(currency)) details.push({ field: 'transactions[0].amount.currency', issue: 'Currency is not supported' });
-        if (transaction?.amount && !/^\d{1,7}(\.\d{1,2})?$/.test(transaction.amount.total ?? '')) details.push({ field: 'transactions[0].amount.total', issue: 'Currency amount must be non-negative number, may optionally contain exactly 2 decimal places separated by \'.\', optional thousands separator \',\', limited to 7 digits before the decimal point' });
+        if (transaction?.amount && !SUPPORTED.has(currency))
+          details.push({
+            field: 'transactions[0].amount.currency',
+            issue: 'Currency is not supported',
+          });
+        if (transaction?.amount && !/^\d{1,7}(\.\d{1,2})?$/.test(transaction.amount.total ?? ''))
+          details.push({
+            field: 'transactions[0].amount.total',
+            issue:
+              "Currency amount must be non-negative number, may optionally contain exactly 2 decimal places separated by '.', optional thousands separator ',', limited to 7 digits before the decimal point",
+          });
         const items = transaction?.item_list?.items ?? [];
         const d = transaction?.amount?.details;
         if (items.length > 0 && d?.subtotal !== undefined) {
-          const sum = items.reduce((s, i) => s + cents(i.price ?? '0') * Number(i.quantity ?? '0'), 0);
-          if (sum !== cents(d.subtotal)) details.push({ field: 'transactions[0].item_list.items', issue: 'Item amount must add up to specified amount subtotal (or total if amount details not specified)' });
-          if (items.some((i) => i.currency !== currency)) details.push({ field: 'transactions[0].item_list.items', issue: 'The currencies of the items must match the transaction currency' });
+          const sum = items.reduce(
+            (s, i) => s + cents(i.price ?? '0') * Number(i.quantity ?? '0'),
+            0,
+          );
+          if (sum !== cents(d.subtotal))
+            details.push({
+              field: 'transactions[0].item_list.items',
+              issue:
+                'Item amount must add up to specified amount subtotal (or total if amount details not specified)',
+            });
+          if (items.some((i) => i.currency !== currency))
+            details.push({
+              field: 'transactions[0].item_list.items',
+              issue: 'The currencies of the items must match the transaction currency',
+            });
         }
         if (d?.subtotal !== undefined) {
-          const total = cents(d.subtotal) + cents(d.shipping ?? '0') - Math.abs(cents(d.shipping_discount ?? '0'));
-          if (total !== cents(transaction?.amount?.total ?? '0')) details.push({ field: 'transactions[0].amount.total', issue: 'Transaction amount details (subtotal, tax, shipping) must add up to specified amount total' });
+          const total =
+            cents(d.subtotal) +
+            cents(d.shipping ?? '0') -
+            Math.abs(cents(d.shipping_discount ?? '0'));
+          if (total !== cents(transaction?.amount?.total ?? '0'))
+            details.push({
+              field: 'transactions[0].amount.total',
+              issue:
+                'Transaction amount details (subtotal, tax, shipping) must add up to specified amount total',
+            });
         }
-        if (b.payer?.payment_method === 'paypal' && (b.redirect_urls?.return_url === undefined || b.redirect_urls.cancel_url === undefined)) {
-          details.push({ field: 'redirect_urls', issue: 'Return and cancel URLs are required for PayPal payments' });
+        if (
+          b.payer?.payment_method === 'paypal' &&
+          (b.redirect_urls?.return_url === undefined || b.redirect_urls.cancel_url === undefined)
+        ) {
+          details.push({
+            field: 'redirect_urls',
+            issue: 'Return and cancel URLs are required for PayPal payments',
+          });
         }
       }
       if (details.length > 0) return c.json(validationError(details), 400);
@@ -188,8 +294,16 @@ export function register(app: Hono, ctx: ServerContext): void {
           create_time: '2026-12-26T10:00:00Z',
           links: [
             { href: `${origin}${base}/v1/payments/payment/${id}`, rel: 'self', method: 'GET' },
-            { href: `${origin}${base}/checkoutnow?token=${token}`, rel: 'approval_url', method: 'REDIRECT' },
-            { href: `${origin}${base}/v1/payments/payment/${id}/execute`, rel: 'execute', method: 'POST' },
+            {
+              href: `${origin}${base}/checkoutnow?token=${token}`,
+              rel: 'approval_url',
+              method: 'REDIRECT',
+            },
+            {
+              href: `${origin}${base}/v1/payments/payment/${id}/execute`,
+              rel: 'execute',
+              method: 'POST',
+            },
           ],
         },
         201,
@@ -216,7 +330,8 @@ export function register(app: Hono, ctx: ServerContext): void {
 
     app.get(`${base}/checkoutnow/approve`, (c) => {
       const payment = byToken(c.req.query('token'));
-      if (!payment || payment.state !== 'created') return c.html('<!doctype html><p>This payment is not available.</p>', 404);
+      if (!payment || payment.state !== 'created')
+        return c.html('<!doctype html><p>This payment is not available.</p>', 404);
       payment.state = 'approved';
       payment.payerId = STANDIN_PAYER_ID;
       const target = new URL(payment.returnUrl);
@@ -251,21 +366,60 @@ export function register(app: Hono, ctx: ServerContext): void {
       } catch {
         body = undefined;
       }
-      if (!executeSpec.request_body.content_type.includes(type) || typeof body !== 'object' || body === null) {
-        return c.json({ name: 'MALFORMED_REQUEST', message: 'Incoming JSON request does not map to API request', debug_id: debugId() }, 400);
+      if (
+        !executeSpec.request_body.content_type.includes(type) ||
+        typeof body !== 'object' ||
+        body === null
+      ) {
+        return c.json(
+          {
+            name: 'MALFORMED_REQUEST',
+            message: 'Incoming JSON request does not map to API request',
+            debug_id: debugId(),
+          },
+          400,
+        );
       }
-      const problems = checkObject(executeSpec.request_body.schema, body as Record<string, unknown>);
-      if (problems.length > 0) return c.json(validationError(problems.map((p) => ({ field: p.param, issue: p.message }))), 400);
+      const problems = checkObject(
+        executeSpec.request_body.schema,
+        body as Record<string, unknown>,
+      );
+      if (problems.length > 0)
+        return c.json(
+          validationError(problems.map((p) => ({ field: p.param, issue: p.message }))),
+          400,
+        );
       const payment = s.payments.get(c.req.param('id'));
       if (!payment || payment.mode !== mode) {
-        return c.json({ name: 'INVALID_RESOURCE_ID', message: 'Requested resource ID was not found.', debug_id: debugId() }, 404);
+        return c.json(
+          {
+            name: 'INVALID_RESOURCE_ID',
+            message: 'Requested resource ID was not found.',
+            debug_id: debugId(),
+          },
+          404,
+        );
       }
       const payerId = (body as { payer_id?: unknown }).payer_id;
       let reply: { status: number; body: unknown };
       if (payment.state === 'executed') {
-        reply = { status: 400, body: { name: 'PAYMENT_ALREADY_DONE', message: 'Payment has been done already for this cart.', debug_id: debugId() } };
+        reply = {
+          status: 400,
+          body: {
+            name: 'PAYMENT_ALREADY_DONE',
+            message: 'Payment has been done already for this cart.',
+            debug_id: debugId(),
+          },
+        };
       } else if (payment.state !== 'approved' || payerId !== payment.payerId) {
-        reply = { status: 400, body: { name: 'PAYMENT_NOT_APPROVED_FOR_EXECUTION', message: 'Payer has not approved payment', debug_id: debugId() } };
+        reply = {
+          status: 400,
+          body: {
+            name: 'PAYMENT_NOT_APPROVED_FOR_EXECUTION',
+            message: 'Payer has not approved payment',
+            debug_id: debugId(),
+          },
+        };
       } else {
         payment.state = 'executed';
         payment.saleId = nextId('SALE');
@@ -275,7 +429,11 @@ export function register(app: Hono, ctx: ServerContext): void {
             id: payment.id,
             intent: 'sale',
             state: 'approved',
-            payer: { payment_method: 'paypal', status: 'VERIFIED', payer_info: { payer_id: payment.payerId } },
+            payer: {
+              payment_method: 'paypal',
+              status: 'VERIFIED',
+              payer_info: { payer_id: payment.payerId },
+            },
             transactions: [
               {
                 amount: { total: payment.total, currency: payment.currency },

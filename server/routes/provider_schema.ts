@@ -30,7 +30,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /**
  * Problems of one value; `form` reads numbers as the digit texts a form body carries.
  */
-export function checkValue(spec: FieldSpec, value: unknown, param: string, form = false): Problem[] {
+export function checkValue(
+  spec: FieldSpec,
+  value: unknown,
+  param: string,
+  form = false,
+): Problem[] {
   if (spec.anyOf) {
     const results = spec.anyOf.map((s) => checkValue(s, value, param, form));
     return results.some((r) => r.length === 0) ? [] : (results[0] ?? []);
@@ -53,7 +58,9 @@ export function checkValue(spec: FieldSpec, value: unknown, param: string, form 
       return problems;
     }
     case 'integer': {
-      const ok = form ? typeof value === 'string' && /^-?\d+$/.test(value) : Number.isInteger(value);
+      const ok = form
+        ? typeof value === 'string' && /^-?\d+$/.test(value)
+        : Number.isInteger(value);
       return ok ? [] : [{ param, message: `${param} must be an integer` }];
     }
     case 'boolean':
@@ -79,9 +86,11 @@ export function checkObject(
   form = false,
 ): Problem[] {
   const problems: Problem[] = [];
-  const name = (key: string) => (prefix === '' ? key : form ? `${prefix}[${key}]` : `${prefix}.${key}`);
+  const name = (key: string) =>
+    prefix === '' ? key : form ? `${prefix}[${key}]` : `${prefix}.${key}`;
   for (const key of Array.isArray(spec.required) ? spec.required : []) {
-    if (!(key in value)) problems.push({ param: name(key), message: `Missing required param: ${name(key)}` });
+    if (!(key in value))
+      problems.push({ param: name(key), message: `Missing required param: ${name(key)}` });
   }
   const known = spec.defined_fields ?? Object.keys(spec.fields ?? {});
   for (const [key, item] of Object.entries(value)) {

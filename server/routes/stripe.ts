@@ -24,8 +24,15 @@ interface EndpointSpec {
   request_body: FieldSpec & { content_type: string[]; schema_required: string[] };
 }
 
-const specFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'peers', 'stripe.json');
-const endpoints = (JSON.parse(readFileSync(specFile, 'utf8')) as { endpoints: EndpointSpec[] }).endpoints;
+const specFile = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'fixtures',
+  'peers',
+  'stripe.json',
+);
+const endpoints = (JSON.parse(readFileSync(specFile, 'utf8')) as { endpoints: EndpointSpec[] })
+  .endpoints;
 
 function spec(path: string): EndpointSpec {
   const found = endpoints.find((e) => e.path === path);
@@ -66,7 +73,12 @@ export const stripeState = sharedSlot<StripeState>(() => ({
 
 type Reply = { status: number; body: unknown };
 
-function stripeError(status: number, type: string, message: string, extra: Record<string, unknown> = {}): Reply {
+function stripeError(
+  status: number,
+  type: string,
+  message: string,
+  extra: Record<string, unknown> = {},
+): Reply {
   return { status, body: { error: { type, message, ...extra } } };
 }
 
@@ -114,7 +126,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const auth = c.req.header('authorization') ?? '';
     const bearer = /^Bearer (.+)$/.exec(auth)?.[1];
     const basic = /^Basic (.+)$/.exec(auth)?.[1];
-    const key = bearer ?? (basic ? Buffer.from(basic, 'base64').toString().replace(/:$/, '') : undefined);
+    const key =
+      bearer ?? (basic ? Buffer.from(basic, 'base64').toString().replace(/:$/, '') : undefined);
     if (key !== STRIPE_SECRET) {
       return answer(stripeError(401, 'invalid_request_error', 'Invalid API Key provided.'));
     }
@@ -134,12 +147,22 @@ export function register(app: Hono, ctx: ServerContext): void {
       return answer(stripeError(400, 'invalid_request_error', `Invalid content type: ${type}`));
     }
     const form = parseForm(raw);
-    const problems = [...form.problems, ...checkObject({ ...description.request_body, required: description.request_body.schema_required }, form.value, '', true)];
+    const problems = [
+      ...form.problems,
+      ...checkObject(
+        { ...description.request_body, required: description.request_body.schema_required },
+        form.value,
+        '',
+        true,
+      ),
+    ];
     if (problems.length > 0) {
       const first = problems[0]!;
       return answer(
         stripeError(400, 'invalid_request_error', first.message, {
-          code: first.message.startsWith('Received unknown') ? 'parameter_unknown' : 'parameter_invalid',
+          code: first.message.startsWith('Received unknown')
+            ? 'parameter_unknown'
+            : 'parameter_invalid',
           param: first.param,
         }),
       );
@@ -155,7 +178,11 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (seen) {
         if (seen.body !== raw) {
           return answer(
-            stripeError(400, 'idempotency_error', 'Keys for idempotent requests can only be used with the same parameters they were first used with.'),
+            stripeError(
+              400,
+              'idempotency_error',
+              'Keys for idempotent requests can only be used with the same parameters they were first used with.',
+            ),
           );
         }
         c.header('Idempotent-Replayed', 'true');
@@ -164,7 +191,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     const reply = handle(form.value);
     if (idempotencyKey !== undefined) {
-      s.idempotency.set(`${path} ${idempotencyKey}`, { body: raw, status: reply.status, reply: reply.body });
+      s.idempotency.set(`${path} ${idempotencyKey}`, {
+        body: raw,
+        status: reply.status,
+        reply: reply.body,
+      });
     }
     return answer(reply);
   }
@@ -177,7 +208,14 @@ export function register(app: Hono, ctx: ServerContext): void {
       state().customers.set(id, { name, email, sources: [] });
       return {
         status: 200,
-        body: { id, object: 'customer', created: 1767225600, livemode: false, name: name ?? null, email: email ?? null },
+        body: {
+          id,
+          object: 'customer',
+          created: 1767225600,
+          livemode: false,
+          name: name ?? null,
+          email: email ?? null,
+        },
       };
     }),
   );
@@ -186,26 +224,45 @@ export function register(app: Hono, ctx: ServerContext): void {
     endpoint(c, '/v1/tokens', (body) => {
       const card = body.card;
       if (typeof card !== 'object' || card === null) {
-        return stripeError(400, 'invalid_request_error', 'You must supply either a card, customer, PII data, bank account, or account legal entity to create a token.');
+        return stripeError(
+          400,
+          'invalid_request_error',
+          'You must supply either a card, customer, PII data, bank account, or account legal entity to create a token.',
+        );
       }
       const c2 = card as Record<string, string>;
       const number = c2.number ?? '';
       if (!/^\d{12,19}$/.test(number) || !luhn(number)) {
-        return stripeError(402, 'card_error', 'Your card number is incorrect.', { code: 'incorrect_number', param: 'number' });
+        return stripeError(402, 'card_error', 'Your card number is incorrect.', {
+          code: 'incorrect_number',
+          param: 'number',
+        });
       }
       const month = Number(c2.exp_month);
       if (!/^\d{1,2}$/.test(c2.exp_month ?? '') || month < 1 || month > 12) {
-        return stripeError(402, 'card_error', "Your card's expiration month is invalid.", { code: 'invalid_expiry_month', param: 'exp_month' });
+        return stripeError(402, 'card_error', "Your card's expiration month is invalid.", {
+          code: 'invalid_expiry_month',
+          param: 'exp_month',
+        });
       }
       if (!/^(\d{2}|\d{4})$/.test(c2.exp_year ?? '')) {
-        return stripeError(402, 'card_error', "Your card's expiration year is invalid.", { code: 'invalid_expiry_year', param: 'exp_year' });
+        return stripeError(402, 'card_error', "Your card's expiration year is invalid.", {
+          code: 'invalid_expiry_year',
+          param: 'exp_year',
+        });
       }
       const year = Number(c2.exp_year) < 100 ? 2000 + Number(c2.exp_year) : Number(c2.exp_year);
       if (year < 2026) {
-        return stripeError(402, 'card_error', "Your card's expiration year is invalid.", { code: 'invalid_expiry_year', param: 'exp_year' });
+        return stripeError(402, 'card_error', "Your card's expiration year is invalid.", {
+          code: 'invalid_expiry_year',
+          param: 'exp_year',
+        });
       }
       if (c2.cvc !== undefined && !/^\d{3,4}$/.test(c2.cvc)) {
-        return stripeError(402, 'card_error', "Your card's security code is invalid.", { code: 'invalid_cvc', param: 'cvc' });
+        return stripeError(402, 'card_error', "Your card's security code is invalid.", {
+          code: 'invalid_cvc',
+          param: 'cvc',
+        });
       }
       const id = nextId('tok');
       const cardObject = {
@@ -221,7 +278,15 @@ export function register(app: Hono, ctx: ServerContext): void {
       state().tokens.set(id, { card: cardObject, number, used: false });
       return {
         status: 200,
-        body: { id, object: 'token', type: 'card', used: false, created: 1767225600, livemode: false, card: cardObject },
+        body: {
+          id,
+          object: 'token',
+          type: 'card',
+          used: false,
+          created: 1767225600,
+          livemode: false,
+          card: cardObject,
+        },
       };
     }),
   );
@@ -230,18 +295,36 @@ export function register(app: Hono, ctx: ServerContext): void {
     endpoint(c, '/v1/customers/{customer}/sources', (body) => {
       const customer = state().customers.get(c.req.param('customer'));
       if (!customer) {
-        return stripeError(404, 'invalid_request_error', `No such customer: '${c.req.param('customer')}'`, { code: 'resource_missing', param: 'customer' });
+        return stripeError(
+          404,
+          'invalid_request_error',
+          `No such customer: '${c.req.param('customer')}'`,
+          { code: 'resource_missing', param: 'customer' },
+        );
       }
       const token = state().tokens.get(String(body.source ?? ''));
       if (!token) {
-        return stripeError(400, 'invalid_request_error', `No such token: '${String(body.source ?? '')}'`, { code: 'resource_missing', param: 'source' });
+        return stripeError(
+          400,
+          'invalid_request_error',
+          `No such token: '${String(body.source ?? '')}'`,
+          { code: 'resource_missing', param: 'source' },
+        );
       }
       if (token.used) {
-        return stripeError(400, 'invalid_request_error', 'You cannot use a Stripe token more than once.', { code: 'token_already_used' });
+        return stripeError(
+          400,
+          'invalid_request_error',
+          'You cannot use a Stripe token more than once.',
+          { code: 'token_already_used' },
+        );
       }
       token.used = true;
       if (token.number === DECLINED_AT_ATTACH) {
-        return stripeError(402, 'card_error', 'Your card was declined.', { code: 'card_declined', decline_code: 'generic_decline' });
+        return stripeError(402, 'card_error', 'Your card was declined.', {
+          code: 'card_declined',
+          decline_code: 'generic_decline',
+        });
       }
       customer.sources.push(token.number);
       return { status: 200, body: { ...token.card, customer: c.req.param('customer') } };
@@ -254,26 +337,54 @@ export function register(app: Hono, ctx: ServerContext): void {
       const amount = Number(body.amount);
       const currency = String(body.currency ?? '');
       if (body.amount === undefined || amount <= 0 || amount > 99_999_999) {
-        return stripeError(400, 'invalid_request_error', 'Invalid positive integer', { code: 'parameter_invalid_integer', param: 'amount' });
+        return stripeError(400, 'invalid_request_error', 'Invalid positive integer', {
+          code: 'parameter_invalid_integer',
+          param: 'amount',
+        });
       }
       if (!/^[a-z]{3}$/.test(currency)) {
-        return stripeError(400, 'invalid_request_error', `Invalid currency: ${currency}. Stripe currently supports these currencies in lowercase.`, { code: 'parameter_invalid_string', param: 'currency' });
+        return stripeError(
+          400,
+          'invalid_request_error',
+          `Invalid currency: ${currency}. Stripe currently supports these currencies in lowercase.`,
+          { code: 'parameter_invalid_string', param: 'currency' },
+        );
       }
       const customer = s.customers.get(String(body.customer ?? ''));
       if (!customer) {
-        return stripeError(400, 'invalid_request_error', `No such customer: '${String(body.customer ?? '')}'`, { code: 'resource_missing', param: 'customer' });
+        return stripeError(
+          400,
+          'invalid_request_error',
+          `No such customer: '${String(body.customer ?? '')}'`,
+          { code: 'resource_missing', param: 'customer' },
+        );
       }
       if (s.customerAtLimit) {
-        return stripeError(400, 'invalid_request_error', 'Customer already has the maximum 25 current subscriptions.', { code: 'customer_max_subscriptions' });
+        return stripeError(
+          400,
+          'invalid_request_error',
+          'Customer already has the maximum 25 current subscriptions.',
+          { code: 'customer_max_subscriptions' },
+        );
       }
       const number = customer.sources[customer.sources.length - 1];
       if (number === undefined) {
-        return stripeError(402, 'card_error', 'Cannot charge a customer that has no active card', { code: 'missing' });
+        return stripeError(402, 'card_error', 'Cannot charge a customer that has no active card', {
+          code: 'missing',
+        });
       }
       if (number === DECLINED_AT_CHARGE) {
-        return stripeError(402, 'card_error', 'Your card was declined.', { code: 'card_declined', decline_code: 'generic_decline' });
+        return stripeError(402, 'card_error', 'Your card was declined.', {
+          code: 'card_declined',
+          decline_code: 'generic_decline',
+        });
       }
-      const charge: StripeCharge = { id: nextId('ch'), amount, currency, customer: String(body.customer) };
+      const charge: StripeCharge = {
+        id: nextId('ch'),
+        amount,
+        currency,
+        customer: String(body.customer),
+      };
       s.charges.push(charge);
       return {
         status: 200,
@@ -304,7 +415,8 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
   app.post('/__control/stripe', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
-    if (typeof body !== 'object' || body === null) return c.json({ message: 'body must be a JSON object' }, 400);
+    if (typeof body !== 'object' || body === null)
+      return c.json({ message: 'body must be a JSON object' }, 400);
     const { customerAtLimit } = body as { customerAtLimit?: unknown };
     if (typeof customerAtLimit === 'boolean') state().customerAtLimit = customerAtLimit;
     return c.json({ customerAtLimit: state().customerAtLimit });

@@ -133,7 +133,8 @@ export function BecomeInstructor() {
       setErrors(found);
       if (Object.values(found).some((e) => e !== undefined) || photo === null || resume === null)
         return;
-      const refusal = (await checkUpload(photo, PHOTO_KINDS)) ?? (await checkUpload(resume, RESUME_KINDS));
+      const refusal =
+        (await checkUpload(photo, PHOTO_KINDS)) ?? (await checkUpload(resume, RESUME_KINDS));
       if (refusal !== null) {
         snackBar(translate(refusal));
         return;

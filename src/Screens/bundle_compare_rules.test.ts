@@ -32,7 +32,9 @@ describe('bundle price texts', () => {
   });
 
   it('shares the title and the bundle address', () => {
-    expect(bundleShareText({ id: 7, title: 'Web' })).toMatch(/^Bundle Course \nWeb \nhttp.*\/bundle\/detail\/7$/);
+    expect(bundleShareText({ id: 7, title: 'Web' })).toMatch(
+      /^Bundle Course \nWeb \nhttp.*\/bundle\/detail\/7$/,
+    );
   });
 });
 
@@ -95,11 +97,19 @@ describe('compare rows', () => {
   });
 
   it.each<[string, Partial<Compares>, Partial<ReturnType<typeof compareRows>[number]>]>([
-    ['unknown category and sub-category', { categoryId: '9', subcategoryId: '99' }, { category: 'N/A', subCategory: 'N/A' }],
+    [
+      'unknown category and sub-category',
+      { categoryId: '9', subcategoryId: '99' },
+      { category: 'N/A', subCategory: 'N/A' },
+    ],
     ['a language not in the list', { languageId: '7' }, { language: '' }],
     ['a duration other than "m"', { durationType: 'w' }, { lifeTime: '' }],
     ['no update date', { updatedAt: undefined }, { updated: '' }],
-    ['no discount', { price: '99', discountPrice: undefined }, { price: 'EGP 99', discountPrice: '' }],
+    [
+      'no discount',
+      { price: '99', discountPrice: undefined },
+      { price: 'EGP 99', discountPrice: '' },
+    ],
     ['a discount of "null"', { discountPrice: 'null' }, { discountPrice: '' }],
   ])('%s', (_name, fields, expected) => {
     const [row] = compareRows([{ id: 1, courseId: '5', compares: [compares(fields)] }], sources);

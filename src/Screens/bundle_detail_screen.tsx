@@ -58,7 +58,9 @@ function PriceRow({ bundle }: { bundle: BundleCourses }) {
       {price !== undefined && (
         <span
           className={
-            discount !== undefined ? 'bundle-page__price bundle-page__price--struck' : 'bundle-page__price'
+            discount !== undefined
+              ? 'bundle-page__price bundle-page__price--struck'
+              : 'bundle-page__price'
           }
         >
           {price}

@@ -77,7 +77,9 @@ beforeEach(async () => {
     Visible,
     CartProvider,
   ]);
-  registry.get(HomeDataProvider).homeModel = { currency: { currency: 'EGP' } } as unknown as HomeModel;
+  registry.get(HomeDataProvider).homeModel = {
+    currency: { currency: 'EGP' },
+  } as unknown as HomeModel;
   transport = standInTransport();
   paths = [];
   setTransport(async (request) => {
@@ -102,7 +104,11 @@ function PaymentPage() {
 
 function ArgumentPage({ testId }: { testId: string }) {
   const argument = useRouteArgument() as { id?: number; purchased?: boolean } | undefined;
-  return <p data-testid={testId}>{JSON.stringify({ id: argument?.id, purchased: argument?.purchased })}</p>;
+  return (
+    <p data-testid={testId}>
+      {JSON.stringify({ id: argument?.id, purchased: argument?.purchased })}
+    </p>
+  );
 }
 
 function renderCart() {
@@ -123,7 +129,8 @@ function renderCart() {
 }
 
 type ToastElement = HTMLElement & { message?: string };
-const lastSnack = () => ([...document.querySelectorAll('ion-toast')].at(-1) as ToastElement | undefined)?.message;
+const lastSnack = () =>
+  ([...document.querySelectorAll('ion-toast')].at(-1) as ToastElement | undefined)?.message;
 const ROW = /^cart-row-(course|bundle)$/;
 const total = () => screen.getByTestId('cart-total').textContent;
 
@@ -171,7 +178,12 @@ describe('CartScreen', () => {
   });
 
   it.each<[string, RegExp, string, string]>([
-    ['a course row opens its course, not as owned', /^cart-row-course$/, 'course-page', '{"id":2,"purchased":false}'],
+    [
+      'a course row opens its course, not as owned',
+      /^cart-row-course$/,
+      'course-page',
+      '{"id":2,"purchased":false}',
+    ],
     ['a bundle row opens its bundle', /^cart-row-bundle$/, 'bundle-page', '{"id":2}'],
   ])('%s', async (_name, row, page, shown) => {
     renderCart();
@@ -203,7 +215,11 @@ describe('CartScreen', () => {
     renderCart();
     await waitFor(() => expect(screen.getAllByTestId(ROW)).toHaveLength(2));
     fireEvent.click(screen.getByTestId('cart-proceed'));
-    await waitFor(() => expect(document.querySelector('ion-alert')?.textContent ?? '').toContain('Please create an account to buy courses.'));
+    await waitFor(() =>
+      expect(document.querySelector('ion-alert')?.textContent ?? '').toContain(
+        'Please create an account to buy courses.',
+      ),
+    );
     expect(paths).not.toContain('/api/logout');
     await waitFor(() => expect(paths).toContain('/api/logout'));
     await waitFor(() => expect(authToken.value).toBeNull());

@@ -91,7 +91,9 @@ export function StripItem({ picture, title, onTap, testId, style }: StripItemPro
       }}
     >
       {picture}
-      <span className="category-strip__title tile-lines-2"><bdi>{title}</bdi></span>
+      <span className="category-strip__title tile-lines-2">
+        <bdi>{title}</bdi>
+      </span>
     </button>
   );
 }

@@ -18,7 +18,12 @@ let registry: ProviderRegistry;
 let removals: number;
 
 beforeEach(async () => {
-  registry = new ProviderRegistry([CoursesProvider, HomeDataProvider, LanguageProvider, CompareCourseProvider]);
+  registry = new ProviderRegistry([
+    CoursesProvider,
+    HomeDataProvider,
+    LanguageProvider,
+    CompareCourseProvider,
+  ]);
   authToken.set('demo-token');
   const transport = standInTransport();
   removals = 0;
@@ -45,7 +50,9 @@ function renderPage() {
 describe('CompareCourseScreen', () => {
   it('lays the compared courses out under the fourteen headings', () => {
     renderPage();
-    expect(screen.getAllByRole('columnheader').map((th) => th.textContent)).toEqual([...COMPARE_COLUMNS]);
+    expect(screen.getAllByRole('columnheader').map((th) => th.textContent)).toEqual([
+      ...COMPARE_COLUMNS,
+    ]);
     expect(screen.getAllByTestId('compare-row')).toHaveLength(2);
   });
 

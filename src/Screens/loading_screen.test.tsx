@@ -9,7 +9,10 @@ const restore = vi.hoisted(() => ({ impl: async (): Promise<string | null> => 'd
 vi.mock('./bottom_navigation_screen', () => ({
   MyBottomNavigationBar: () => <div data-page="shell" />,
 }));
-vi.mock('../services/connectivity', () => ({ listenInternetStatus: () => {}, cancelInternetStatus: () => {} }));
+vi.mock('../services/connectivity', () => ({
+  listenInternetStatus: () => {},
+  cancelInternetStatus: () => {},
+}));
 vi.mock('./loading_sequence', () => ({
   restoreSession: () => restore.impl(),
   logRestoreFailure: () => {},

@@ -58,7 +58,9 @@ function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course
         loading="lazy"
         style={{ width: 80, height: 80, objectFit: 'fill', flexShrink: 0 }}
       />
-      <span style={{ fontSize: 16, color: '#212121' }}><bdi>{course.title}</bdi></span>
+      <span style={{ fontSize: 16, color: '#212121' }}>
+        <bdi>{course.title}</bdi>
+      </span>
     </div>
   );
 }

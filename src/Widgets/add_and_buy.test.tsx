@@ -75,13 +75,18 @@ async function renderBlock(block: React.ReactNode) {
     </RegistryContext.Provider>,
   );
   fireEvent.click(await screen.findByText('open'));
-  await waitFor(() => expect(document.querySelector('[data-testid$="block"], [data-testid^="buy-block"]')).toBeTruthy());
+  await waitFor(() =>
+    expect(
+      document.querySelector('[data-testid$="block"], [data-testid^="buy-block"]'),
+    ).toBeTruthy(),
+  );
   return view;
 }
 
 /** Where the visible page says the router is. */
 const whereNow = () =>
-  [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="where"]')].at(-1)?.textContent;
+  [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="where"]')].at(-1)
+    ?.textContent;
 
 type ToastElement = HTMLElement & { message?: string };
 const messages = () =>
@@ -149,7 +154,9 @@ describe('AddAndBuy', () => {
     await renderBlock(<AddAndBuy courseId={2} price="150" />);
     fireEvent.click(screen.getByTestId('add-to-cart'));
     await waitFor(() => expect(messages()).toContain('Go_to_Cart_Section'));
-    await waitFor(() => expect(screen.getByTestId('add-to-cart').getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() =>
+      expect(screen.getByTestId('add-to-cart').getAttribute('aria-busy')).toBe('false'),
+    );
   });
 });
 

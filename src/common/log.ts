@@ -66,7 +66,10 @@ export function redactBody(body: string): string {
     }
   }
   const keyPattern = [...SECRET_KEYS].join('|');
-  const quoted = new RegExp(`("(?:${keyPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+  const quoted = new RegExp(
+    `("(?:${keyPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+    'gi',
+  );
   const formField = new RegExp(`\\b((?:${keyPattern})=)[^&\\s]*`, 'gi');
   return maskKnown(body.replace(quoted, `$1"${REDACTED}"`).replace(formField, `$1${REDACTED}`));
 }

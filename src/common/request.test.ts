@@ -3,7 +3,15 @@ import { fakeTransport, type FakeRoute } from '../platform/http/fake';
 import { config } from './config';
 import { authToken } from './global';
 import { redactBody, setLogSink } from './log';
-import { apiUrl, buildHeaders, loadRecord, RequestError, send, sendsSecret, setTransport } from './request';
+import {
+  apiUrl,
+  buildHeaders,
+  loadRecord,
+  RequestError,
+  send,
+  sendsSecret,
+  setTransport,
+} from './request';
 import { HomeModelRec } from '../model/home_model';
 
 describe('secret query parameter', () => {
@@ -55,7 +63,10 @@ describe('identity headers', () => {
     await send({ name: 'A', path: '/api/x', auth: 'standard' });
     authToken.set('tok-new-7890');
     await send({ name: 'A', path: '/api/x', auth: 'standard' });
-    expect(transport.calls.map((c) => c.headers.Authorization)).toEqual(['Bearer tok-123456', 'Bearer tok-new-7890']);
+    expect(transport.calls.map((c) => c.headers.Authorization)).toEqual([
+      'Bearer tok-123456',
+      'Bearer tok-new-7890',
+    ]);
   });
 });
 
@@ -63,7 +74,11 @@ describe('bodies and methods', () => {
   it('sends flat form fields url-encoded by POST', async () => {
     const transport = fakeTransport(() => ({ status: 200, body: '{}' }));
     setTransport(transport);
-    await send({ name: 'Form', path: '/api/course/detail', form: { course_id: '5', note: 'أ & ب' } });
+    await send({
+      name: 'Form',
+      path: '/api/course/detail',
+      form: { course_id: '5', note: 'أ & ب' },
+    });
     const call = transport.calls[0]!;
     expect(call.method).toBe('POST');
     expect(call.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
@@ -76,7 +91,10 @@ describe('bodies and methods', () => {
     await send({
       name: 'Upload',
       path: '/api/assignment',
-      multipart: { fields: { title: 't' }, files: [{ name: 'file', blob: new Blob(['x']), fileName: 'a.pdf' }] },
+      multipart: {
+        fields: { title: 't' },
+        files: [{ name: 'file', blob: new Blob(['x']), fileName: 'a.pdf' }],
+      },
     });
     const body = transport.calls[0]!.body as FormData;
     expect(body.get('title')).toBe('t');
@@ -110,12 +128,17 @@ describe('logging', () => {
     setTransport(
       fakeTransport(() => ({
         status: 200,
-        body: JSON.stringify({ access_token: 'at-999999', user: { email: 'a@b.c', fname: 'سارة', id: 4 }, note: 'live-token-abcdef' }),
+        body: JSON.stringify({
+          access_token: 'at-999999',
+          user: { email: 'a@b.c', fname: 'سارة', id: 4 },
+          note: 'live-token-abcdef',
+        }),
       })),
     );
     await send({ name: 'Login', path: '/api/show/profile', auth: 'standard' });
     const all = lines.join('\n');
-    for (const secret of ['at-999999', 'a@b.c', 'سارة', 'live-token-abcdef', config.apiSecret]) expect(all).not.toContain(secret);
+    for (const secret of ['at-999999', 'a@b.c', 'سارة', 'live-token-abcdef', config.apiSecret])
+      expect(all).not.toContain(secret);
     expect(all).toContain('"id":4');
   });
 
@@ -135,7 +158,11 @@ describe('failures', () => {
   ];
   it.each(cases)('a load fails with its own text when %s', async (_label, route, kind) => {
     setTransport(fakeTransport(route));
-    const failure = await loadRecord({ name: 'Home', path: '/api/home' }, HomeModelRec, "Can't get home data").catch((e: unknown) => e);
+    const failure = await loadRecord(
+      { name: 'Home', path: '/api/home' },
+      HomeModelRec,
+      "Can't get home data",
+    ).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestError);
     expect((failure as RequestError).message).toBe("Can't get home data");
     expect((failure as RequestError).kind).toBe(kind);
@@ -145,9 +172,16 @@ describe('failures', () => {
     const { webTransport } = await import('../platform/http/web');
     const original = globalThis.fetch;
     globalThis.fetch = ((_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))) as typeof fetch;
+      new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      )) as typeof fetch;
     try {
-      const failure = await webTransport({ url: 'http://x/api', method: 'GET', headers: {}, timeoutMs: 20 }).catch((e: unknown) => e);
+      const failure = await webTransport({
+        url: 'http://x/api',
+        method: 'GET',
+        headers: {},
+        timeoutMs: 20,
+      }).catch((e: unknown) => e);
       expect((failure as { timedOut: boolean }).timedOut).toBe(true);
     } finally {
       globalThis.fetch = original;
@@ -159,7 +193,10 @@ describe('long replies in the log', () => {
   it('are cut before masking, so a whole catalogue never floods the log or leaks', async () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    const body = JSON.stringify({ password: 'p4ss-word-1', items: Array.from({ length: 500 }, (_, i) => ({ id: i, title: 'x'.repeat(20) })) });
+    const body = JSON.stringify({
+      password: 'p4ss-word-1',
+      items: Array.from({ length: 500 }, (_, i) => ({ id: i, title: 'x'.repeat(20) })),
+    });
     setTransport(fakeTransport(() => ({ status: 200, body })));
     await send({ name: 'Courses', path: '/api/course' });
     setLogSink(restore);

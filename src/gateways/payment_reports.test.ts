@@ -87,13 +87,18 @@ describe('a payment report that fails', () => {
   });
 
   it.each([
-    ['a 200 error page that is not the server\'s', { malformed: true }],
+    ["a 200 error page that is not the server's", { malformed: true }],
     ['a reply cut off after the server recorded it', { truncate: true }],
   ])('is kept after %s and recorded once', async (_name, fault) => {
     await addToCart(app, 2);
     await control(app, 'fail', { path: '/api/pay/store', times: 1, ...fault });
     const { instance, sent, runTimers } = reporter();
-    const input = { page: 'wallet' as const, transactionId: 'WALLET-3', amount: 120, currency: 'SAR' };
+    const input = {
+      page: 'wallet' as const,
+      transactionId: 'WALLET-3',
+      amount: 120,
+      currency: 'SAR',
+    };
     expect((await reportTakenPayment(input, DEMO, instance)).ok).toBe(false);
     expect(await instance.pending()).toHaveLength(1);
     await runTimers();

@@ -124,7 +124,9 @@ describe('LanguageScreen', () => {
     expect(switched).toEqual([]);
     expect(prefs.data.has('languageCode')).toBe(false);
     expect(registry.get(LanguageProvider).languageCode).toBe('ar');
-    await waitFor(() => expect((screen.getByText('Save_') as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() =>
+      expect((screen.getByText('Save_') as HTMLButtonElement).disabled).toBe(false),
+    );
   });
 
   it.each([

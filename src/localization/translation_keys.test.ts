@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { translate, type TranslationKey } from './translate';
 
 const root = join(__dirname, '..');
-const table = JSON.parse(readFileSync(join(__dirname, '../../public/assets/i18n/ar.json'), 'utf8')) as Record<string, string>;
+const table = JSON.parse(
+  readFileSync(join(__dirname, '../../public/assets/i18n/ar.json'), 'utf8'),
+) as Record<string, string>;
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -56,7 +56,10 @@ describe('ContentModel root', () => {
   });
 
   it.each(
-    CONTENT_LISTS.flatMap((key) => [[key, 'missing', undefined] as const, [key, 'null', null] as const]),
+    CONTENT_LISTS.flatMap((key) => [
+      [key, 'missing', undefined] as const,
+      [key, 'null', null] as const,
+    ]),
   )('a reply whose %s is %s fails as a whole', (key, _name, value) => {
     const json = empty();
     if (value === undefined) delete json[key];
@@ -195,12 +198,14 @@ describe('dated items', () => {
       APPOINTMENT,
       { updated_at: 'x' },
     ],
-  ] as [string, (typeof CONTENT_LISTS)[number], JsonObject, Record<string, JsonValue | undefined>][])(
-    '%s fails the whole reply',
-    (_name, list, base, changes) => {
-      expect(() => decode(withItem(list, base, changes))).toThrow(DecodeError);
-    },
-  );
+  ] as [
+    string,
+    (typeof CONTENT_LISTS)[number],
+    JsonObject,
+    Record<string, JsonValue | undefined>,
+  ][])('%s fails the whole reply', (_name, list, base, changes) => {
+    expect(() => decode(withItem(list, base, changes))).toThrow(DecodeError);
+  });
 });
 
 describe('past papers and meetings', () => {

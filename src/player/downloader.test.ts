@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideService } from '../platform/service';
-import { downloader as manager, DownloadTaskStatus, type DownloadTask } from '../platform/downloader';
+import {
+  downloader as manager,
+  DownloadTaskStatus,
+  type DownloadTask,
+} from '../platform/downloader';
 import { createFakeDownloader, type FakeDownloader } from '../platform/downloader/fake';
 import { files } from '../platform/files';
 import { createFakeFiles } from '../platform/files/fake';
@@ -33,7 +37,12 @@ function useManager(tasks: DownloadTask[] = []) {
   overrideService(manager, fake);
 }
 
-const task = (taskId: string, url: string, status: DownloadTaskStatus, progress = 0): DownloadTask => ({
+const task = (
+  taskId: string,
+  url: string,
+  status: DownloadTaskStatus,
+  progress = 0,
+): DownloadTask => ({
   taskId,
   url,
   status,
@@ -42,7 +51,12 @@ const task = (taskId: string, url: string, status: DownloadTaskStatus, progress 
   savedDir: 'docs',
 });
 
-async function opened(sources = [{ name: 'A', link: A }, { name: 'B', link: B }]) {
+async function opened(
+  sources = [
+    { name: 'A', link: A },
+    { name: 'B', link: B },
+  ],
+) {
   let updates = 0;
   const page = new Downloader(sources, 'Course', (step) => {
     step();
@@ -58,7 +72,9 @@ describe('isDataDownloadable', () => {
   it.each([
     [pad('.mp4', 24), false],
     [pad('.mp4', 25), true],
-    ...['mp4', 'mpd', 'webm', 'mkv', 'm3u8', 'ogg', 'wav', 'mp3', 'pdf'].map((ext) => [pad(`.${ext}`, 30), true] as const),
+    ...['mp4', 'mpd', 'webm', 'mkv', 'm3u8', 'ogg', 'wav', 'mp3', 'pdf'].map(
+      (ext) => [pad(`.${ext}`, 30), true] as const,
+    ),
     [pad('.MP4', 30), false],
     [pad('.mp4?x=1', 30), false],
     [pad('.zip', 30), false],
@@ -94,7 +110,10 @@ describe('the card state of each status', () => {
 
 describe('Downloader', () => {
   it("matches the manager's tasks by link, the later one winning", async () => {
-    useManager([task('old', A, DownloadTaskStatus.failed), task('new', A, DownloadTaskStatus.paused, 40)]);
+    useManager([
+      task('old', A, DownloadTaskStatus.failed),
+      task('new', A, DownloadTaskStatus.paused, 40),
+    ]);
     const { page } = await opened();
     expect(page.itemHolders.map((h) => [h.task.taskId, h.task.status, h.task.progress])).toEqual([
       ['new', DownloadTaskStatus.paused, 40],
@@ -143,7 +162,12 @@ describe('Downloader', () => {
     useManager([task('p1', B, DownloadTaskStatus.paused, 30)]);
     const { page } = await opened();
     await page.requestDownload(page.tasks[0]!);
-    expect(fake.enqueued[0]).toMatchObject({ url: A, savedDir: 'docs', headers: { auth: config.downloadAuthHeader }, showNotification: true });
+    expect(fake.enqueued[0]).toMatchObject({
+      url: A,
+      savedDir: 'docs',
+      headers: { auth: config.downloadAuthHeader },
+      showNotification: true,
+    });
     expect(page.tasks[0]?.taskId).toBe('task-1');
     await page.resumeDownload(page.tasks[1]!);
     expect(page.tasks[1]?.taskId).toBe('task-2');
@@ -155,13 +179,24 @@ describe('Downloader', () => {
     await page.requestDownload(page.tasks[0]!);
     page.dispose();
     fake.emit('task-1', DownloadTaskStatus.complete, 100);
-    await expect.poll(async () => (await dbHandler.items()).map((r) => [r.course_name, r.lesson, r.link])).toEqual([['Course', 'A', A]]);
+    await expect
+      .poll(async () => (await dbHandler.items()).map((r) => [r.course_name, r.lesson, r.link]))
+      .toEqual([['Course', 'A', A]]);
   });
 
   it('deletes the task, its file and its row together', async () => {
     useManager([task('done', A, DownloadTaskStatus.complete, 100)]);
     const { page } = await opened();
-    await dbHandler.insert(new (await import('./offline/offline_data')).Item('Course', 'A', A, 'docs', 'done.mp4', 'done'));
+    await dbHandler.insert(
+      new (await import('./offline/offline_data')).Item(
+        'Course',
+        'A',
+        A,
+        'docs',
+        'done.mp4',
+        'done',
+      ),
+    );
     await page.delete(page.tasks[0]!);
     expect(fake.calls).toContain('remove done with file');
     expect(await dbHandler.items()).toEqual([]);

@@ -5,8 +5,18 @@ import { log } from '../common/log';
 import { config } from '../common/config';
 import { preferences } from '../platform/preferences';
 import { files } from '../platform/files';
-import { downloader as manager, DownloadTaskStatus, type DownloadTask } from '../platform/downloader';
-import { DOWNLOADER_PORT_NAME, lookupPortByName, registerPortWithName, removePortNameMapping, type PortMessage } from './download_port';
+import {
+  downloader as manager,
+  DownloadTaskStatus,
+  type DownloadTask,
+} from '../platform/downloader';
+import {
+  DOWNLOADER_PORT_NAME,
+  lookupPortByName,
+  registerPortWithName,
+  removePortNameMapping,
+  type PortMessage,
+} from './download_port';
 import { dbHandler, Item } from './offline/offline_data';
 import type { TranslationKey } from '../localization/translate';
 
@@ -37,7 +47,8 @@ export { isDataDownloadable } from './playlist_rules';
 /** The fixed "auth" header goes to the platform's own host only, never to another site. */
 export function downloadHeaders(link: string): Record<string, string> {
   try {
-    if (new URL(link).origin === new URL(config.apiBaseUrl).origin) return { auth: config.downloadAuthHeader };
+    if (new URL(link).origin === new URL(config.apiBaseUrl).origin)
+      return { auth: config.downloadAuthHeader };
   } catch {
     // Not an address: nothing is sent with it.
   }
@@ -80,13 +91,17 @@ export async function recordCompleted(taskId: string): Promise<void> {
   if (!task) return;
   const row = (await pendingRows())[task.url];
   if (!row) return;
-  await dbHandler.insert(new Item(row.course_name, row.lesson, task.url, task.savedDir, task.filename, task.taskId));
+  await dbHandler.insert(
+    new Item(row.course_name, row.lesson, task.url, task.savedDir, task.filename, task.taskId),
+  );
   await keepPending(task.url, null);
 }
 
 /** The manager's callback: holds no page state; it posts to whichever page holds the port. */
 export function downloadCallback(id: string, status: DownloadTaskStatus, progress: number): void {
-  log(`Background Isolate Callback: task (${id}) is in status (${status}) and process (${progress})`);
+  log(
+    `Background Isolate Callback: task (${id}) is in status (${status}) and process (${progress})`,
+  );
   if (status === DownloadTaskStatus.complete) {
     recordCompleted(id).catch((error: unknown) =>
       log('Download not recorded: ', error instanceof Error ? error.message : String(error)),
@@ -137,7 +152,8 @@ export class Downloader {
 
   /** Lets the port name go, unless a later page holds it. */
   dispose(): void {
-    if (lookupPortByName(DOWNLOADER_PORT_NAME) === this.port) removePortNameMapping(DOWNLOADER_PORT_NAME);
+    if (lookupPortByName(DOWNLOADER_PORT_NAME) === this.port)
+      removePortNameMapping(DOWNLOADER_PORT_NAME);
   }
 
   private async onMessage([id, status, progress]: PortMessage): Promise<void> {
@@ -209,7 +225,10 @@ export class Downloader {
     if (this.localPath === null) return;
     // A failed or cancelled try of this lesson goes, with what it left, before the new one.
     const earlier = task.taskId;
-    if (earlier !== null && (task.status === DownloadTaskStatus.failed || task.status === DownloadTaskStatus.canceled)) {
+    if (
+      earlier !== null &&
+      (task.status === DownloadTaskStatus.failed || task.status === DownloadTaskStatus.canceled)
+    ) {
       await manager.remove(earlier, { shouldDeleteContent: true }).catch(() => {});
     }
     await keepPending(task.link, { course_name: this.courseName, lesson: lessonTitle });
@@ -243,9 +262,11 @@ export class Downloader {
   /** Removes the task with its file and the table's row of its link, together. */
   async delete(task: _TaskInfo): Promise<void> {
     if (task.taskId !== null) await manager.remove(task.taskId, { shouldDeleteContent: true });
-    await dbHandler.delete(task.link).catch((error: unknown) =>
-      log('Download row not removed: ', error instanceof Error ? error.message : String(error)),
-    );
+    await dbHandler
+      .delete(task.link)
+      .catch((error: unknown) =>
+        log('Download row not removed: ', error instanceof Error ? error.message : String(error)),
+      );
     await keepPending(task.link, null);
     await this.prepare();
     this.onUpdate(() => {});

@@ -140,9 +140,16 @@ export function useHeaderPlayer(openIframe: (link: string) => void): HeaderPlaye
         if (serial.current !== serialNow) return playable.release();
         offlineUrl.current?.();
         offlineUrl.current = playable.release;
-        setPlayer({ kind: 'CUSTOM', source: playable.url, isFile: true, autoplay: true, serial: serialNow });
+        setPlayer({
+          kind: 'CUSTOM',
+          source: playable.url,
+          isFile: true,
+          autoplay: true,
+          serial: serialNow,
+        });
       },
-      (error: unknown) => log('Downloaded video not found: ', error instanceof Error ? error.message : String(error)),
+      (error: unknown) =>
+        log('Downloaded video not found: ', error instanceof Error ? error.message : String(error)),
     );
   }, []);
 

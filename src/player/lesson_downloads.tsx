@@ -13,6 +13,9 @@ export interface LessonDownloads {
   progress(index: number): ReactNode;
 }
 
-export function useLessonDownloads(clips: readonly VideoClip[], courseTitle: string): LessonDownloads {
+export function useLessonDownloads(
+  clips: readonly VideoClip[],
+  courseTitle: string,
+): LessonDownloads {
   return useManagedLessonDownloads(clips, courseTitle);
 }

@@ -8,7 +8,10 @@ import { Downloader, type DownloadSource } from './downloader';
  * The page's downloader: built once, bound to the port while the page is open, and a rebuild
  * of the page on every update step. `revision` changes with each step.
  */
-export function useDownloader(sources: DownloadSource[], courseName: string): { downloader: Downloader; revision: number } {
+export function useDownloader(
+  sources: DownloadSource[],
+  courseName: string,
+): { downloader: Downloader; revision: number } {
   const [revision, setRevision] = useState(0);
   const [downloader] = useState(
     () =>

@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { failureKind, lazyRecords, loadRecord, RequestError, send } from '../common/request';
-import { endSessionOf, isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
+import {
+  endSessionOf,
+  isSessionCurrent,
+  sessionGeneration,
+  type UserData,
+} from '../common/session';
 import { textForm } from '../model/kernel';
 import type { Course } from '../model/course';
 import type { WishlistModel } from '../model/wish_list_model';

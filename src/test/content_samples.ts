@@ -13,5 +13,8 @@ export const CONTENT_LISTS = [
 
 /** A content reply with every list present and empty. */
 export function emptyContent(): Record<(typeof CONTENT_LISTS)[number], never[]> {
-  return Object.fromEntries(CONTENT_LISTS.map((k) => [k, []])) as Record<(typeof CONTENT_LISTS)[number], never[]>;
+  return Object.fromEntries(CONTENT_LISTS.map((k) => [k, []])) as Record<
+    (typeof CONTENT_LISTS)[number],
+    never[]
+  >;
 }

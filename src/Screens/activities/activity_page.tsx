@@ -62,7 +62,11 @@ export function ContentActivityPage({
     <ActivityPage {...frame}>
       {(course, key) => {
         const content = contentOf(contents, course);
-        return content === undefined ? <ContentMissing course={course} /> : children(course, content, key);
+        return content === undefined ? (
+          <ContentMissing course={course} />
+        ) : (
+          children(course, content, key)
+        );
       }}
     </ActivityPage>
   );

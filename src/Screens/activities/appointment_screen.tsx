@@ -190,7 +190,11 @@ function Appointments({ course, content }: { course: FullCourse; content: Conten
 
 export function AppointmentScreen() {
   return (
-    <ContentActivityPage route={MoreRoutes.appointment} titleKey="Appointment_" testId="appointment-page">
+    <ContentActivityPage
+      route={MoreRoutes.appointment}
+      titleKey="Appointment_"
+      testId="appointment-page"
+    >
       {(course, content, key) => <Appointments key={key} course={course} content={content} />}
     </ContentActivityPage>
   );

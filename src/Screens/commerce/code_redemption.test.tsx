@@ -107,11 +107,16 @@ describe('code pages', () => {
     expect(result()?.querySelector('ion-icon')?.dataset.icon).toBe('thumbsUp');
     const request = sent[0]!;
     expect(request.path).toBe('/api/app-code');
-    expect(request.headers).toMatchObject({ authorization: 'Bearer demo-token', accept: 'Application/json' });
+    expect(request.headers).toMatchObject({
+      authorization: 'Bearer demo-token',
+      accept: 'Application/json',
+    });
     expect(new URLSearchParams(request.body).get('email')).toBe('demo@example.com');
     // The redeemed course is among the studied ones without a restart.
     await waitFor(() =>
-      expect(registry.get(CoursesProvider).studyingList.some((d) => Number(d.course?.id) === 4)).toBe(true),
+      expect(
+        registry.get(CoursesProvider).studyingList.some((d) => Number(d.course?.id) === 4),
+      ).toBe(true),
     );
 
     await tryCode('KOTLIN-2024');
@@ -129,7 +134,9 @@ describe('code pages', () => {
     await tryCode('WALLET-100');
     await waitFor(() => expect(result()?.textContent).toBe(CODE_MESSAGES.walletDone));
     expect(sent[0]!.path).toBe('/api/appCodeWithWallet');
-    await waitFor(() => expect(registry.get(WalletDetailsProvider).walletModel?.wallet).toBe('250'));
+    await waitFor(() =>
+      expect(registry.get(WalletDetailsProvider).walletModel?.wallet).toBe('250'),
+    );
   });
 
   it('sends once while a request runs, and ends the spinner with a failure when offline', async () => {

@@ -45,7 +45,12 @@ async function reloadAfter(kind: CodePageKind, registry: ProviderRegistry): Prom
 export function ResultPanel({ result }: { result: CodeResult }) {
   const look = toneLook(result.tone);
   return (
-    <div className="code-page__result" data-testid="code-result" data-tone={result.tone} role="status">
+    <div
+      className="code-page__result"
+      data-testid="code-result"
+      data-tone={result.tone}
+      role="status"
+    >
       <IonIcon
         icon={look.icon === 'thumbsUp' ? thumbsUp : alertCircle}
         data-icon={look.icon}
@@ -133,7 +138,11 @@ export function CodeRedemptionPage({ kind }: { kind: CodePageKind }) {
             disabled={isLoading}
             onClick={() => void submitForm()}
           >
-            {isLoading ? <IonSpinner name="circular" aria-label={translate('Loading_')} /> : kind.button}
+            {isLoading ? (
+              <IonSpinner name="circular" aria-label={translate('Loading_')} />
+            ) : (
+              kind.button
+            )}
           </IonButton>
           {!isLoading && result.message !== '' && <ResultPanel result={result} />}
         </form>

@@ -46,7 +46,9 @@ describe('Donate', () => {
     renderDonate('https://institute.example/donate');
     const frame = screen.getByTestId('donate-frame');
     expect(frame.getAttribute('src')).toBe('https://institute.example/donate');
-    expect(frame.getAttribute('sandbox')).toBe(webView.sandboxFor('https://institute.example/donate'));
+    expect(frame.getAttribute('sandbox')).toBe(
+      webView.sandboxFor('https://institute.example/donate'),
+    );
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
   });
 

@@ -78,7 +78,12 @@ function renderGift(price: number) {
   return render(
     <IonApp>
       <MemoryRouter
-        initialEntries={[{ pathname: routes.giftCourse.path, state: { argId: keepArgument({ courseId: 2, price }) } }]}
+        initialEntries={[
+          {
+            pathname: routes.giftCourse.path,
+            state: { argId: keepArgument({ courseId: 2, price }) },
+          },
+        ]}
       >
         <Routes>
           <Route path={routes.giftCourse.path} element={<GiftCourseScreen />} />
@@ -96,7 +101,8 @@ function fill(form: Partial<GiftForm>) {
 }
 
 type ToastElement = HTMLElement & { message?: string };
-const lastToast = () => ([...document.querySelectorAll('ion-toast')].at(-1) as ToastElement | undefined)?.message;
+const lastToast = () =>
+  ([...document.querySelectorAll('ion-toast')].at(-1) as ToastElement | undefined)?.message;
 
 describe('GiftCourseScreen', () => {
   it('shows each empty required field its error and sends nothing', () => {
@@ -122,7 +128,9 @@ describe('GiftCourseScreen', () => {
     expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBeNull();
 
     fireEvent.click(screen.getByText('back'));
-    await waitFor(async () => expect(await preferences.getString(PreferenceKeys.giftUserId)).toBeNull());
+    await waitFor(async () =>
+      expect(await preferences.getString(PreferenceKeys.giftUserId)).toBeNull(),
+    );
     expect(await preferences.getString(PreferenceKeys.giftCourseId)).toBeNull();
   });
 
@@ -138,6 +146,8 @@ describe('GiftCourseScreen', () => {
     expect(screen.queryByTestId('chooser')).toBeNull();
     expect((screen.getByTestId('gift-fname') as HTMLInputElement).value).toBe('سارة');
     expect(await preferences.getString(PreferenceKeys.giftUserId)).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('gift-proceed').hasAttribute('disabled')).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('gift-proceed').hasAttribute('disabled')).toBe(false),
+    );
   });
 });

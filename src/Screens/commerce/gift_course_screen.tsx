@@ -22,10 +22,31 @@ const FIELDS: readonly {
   maxLength: number;
   lines: number;
 }[] = [
-  { key: 'fname', label: 'First_Name', autoComplete: 'given-name', type: 'text', maxLength: 60, lines: 1 },
-  { key: 'lname', label: 'Last_Name', autoComplete: 'family-name', type: 'text', maxLength: 60, lines: 1 },
+  {
+    key: 'fname',
+    label: 'First_Name',
+    autoComplete: 'given-name',
+    type: 'text',
+    maxLength: 60,
+    lines: 1,
+  },
+  {
+    key: 'lname',
+    label: 'Last_Name',
+    autoComplete: 'family-name',
+    type: 'text',
+    maxLength: 60,
+    lines: 1,
+  },
   { key: 'email', label: 'Email_', autoComplete: 'email', type: 'email', maxLength: 120, lines: 1 },
-  { key: 'detail', label: 'Your_Message', autoComplete: 'off', type: 'text', maxLength: 500, lines: 3 },
+  {
+    key: 'detail',
+    label: 'Your_Message',
+    autoComplete: 'off',
+    type: 'text',
+    maxLength: 500,
+    lines: 3,
+  },
 ];
 
 /** Gives a course to another user: the server checks the recipient, then the chooser opens. */
@@ -155,7 +176,11 @@ function GiftFormView({ args }: { args: GiftCourseArgs }) {
         onClick={() => void proceed()}
       >
         {isLoading ? (
-          <IonSpinner name="circular" style={{ color: '#ffffff' }} aria-label={translate('Loading_')} />
+          <IonSpinner
+            name="circular"
+            style={{ color: '#ffffff' }}
+            aria-label={translate('Loading_')}
+          />
         ) : (
           translate('Proceed_to_Checkout')
         )}

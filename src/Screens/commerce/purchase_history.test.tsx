@@ -33,7 +33,13 @@ describe('history card lines', () => {
   it.each<[string, Record<string, unknown>, Partial<HistoryCard>]>([
     [
       'a course order with everything',
-      { courses: course, enroll_start: '2024-02-01', enroll_expire: '2025-02-01', total_amount: 300, transaction_id: 'txn_9' },
+      {
+        courses: course,
+        enroll_start: '2024-02-01',
+        enroll_expire: '2025-02-01',
+        total_amount: 300,
+        transaction_id: 'txn_9',
+      },
       {
         title: 'كوتلن',
         picture: `${config.apiBaseUrl}/images/course/kotlin%20one.png`,
@@ -43,18 +49,40 @@ describe('history card lines', () => {
         transaction: 'txn_9 By Stripe ',
       },
     ],
-    ['no expiry date', { courses: course, enroll_start: '2024-02-01' }, { start: 'Feb 1, 2024', end: 'NA' }],
+    [
+      'no expiry date',
+      { courses: course, enroll_start: '2024-02-01' },
+      { start: 'Feb 1, 2024', end: 'NA' },
+    ],
     ['no dates at all', { courses: course }, { start: 'NA', end: 'NA' }],
-    ['no total: no amount line', { courses: course, transaction_id: 'txn_1' }, { amount: undefined, transaction: 'txn_1 By Stripe ' }],
-    ['a total but no transaction', { courses: course, total_amount: '39.99' }, { amount: '39.99 EGP ', transaction: undefined }],
-    ['a bundle order', { courses: null, total_amount: '70' }, { title: undefined, picture: undefined, amount: '70 EGP ' }],
-    ['a course without a picture', { courses: { ...course, preview_image: null } }, { picture: '/assets/placeholder/new_course.svg' }],
+    [
+      'no total: no amount line',
+      { courses: course, transaction_id: 'txn_1' },
+      { amount: undefined, transaction: 'txn_1 By Stripe ' },
+    ],
+    [
+      'a total but no transaction',
+      { courses: course, total_amount: '39.99' },
+      { amount: '39.99 EGP ', transaction: undefined },
+    ],
+    [
+      'a bundle order',
+      { courses: null, total_amount: '70' },
+      { title: undefined, picture: undefined, amount: '70 EGP ' },
+    ],
+    [
+      'a course without a picture',
+      { courses: { ...course, preview_image: null } },
+      { picture: '/assets/placeholder/new_course.svg' },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(historyCard(order(fields), 'en-US')).toMatchObject(expected);
   });
 
   it('prints a real total with its point, as the server wrote it', () => {
-    const real = OrderhistoryRec.fromJson(readJson('{"id":7,"currency":"EGP","total_amount":150.0}'));
+    const real = OrderhistoryRec.fromJson(
+      readJson('{"id":7,"currency":"EGP","total_amount":150.0}'),
+    );
     expect(historyCard(real).amount).toBe('150.0 EGP ');
   });
 
@@ -131,7 +159,14 @@ function renderLoaderOver(orderId: number) {
         <IonRouterOutlet>
           <Route path="/start" element={<Start orderId={orderId} />} />
           <Route path={routes.invoiceLoading.path} element={<InvoiceLoadingScreen />} />
-          <Route path={routes.pdfViewer.path} element={<IonPage><Viewer /></IonPage>} />
+          <Route
+            path={routes.pdfViewer.path}
+            element={
+              <IonPage>
+                <Viewer />
+              </IonPage>
+            }
+          />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,
@@ -158,7 +193,9 @@ describe('PurchaseHistoryScreen', () => {
   it('shows the empty view when the server refuses, and a retry when it cannot be reached', async () => {
     authToken.set('nobody');
     const first = renderAt(['/purchaseHistory']);
-    await waitFor(() => expect(screen.getByTestId('history-empty').textContent).toContain('No_History'));
+    await waitFor(() =>
+      expect(screen.getByTestId('history-empty').textContent).toContain('No_History'),
+    );
     first.unmount();
 
     transport.offline = true;
@@ -176,7 +213,12 @@ describe('PurchaseHistoryScreen', () => {
     fireEvent.keyDown(screen.getAllByTestId('history-card')[1]!, { key: 'Enter' });
     await waitFor(() => expect(screen.getByTestId('viewer')).toBeTruthy());
     const args = JSON.parse(screen.getByTestId('viewer').textContent!) as PdfViewerArgs;
-    expect(args).toMatchObject({ isLocal: true, isInvoice: true, isCertificate: false, isPreviousPaper: false });
+    expect(args).toMatchObject({
+      isLocal: true,
+      isInvoice: true,
+      isCertificate: false,
+      isPreviousPaper: false,
+    });
     expect(args.path).toMatch(/^app\/\d{13}\.pdf$/);
     const saved = await fakeFiles.stored.get(args.path)!.text();
     expect(saved).toContain('Invoice #102');

@@ -9,13 +9,8 @@ import { customAppBar } from '../../Widgets/appbar';
 import { EmptyNotice } from '../../Widgets/empty_notice';
 import { LoadFailed, LoadSpinner, usePageLoad } from '../../Widgets/page_load';
 import type { InvoiceLoadingArgs } from './commerce_routes';
-import {
-  BUNDLE_PICTURE,
-  COURSE_PICTURE_FALLBACK,
-  historyCard,
-} from './purchase_history_rules';
+import { BUNDLE_PICTURE, COURSE_PICTURE_FALLBACK, historyCard } from './purchase_history_rules';
 import './purchase_history.css';
-
 
 const fetchHistory = () => new HttpService().fetchPurchaseHistory();
 
@@ -78,7 +73,8 @@ function WhenNull() {
 function CardPicture({ src, alt }: { src: string | undefined; alt: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (src === undefined) return <img className="history__picture" src={BUNDLE_PICTURE} alt={alt} />;
-  if (state === 'failed') return <img className="history__picture" src={COURSE_PICTURE_FALLBACK} alt={alt} />;
+  if (state === 'failed')
+    return <img className="history__picture" src={COURSE_PICTURE_FALLBACK} alt={alt} />;
   return (
     <span className="history__picture-frame">
       {state === 'loading' && <IonSpinner name="circular" className="history__picture-spinner" />}

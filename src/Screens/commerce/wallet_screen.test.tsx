@@ -51,7 +51,9 @@ let transport: ReturnType<typeof standInTransport>;
 
 beforeEach(() => {
   registry = new ProviderRegistry([HomeDataProvider, WalletDetailsProvider]);
-  registry.get(HomeDataProvider).homeModel = { currency: { currency: 'USD' } } as unknown as HomeModel;
+  registry.get(HomeDataProvider).homeModel = {
+    currency: { currency: 'USD' },
+  } as unknown as HomeModel;
   transport = standInTransport();
   setTransport(transport);
   authToken.set('demo-token');
@@ -93,7 +95,9 @@ const topUpEntry = () => ({
 describe('WalletScreen', () => {
   it('loads a missing wallet and hands its balance text to the top-up page', async () => {
     renderAt([{ pathname: '/wallet' }]);
-    await waitFor(() => expect(screen.getByTestId('wallet-page-balance').textContent).toBe('$ 150.00'));
+    await waitFor(() =>
+      expect(screen.getByTestId('wallet-page-balance').textContent).toBe('$ 150.00'),
+    );
     fireEvent.click(screen.getByTestId('wallet-top-up'));
     await waitFor(() => expect(screen.getByTestId('top-up-balance').textContent).toBe('$ 150.00'));
   });
@@ -104,7 +108,9 @@ describe('WalletScreen', () => {
     await waitFor(() => expect(screen.getByTestId('page-load-failed')).toBeTruthy());
     transport.offline = false;
     fireEvent.click(screen.getByTestId('page-retry'));
-    await waitFor(() => expect(screen.getByTestId('wallet-page-balance').textContent).toBe('$ 150.00'));
+    await waitFor(() =>
+      expect(screen.getByTestId('wallet-page-balance').textContent).toBe('$ 150.00'),
+    );
   });
 });
 
@@ -131,7 +137,9 @@ describe('TopUpWalletScreen', () => {
     // A gift left behind would send the top-up's report to the gift endpoint.
     expect(await preferences.getString(PreferenceKeys.giftUserId)).toBeNull();
     fireEvent.click(screen.getByText('back'));
-    await waitFor(async () => expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBeNull());
+    await waitFor(async () =>
+      expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBeNull(),
+    );
     expect(screen.getByTestId('top-up-balance').textContent).toBe('$ 120.00');
   });
 
@@ -140,7 +148,7 @@ describe('TopUpWalletScreen', () => {
     expect(screen.getByTestId('missing-argument').textContent).toBe('Page_not_available');
   });
 
-  it('drops the mark when the chooser is popped in the toolkit\'s outlet, where the form stays mounted', async () => {
+  it("drops the mark when the chooser is popped in the toolkit's outlet, where the form stays mounted", async () => {
     function IonChooser() {
       const navigation = useNavigation();
       return (
@@ -153,7 +161,11 @@ describe('TopUpWalletScreen', () => {
       const navigation = useNavigation();
       return (
         <IonPage>
-          <button onClick={() => navigation.push('topUpWallet', { balanceText: '$ 1.00', symbolText: '$' })}>
+          <button
+            onClick={() =>
+              navigation.push('topUpWallet', { balanceText: '$ 1.00', symbolText: '$' })
+            }
+          >
             top up
           </button>
         </IonPage>
@@ -178,6 +190,8 @@ describe('TopUpWalletScreen', () => {
     const back = await screen.findByText('chooser back');
     expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBe('75');
     fireEvent.click(back);
-    await waitFor(async () => expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBeNull());
+    await waitFor(async () =>
+      expect(await preferences.getString(PreferenceKeys.topUpWallet)).toBeNull(),
+    );
   });
 });

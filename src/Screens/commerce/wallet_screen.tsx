@@ -17,7 +17,6 @@ import { balanceText, topUpAmount } from './wallet_rules';
 import { MissingArgument } from './missing_argument';
 import './commerce.css';
 
-
 import type { TopUpWalletArgs } from './commerce_routes';
 
 /** The wallet balance with the way to a top-up; loads the wallet itself when none is there yet. */
@@ -104,7 +103,9 @@ export function TopUpWalletScreen() {
   return (
     <IonPage data-page="topUpWallet">
       {customAppBar(translate('Top_Up_Wallet'))}
-      <IonContent>{args === undefined ? <MissingArgument /> : <TopUpForm args={args} />}</IonContent>
+      <IonContent>
+        {args === undefined ? <MissingArgument /> : <TopUpForm args={args} />}
+      </IonContent>
     </IonPage>
   );
 }

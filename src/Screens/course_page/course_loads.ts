@@ -40,7 +40,8 @@ export async function getCourseDetails(courseId: number): Promise<DetailOutcome>
           logReply(reply);
           log("Can't get Course Details - Status Code : ", String(reply.status));
           // A failing server has refused nobody: its page offers a retry and stays open.
-          refused = reply.status >= 500 ? { kind: 'nothing' } : { kind: 'refused', status: reply.status };
+          refused =
+            reply.status >= 500 ? { kind: 'nothing' } : { kind: 'refused', status: reply.status };
           return undefined;
         },
         decodeLog: 'Exception : ',

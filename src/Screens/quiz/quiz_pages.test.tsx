@@ -66,7 +66,10 @@ function renderAt(path: string, argument?: unknown) {
       <Route path="/start" element={<PlaceholderScreen title="start" />} />
       <Route path="/shell" element={<PlaceholderScreen title="shell" />} />
       <Route path={routes.courseContent.path} element={<CourseContentPage />} />
-      <Route path={pathOf(MoreRoutes.overview)} element={<PlaceholderScreen title="OverviewPage" />} />
+      <Route
+        path={pathOf(MoreRoutes.overview)}
+        element={<PlaceholderScreen title="OverviewPage" />}
+      />
       <Route path={routes.quizList.path} element={<HomePage />} />
       <Route path={routes.quiz.path} element={<QuizScreen />} />
       <Route path={routes.quizError.path} element={<ErrorPage />} />

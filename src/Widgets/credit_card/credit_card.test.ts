@@ -29,7 +29,11 @@ describe('mask rules', () => {
     let notified = 0;
     controller.addListener(() => (notified += 1));
     controller.updateText('42424');
-    expect([controller.text, controller.lastText, controller.selection]).toEqual(['4242 4', '4242 4', 6]);
+    expect([controller.text, controller.lastText, controller.selection]).toEqual([
+      '4242 4',
+      '4242 4',
+      6,
+    ]);
     controller.updateText('4242 4');
     expect(notified).toBe(1);
     controller.updateText('');

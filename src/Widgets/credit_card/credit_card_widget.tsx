@@ -41,7 +41,15 @@ export function useFlip(showBackFace: boolean, durationMs: number): number {
   return t;
 }
 
-export function AnimationCard({ angle, children, face }: { angle: number; children: ReactNode; face: string }) {
+export function AnimationCard({
+  angle,
+  children,
+  face,
+}: {
+  angle: number;
+  children: ReactNode;
+  face: string;
+}) {
   // Edge-on is not seen; a face turned past it would show mirrored.
   const hidden = Math.abs(angle) >= Math.PI / 2 - 1e-6;
   return (
@@ -58,9 +66,17 @@ export function AnimationCard({ angle, children, face }: { angle: number; childr
 }
 
 function BrandIcon({ look }: { look: BrandLook }) {
-  if (look.icon === undefined) return <span className="credit-card__brand" data-brand={look.type} />;
+  if (look.icon === undefined)
+    return <span className="credit-card__brand" data-brand={look.type} />;
   return (
-    <img className="credit-card__brand" data-brand={look.type} src={look.icon} alt={look.type} width={48} height={48} />
+    <img
+      className="credit-card__brand"
+      data-brand={look.type}
+      src={look.icon}
+      alt={look.type}
+      width={48}
+      height={48}
+    />
   );
 }
 

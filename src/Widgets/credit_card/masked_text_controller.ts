@@ -8,7 +8,11 @@ export function getDefaultTranslator(): Translator {
 }
 
 /** One pass over mask and value: separators are inserted, characters that do not fit dropped. */
-export function applyMask(mask: string, value: string, translator = getDefaultTranslator()): string {
+export function applyMask(
+  mask: string,
+  value: string,
+  translator = getDefaultTranslator(),
+): string {
   let result = '';
   let m = 0;
   let v = 0;

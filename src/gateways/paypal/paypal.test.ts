@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../common/log';
 import { standInTransport } from '../../test/standin_transport';
 import type { StandInApp } from '../../../server/app';
-import { paypalState, PAYPAL_CLIENT_ID, PAYPAL_SECRET, STANDIN_PAYER_ID } from '../../../server/routes/paypal';
+import {
+  paypalState,
+  PAYPAL_CLIENT_ID,
+  PAYPAL_SECRET,
+  STANDIN_PAYER_ID,
+} from '../../../server/routes/paypal';
 import {
   getOrderParams,
   matchNavigation,
@@ -23,10 +28,16 @@ describe('the PayPal order', () => {
         payer: { payment_method: 'paypal' },
         transactions: [
           {
-            amount: { total: '150', currency: 'EUR', details: { subtotal: '150', shipping: '0', shipping_discount: '-0.0' } },
+            amount: {
+              total: '150',
+              currency: 'EUR',
+              details: { subtotal: '150', shipping: '0', shipping_discount: '-0.0' },
+            },
             description: 'The payment transaction description.',
             payment_options: { allowed_payment_method: 'INSTANT_FUNDING_SOURCE' },
-            item_list: { items: [{ name: 'Courses', quantity: '1', price: '150', currency: 'EUR' }] },
+            item_list: {
+              items: [{ name: 'Courses', quantity: '1', price: '150', currency: 'EUR' }],
+            },
           },
         ],
         note_to_payer: 'Contact us for any questions on your order.',
@@ -50,7 +61,14 @@ describe('the PayPal order', () => {
 describe('reading PayPal', () => {
   it.each([
     [
-      { links: [{ rel: 'self', href: 's' }, { rel: 'approval_url', href: 'a1' }, { rel: 'approval_url', href: 'a2' }, { rel: 'execute', href: 'e' }] },
+      {
+        links: [
+          { rel: 'self', href: 's' },
+          { rel: 'approval_url', href: 'a1' },
+          { rel: 'approval_url', href: 'a2' },
+          { rel: 'execute', href: 'e' },
+        ],
+      },
       { approvalUrl: 'a1', executeUrl: 'e' },
     ],
     [{ links: [{ rel: 'execute', href: 'e' }] }, { approvalUrl: '', executeUrl: 'e' }],
@@ -67,7 +85,10 @@ describe('reading PayPal', () => {
     [`${RETURN}?PayerID=`, { kind: 'return', payerId: undefined }],
     [`${CANCEL}?token=EC-1`, { kind: 'cancel' }],
     // PayPal's own pages carry our addresses in their query: not a return, not a cancel
-    [`https://www.paypal.com/checkoutnow?token=EC-1&return=${encodeURIComponent(RETURN)}`, { kind: 'other' }],
+    [
+      `https://www.paypal.com/checkoutnow?token=EC-1&return=${encodeURIComponent(RETURN)}`,
+      { kind: 'other' },
+    ],
     [`https://evil.example/paypal/return.html?PayerID=X`, { kind: 'other' }],
     ['not a url', { kind: 'other' }],
   ])('reads %s as %j', (url, seen) => {
@@ -75,7 +96,10 @@ describe('reading PayPal', () => {
   });
 
   it.each([
-    [{ id: 'PAY-1', transactions: [{ related_resources: [{ sale: { id: 'SALE-1' } }] }] }, ['PAY-1', 'SALE-1']],
+    [
+      { id: 'PAY-1', transactions: [{ related_resources: [{ sale: { id: 'SALE-1' } }] }] },
+      ['PAY-1', 'SALE-1'],
+    ],
     [{ id: 7, transactions: [{ related_resources: [{ sale: { id: 8 } }] }] }, ['7', '8']],
     [{ id: 'PAY-1', transactions: [] }, undefined],
     [{ transactions: [{ related_resources: [{ sale: { id: 'S' } }] }] }, undefined],
@@ -94,7 +118,11 @@ describe('PayPal against its stand-in', () => {
     setLogSink((line) => lines.push(line));
     // The in-process stand-in answers as http://localhost, so its links point there.
     services = () =>
-      new PaypalServices('http://localhost/paypal/live', () => transport, 'http://localhost/paypal/sandbox');
+      new PaypalServices(
+        'http://localhost/paypal/live',
+        () => transport,
+        'http://localhost/paypal/sandbox',
+      );
   });
   let services: () => PaypalServices;
 
@@ -106,33 +134,46 @@ describe('PayPal against its stand-in', () => {
     return res.headers.get('location')!;
   }
 
-  it.each(['live', 'sandbox'])('runs token, create, approval and execute in %s mode', async (mode) => {
-    const paypal = services();
-    const token = await paypal.getAccessToken(PAYPAL_CLIENT_ID, mode, PAYPAL_SECRET);
-    expect(token).toBeDefined();
-    const links = await paypal.createPaypalPayment(getOrderParams('120', 'USD', RETURN, CANCEL), token!, mode);
-    expect(links!.executeUrl).toContain(`/paypal/${mode}/`);
-    const back = matchNavigation(await approve(links!.approvalUrl), RETURN, CANCEL);
-    expect(back).toEqual({ kind: 'return', payerId: STANDIN_PAYER_ID });
-    const result = await paypal.executePayment(links!.executeUrl, STANDIN_PAYER_ID, token!, 'r1');
-    expect(result).toEqual([expect.stringMatching(/^PAYID-/), expect.stringMatching(/^SALE-/)]);
-    // a re-sent execution with the same request id is the same one
-    expect(await paypal.executePayment(links!.executeUrl, STANDIN_PAYER_ID, token!, 'r1')).toEqual(result);
-    expect(paypalState(app.ctx.state).requests).toEqual([
-      `${mode} POST /v1/oauth2/token`,
-      `${mode} POST /v1/payments/payment`,
-      `${mode} POST /v1/payments/payment/{payment_id}/execute`,
-      `${mode} POST /v1/payments/payment/{payment_id}/execute`,
-    ]);
-    expect(lines.join('\n')).not.toContain(token!);
-  });
+  it.each(['live', 'sandbox'])(
+    'runs token, create, approval and execute in %s mode',
+    async (mode) => {
+      const paypal = services();
+      const token = await paypal.getAccessToken(PAYPAL_CLIENT_ID, mode, PAYPAL_SECRET);
+      expect(token).toBeDefined();
+      const links = await paypal.createPaypalPayment(
+        getOrderParams('120', 'USD', RETURN, CANCEL),
+        token!,
+        mode,
+      );
+      expect(links!.executeUrl).toContain(`/paypal/${mode}/`);
+      const back = matchNavigation(await approve(links!.approvalUrl), RETURN, CANCEL);
+      expect(back).toEqual({ kind: 'return', payerId: STANDIN_PAYER_ID });
+      const result = await paypal.executePayment(links!.executeUrl, STANDIN_PAYER_ID, token!, 'r1');
+      expect(result).toEqual([expect.stringMatching(/^PAYID-/), expect.stringMatching(/^SALE-/)]);
+      // a re-sent execution with the same request id is the same one
+      expect(
+        await paypal.executePayment(links!.executeUrl, STANDIN_PAYER_ID, token!, 'r1'),
+      ).toEqual(result);
+      expect(paypalState(app.ctx.state).requests).toEqual([
+        `${mode} POST /v1/oauth2/token`,
+        `${mode} POST /v1/payments/payment`,
+        `${mode} POST /v1/payments/payment/{payment_id}/execute`,
+        `${mode} POST /v1/payments/payment/{payment_id}/execute`,
+      ]);
+      expect(lines.join('\n')).not.toContain(token!);
+    },
+  );
 
   it('fails the creation with the reply message when the body is refused', async () => {
     const paypal = services();
     const token = await paypal.getAccessToken(PAYPAL_CLIENT_ID, 'live', PAYPAL_SECRET);
-    const body = getOrderParams('120', 'USD', RETURN, CANCEL) as { transactions: { item_list: { items: { quantity: unknown }[] } }[] };
+    const body = getOrderParams('120', 'USD', RETURN, CANCEL) as {
+      transactions: { item_list: { items: { quantity: unknown }[] } }[];
+    };
     body.transactions[0]!.item_list.items[0]!.quantity = 1;
-    await expect(paypal.createPaypalPayment(body, token!, 'live')).rejects.toThrow(new PaypalError('Invalid request - see details'));
+    await expect(paypal.createPaypalPayment(body, token!, 'live')).rejects.toThrow(
+      new PaypalError('Invalid request - see details'),
+    );
   });
 
   it('gets no token with wrong credentials', async () => {
@@ -140,7 +181,9 @@ describe('PayPal against its stand-in', () => {
   });
 
   it('does not send the token to an execute link outside PayPal', async () => {
-    expect(await services().executePayment('https://evil.example/x', 'P', 'tok', 'r')).toBeUndefined();
+    expect(
+      await services().executePayment('https://evil.example/x', 'P', 'tok', 'r'),
+    ).toBeUndefined();
   });
 });
 
@@ -166,15 +209,22 @@ describe('what the PayPal stand-in refuses, as PayPal does', () => {
       headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
     });
-  const order = () => getOrderParams('120', 'USD', RETURN, CANCEL) as Record<string, unknown> & {
-    transactions: { amount: { total: string; currency: string }; item_list: { items: Record<string, unknown>[] } }[];
-    redirect_urls: Record<string, string>;
-  };
+  const order = () =>
+    getOrderParams('120', 'USD', RETURN, CANCEL) as Record<string, unknown> & {
+      transactions: {
+        amount: { total: string; currency: string };
+        item_list: { items: Record<string, unknown>[] };
+      }[];
+      redirect_urls: Record<string, string>;
+    };
 
   it.each<[string, (o: ReturnType<typeof order>) => void]>([
     ['a numeric quantity', (o) => (o.transactions[0]!.item_list.items[0]!.quantity = 1)],
     ['an unknown field', (o) => (o.colour = 'red')],
-    ['a cancel address that is only a host name', (o) => (o.redirect_urls.cancel_url = 'example.com')],
+    [
+      'a cancel address that is only a host name',
+      (o) => (o.redirect_urls.cancel_url = 'example.com'),
+    ],
     ['a total over the subtotal', (o) => (o.transactions[0]!.amount.total = '130')],
     ['an unsupported currency', (o) => (o.transactions[0]!.amount.currency = 'SAR')],
     ['no intent', (o) => delete o.intent],

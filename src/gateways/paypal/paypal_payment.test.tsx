@@ -40,7 +40,10 @@ beforeEach(async () => {
   setTransport(transport);
   await app.request(`/api/addtocart?secret=${app.ctx.secret}`, {
     method: 'POST',
-    headers: { Authorization: 'Bearer demo-token', 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: {
+      Authorization: 'Bearer demo-token',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
     body: 'course_id=2',
   });
   browser = createFakeApprovalBrowser();
@@ -59,14 +62,20 @@ afterEach(() => {
 });
 
 function renderPage(currency: string) {
-  registry.get(HomeDataProvider).homeModel = { currency: { currency }, settings: {} } as unknown as HomeModel;
+  registry.get(HomeDataProvider).homeModel = {
+    currency: { currency },
+    settings: {},
+  } as unknown as HomeModel;
   return render(
     <RegistryContext.Provider value={registry}>
       <IonApp>
         <MemoryRouter
           initialEntries={[
             '/before',
-            { pathname: routes.paypalPayment.path, state: { argId: keepArgument({ fname: 'Demo', lname: 'User', amount: '120' }) } },
+            {
+              pathname: routes.paypalPayment.path,
+              state: { argId: keepArgument({ fname: 'Demo', lname: 'User', amount: '120' }) },
+            },
           ]}
           initialIndex={1}
         >
@@ -102,7 +111,9 @@ describe('the PayPal page', () => {
     ]);
     const [payment] = paypalState(app.ctx.state).payments.values();
     expect(payment).toMatchObject({ total: '120', currency: 'USD', state: 'executed' });
-    expect(purchases(app.ctx.state.users.get(1)!).filter((p) => p.kind === 'course' && p.courseId === 2)).toHaveLength(1);
+    expect(
+      purchases(app.ctx.state.users.get(1)!).filter((p) => p.kind === 'course' && p.courseId === 2),
+    ).toHaveLength(1);
   });
 
   it('refuses a site currency PayPal does not take, without a request', async () => {

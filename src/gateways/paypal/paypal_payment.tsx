@@ -38,7 +38,6 @@ import './paypal.css';
 
 export const TRANSACTION_FAILED = 'Your transaction failed.';
 
-
 export function PaypalPayment() {
   const argument = usePageArgument('paypalPayment').value;
   const registry = useRegistry();
@@ -65,13 +64,23 @@ export function PaypalPayment() {
     setFailure(undefined);
     const api = registry.get(PaymentAPIProvider).paymentApi;
     try {
-      const accessToken = await services.getAccessToken(api.paypalClientId ?? '', api.paypalMode, api.paypalSecret ?? '');
+      const accessToken = await services.getAccessToken(
+        api.paypalClientId ?? '',
+        api.paypalMode,
+        api.paypalSecret ?? '',
+      );
       if (accessToken === undefined) throw new Error("Can't get a PayPal access token");
       token.current = accessToken;
-      const body = getOrderParams(argument.amount, currency, config.paypalReturnUrl, config.paypalCancelUrl);
+      const body = getOrderParams(
+        argument.amount,
+        currency,
+        config.paypalReturnUrl,
+        config.paypalCancelUrl,
+      );
       const created = await services.createPaypalPayment(body, accessToken, api.paypalMode);
       if (!mounted.current) return;
-      if (created !== undefined && created.approvalUrl !== '' && created.executeUrl !== '') setLinks(created);
+      if (created !== undefined && created.approvalUrl !== '' && created.executeUrl !== '')
+        setLinks(created);
       else setFailure(translate('Something_went_wrong'));
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
@@ -112,7 +121,12 @@ export function PaypalPayment() {
     const payerId = seen.payerId;
     void (async () => {
       try {
-        const result = await services.executePayment(links.executeUrl, payerId, token.current ?? '', `execute-${links.executeUrl}`);
+        const result = await services.executePayment(
+          links.executeUrl,
+          payerId,
+          token.current ?? '',
+          `execute-${links.executeUrl}`,
+        );
         if (result === undefined) {
           executed.current = false;
           return;
@@ -228,13 +242,20 @@ export function PaypalScreen() {
       setTicket({ date: ticketDate(now), time: ticketTime(now), message: ticketMessage(body) });
     };
     const stop = paymentReporter.onRecorded((report, outcome) => {
-      if (report.transactionId === argument.paymentId && mounted.current && outcome.ok) show(outcome.body);
+      if (report.transactionId === argument.paymentId && mounted.current && outcome.ok)
+        show(outcome.body);
     });
     const timer = setTimeout(() => {
       setSaving(true);
       // The report goes on to its end even if this page closes.
       void reportTakenPayment(
-        { page: 'paypal', transactionId: argument.paymentId, saleId: argument.saleId, amount: argument.amount, currency: argument.currency },
+        {
+          page: 'paypal',
+          transactionId: argument.paymentId,
+          saleId: argument.saleId,
+          amount: argument.amount,
+          currency: argument.currency,
+        },
         registry.get(UserProfile).profileInstance.id ?? 0,
       )
         .then((outcome) => {
@@ -242,7 +263,9 @@ export function PaypalScreen() {
           if (outcome.ok) show(outcome.body);
           else {
             setSaving(false);
-            void notices.failure(`${TRANSACTION_FAILED}\n${translate('Transaction_id')}: ${argument.paymentId}`);
+            void notices.failure(
+              `${TRANSACTION_FAILED}\n${translate('Transaction_id')}: ${argument.paymentId}`,
+            );
           }
         })
         .catch(() => {

@@ -2,8 +2,30 @@
 
 /** Currencies PayPal's REST API takes; the payment is asked in the site currency only if listed. */
 export const PAYPAL_CURRENCIES = new Set([
-  'AUD', 'BRL', 'CAD', 'CNY', 'CZK', 'DKK', 'EUR', 'HKD', 'HUF', 'ILS', 'JPY', 'MYR', 'MXN',
-  'TWD', 'NZD', 'NOK', 'PHP', 'PLN', 'GBP', 'SGD', 'SEK', 'CHF', 'THB', 'USD',
+  'AUD',
+  'BRL',
+  'CAD',
+  'CNY',
+  'CZK',
+  'DKK',
+  'EUR',
+  'HKD',
+  'HUF',
+  'ILS',
+  'JPY',
+  'MYR',
+  'MXN',
+  'TWD',
+  'NZD',
+  'NOK',
+  'PHP',
+  'PLN',
+  'GBP',
+  'SGD',
+  'SEK',
+  'CHF',
+  'THB',
+  'USD',
 ]);
 
 export function paypalCurrency(siteCurrency: string): string | undefined {
@@ -49,16 +71,16 @@ export function paymentLinks(reply: unknown): PaymentLinks | undefined {
   const links = (reply as { links?: unknown } | null)?.links;
   if (!Array.isArray(links) || links.length === 0) return undefined;
   const href = (rel: string) => {
-    const link = links.find((l): l is { href?: unknown } => (l as { rel?: unknown } | null)?.rel === rel);
+    const link = links.find(
+      (l): l is { href?: unknown } => (l as { rel?: unknown } | null)?.rel === rel,
+    );
     return typeof link?.href === 'string' ? link.href : '';
   };
   return { approvalUrl: href('approval_url'), executeUrl: href('execute') };
 }
 
 export type Navigation =
-  | { kind: 'return'; payerId: string | undefined }
-  | { kind: 'cancel' }
-  | { kind: 'other' };
+  { kind: 'return'; payerId: string | undefined } | { kind: 'cancel' } | { kind: 'other' };
 
 function withoutQuery(url: string): string | undefined {
   try {

@@ -35,7 +35,11 @@ export class PaypalServices {
     if (mode === 'sandbox') this.baseUrl = this.sandboxUrl;
   }
 
-  async getAccessToken(clientId: string, mode: string | undefined, secret: string): Promise<string | undefined> {
+  async getAccessToken(
+    clientId: string,
+    mode: string | undefined,
+    secret: string,
+  ): Promise<string | undefined> {
     this.useMode(mode);
     const reply = await this.transport()({
       url: `${this.baseUrl}/v1/oauth2/token`,
@@ -70,7 +74,9 @@ export class PaypalServices {
     const parsed = json(reply.body) as { id?: unknown; message?: unknown } | undefined;
     log('Paypal create Status Code :-> ', String(reply.status), ' id: ', String(parsed?.id ?? '-'));
     if (reply.status === 201) return paymentLinks(parsed);
-    throw new PaypalError(typeof parsed?.message === 'string' ? parsed.message : `PayPal answered ${reply.status}`);
+    throw new PaypalError(
+      typeof parsed?.message === 'string' ? parsed.message : `PayPal answered ${reply.status}`,
+    );
   }
 
   /** One execution per approval: the request id makes a re-sent execution the same one. */

@@ -31,10 +31,19 @@ afterEach(() => {
   setLogSink(restoreSink);
 });
 
-function input(overrides: Partial<StripePaymentInput> = {}, card: Partial<StripePaymentInput['card']> = {}): StripePaymentInput {
+function input(
+  overrides: Partial<StripePaymentInput> = {},
+  card: Partial<StripePaymentInput['card']> = {},
+): StripePaymentInput {
   return {
     secretKey: STRIPE_SECRET,
-    card: { cardNumber: '4242 4242 4242 4242', expiryDate: '05/27', cardHolderName: 'Sara Ali', cvvCode: '123', ...card },
+    card: {
+      cardNumber: '4242 4242 4242 4242',
+      expiryDate: '05/27',
+      cardHolderName: 'Sara Ali',
+      cvvCode: '123',
+      ...card,
+    },
     name: 'Sara & Co',
     email: 'sara+pay@example.com',
     amount: 150,
@@ -57,9 +66,7 @@ describe('a card payment against the Stripe stand-in', () => {
       'POST /v1/customers/{customer}/sources',
       'POST /v1/charges',
     ]);
-    expect(state().charges).toEqual([
-      expect.objectContaining({ amount: 15000, currency: 'usd' }),
-    ]);
+    expect(state().charges).toEqual([expect.objectContaining({ amount: 15000, currency: 'usd' })]);
     const customer = [...state().customers.values()][0]!;
     // each value encoded on its own: "+" and "&" arrive intact
     expect(customer).toMatchObject({ name: 'Sara & Co', email: 'sara+pay@example.com' });
@@ -148,8 +155,18 @@ describe('what the Stripe stand-in refuses, as Stripe does', () => {
     ['an unknown field', '/customers', 'nickname=a', 400],
     ['a name over 256 characters', '/customers', `name=${'a'.repeat(257)}`, 400],
     ['a card without its expiry', '/tokens', 'card%5Bnumber%5D=4242424242424242', 400],
-    ['an unknown card field', '/tokens', 'card%5Bnumber%5D=4242424242424242&card%5Bexp_month%5D=5&card%5Bexp_year%5D=27&card%5Bpin%5D=1', 400],
-    ['a card number with blanks', '/tokens', 'card%5Bnumber%5D=4242+4242+4242+4242&card%5Bexp_month%5D=5&card%5Bexp_year%5D=27', 402],
+    [
+      'an unknown card field',
+      '/tokens',
+      'card%5Bnumber%5D=4242424242424242&card%5Bexp_month%5D=5&card%5Bexp_year%5D=27&card%5Bpin%5D=1',
+      400,
+    ],
+    [
+      'a card number with blanks',
+      '/tokens',
+      'card%5Bnumber%5D=4242+4242+4242+4242&card%5Bexp_month%5D=5&card%5Bexp_year%5D=27',
+      402,
+    ],
     ['an amount with a point', '/charges', 'amount=150.0&currency=usd&customer=cus_x', 400],
     ['an upper-case currency', '/charges', 'amount=15000&currency=USD&customer=cus_x', 400],
   ])('refuses %s', async (_case, path, body, status) => {
@@ -157,8 +174,12 @@ describe('what the Stripe stand-in refuses, as Stripe does', () => {
   });
 
   it('refuses a wrong key and a JSON body', async () => {
-    expect((await post('/customers', 'name=a', { authorization: 'Bearer sk_wrong' })).status).toBe(401);
-    expect((await post('/customers', '{"name":"a"}', { 'Content-Type': 'application/json' })).status).toBe(400);
+    expect((await post('/customers', 'name=a', { authorization: 'Bearer sk_wrong' })).status).toBe(
+      401,
+    );
+    expect(
+      (await post('/customers', '{"name":"a"}', { 'Content-Type': 'application/json' })).status,
+    ).toBe(400);
   });
 
   it('replays a repeated idempotency key and refuses it with another body', async () => {

@@ -84,16 +84,31 @@ export async function runStripePayment(
   }
 
   try {
-    const customer = await post('customer', '/customers', customerForm(input.name, input.email), `${input.idempotencyKey}-customer`);
+    const customer = await post(
+      'customer',
+      '/customers',
+      customerForm(input.name, input.email),
+      `${input.idempotencyKey}-customer`,
+    );
     const customerId = readId(customer.json);
     if (customer.status !== 200 || customerId === undefined) return { ok: false };
 
     const expiry = splitExpiry(input.card.expiryDate);
     if (expiry === undefined) return { ok: false };
-    const token = await post('token', '/tokens', tokenForm(input.card, expiry), `${input.idempotencyKey}-token`);
+    const token = await post(
+      'token',
+      '/tokens',
+      tokenForm(input.card, expiry),
+      `${input.idempotencyKey}-token`,
+    );
     const tokenId = readId(token.json);
     const card = token.json?.card;
-    if (token.status !== 200 || tokenId === undefined || typeof card !== 'object' || card === null) {
+    if (
+      token.status !== 200 ||
+      tokenId === undefined ||
+      typeof card !== 'object' ||
+      card === null
+    ) {
       return { ok: false, message: failureMessage('source', errorCode(token.json)) };
     }
 
@@ -113,7 +128,8 @@ export async function runStripePayment(
       try {
         const charge = await post('charge', '/charges', form, `${input.idempotencyKey}-charge`);
         const chargeId = readId(charge.json);
-        if (charge.status === 200 && chargeId !== undefined) return { ok: true, customerId, chargeId };
+        if (charge.status === 200 && chargeId !== undefined)
+          return { ok: true, customerId, chargeId };
         return { ok: false, message: failureMessage('charge', errorCode(charge.json)) };
       } catch (error) {
         // Without a reply the charge may have been made: ask again with the same key.
@@ -122,7 +138,10 @@ export async function runStripePayment(
     }
   } catch (error) {
     if (error instanceof StripeAborted) throw error;
-    log('Stripe request failed: ', error instanceof TransportFailure ? (error.timedOut ? 'timed out' : 'unreachable') : 'error');
+    log(
+      'Stripe request failed: ',
+      error instanceof TransportFailure ? (error.timedOut ? 'timed out' : 'unreachable') : 'error',
+    );
     // Without a reply nobody knows whether the step was made: a new try must be the same attempt.
     return error instanceof TransportFailure ? { ok: false, unanswered: true } : { ok: false };
   }

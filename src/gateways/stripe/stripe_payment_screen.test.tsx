@@ -30,14 +30,27 @@ beforeEach(async () => {
   setTransport(transport);
   const res = await app.request(`/api/addtocart?secret=${app.ctx.secret}`, {
     method: 'POST',
-    headers: { Authorization: 'Bearer demo-token', 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: {
+      Authorization: 'Bearer demo-token',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
     body: 'course_id=2',
   });
   expect(res.status).toBe(200);
   registry = new ProviderRegistry(registeredProviders);
-  registry.get(HomeDataProvider).homeModel = { currency: { currency: 'USD' }, settings: {} } as unknown as HomeModel;
-  registry.get(PaymentAPIProvider).paymentApi = { stripekey: 'pk_test', stripesecret: STRIPE_SECRET };
-  Object.assign(registry.get(UserProfile).profileInstance, { id: 1, fname: 'Demo', email: 'demo+1@example.com' });
+  registry.get(HomeDataProvider).homeModel = {
+    currency: { currency: 'USD' },
+    settings: {},
+  } as unknown as HomeModel;
+  registry.get(PaymentAPIProvider).paymentApi = {
+    stripekey: 'pk_test',
+    stripesecret: STRIPE_SECRET,
+  };
+  Object.assign(registry.get(UserProfile).profileInstance, {
+    id: 1,
+    fname: 'Demo',
+    email: 'demo+1@example.com',
+  });
 });
 afterEach(() => setTransport(webTransport));
 
@@ -46,7 +59,13 @@ function renderPage() {
     <RegistryContext.Provider value={registry}>
       <IonApp>
         <MemoryRouter
-          initialEntries={['/before', { pathname: routes.stripePayment.path, state: { argId: keepArgument({ amount: 120 }) } }]}
+          initialEntries={[
+            '/before',
+            {
+              pathname: routes.stripePayment.path,
+              state: { argId: keepArgument({ amount: 120 }) },
+            },
+          ]}
           initialIndex={1}
         >
           <Routes>
@@ -83,7 +102,9 @@ describe('the card form on the card page', () => {
     renderPage();
     type(name, typed);
     expect(field(name).value).toBe(shown);
-    const onCard = { cardNumber: 'card-number', expiryDate: 'card-expiry', cvvCode: 'card-cvv' }[name]!;
+    const onCard = { cardNumber: 'card-number', expiryDate: 'card-expiry', cvvCode: 'card-cvv' }[
+      name
+    ]!;
     if (shown !== '') expect(screen.getByTestId(onCard).textContent).toBe(shown);
   });
 
@@ -122,8 +143,12 @@ describe('paying on the card page', () => {
     fillCard();
     fireEvent.click(screen.getByText('Continue'));
     await screen.findByTestId('success-ticket');
-    expect(stripeState(app.ctx.state).charges).toEqual([expect.objectContaining({ amount: 12000, currency: 'usd' })]);
-    expect(purchases(app.ctx.state.users.get(1)!).filter((p) => p.kind === 'course' && p.courseId === 2)).toHaveLength(1);
+    expect(stripeState(app.ctx.state).charges).toEqual([
+      expect.objectContaining({ amount: 12000, currency: 'usd' }),
+    ]);
+    expect(
+      purchases(app.ctx.state.users.get(1)!).filter((p) => p.kind === 'course' && p.courseId === 2),
+    ).toHaveLength(1);
     expect(screen.getByText('Continue').closest('button')!.disabled).toBe(true);
   });
 
@@ -131,7 +156,9 @@ describe('paying on the card page', () => {
     renderPage();
     fillCard('4000000000000002');
     fireEvent.click(screen.getByText('Continue'));
-    expect((await screen.findByTestId('stripe-error')).textContent).toContain('Your card was declined!');
+    expect((await screen.findByTestId('stripe-error')).textContent).toContain(
+      'Your card was declined!',
+    );
     fireEvent.click(document.querySelector('.stripe-error__close')!);
     type('cardNumber', '4242424242424242');
     fireEvent.click(screen.getByText('Continue'));

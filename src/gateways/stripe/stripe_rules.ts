@@ -2,8 +2,22 @@
 
 /** Currencies whose smallest unit is not the hundredth (Stripe's zero- and three-decimal lists). */
 const ZERO_DECIMAL = new Set([
-  'BIF', 'CLP', 'DJF', 'GNF', 'JPY', 'KMF', 'KRW', 'MGA', 'PYG', 'RWF', 'UGX', 'VND', 'VUV',
-  'XAF', 'XOF', 'XPF',
+  'BIF',
+  'CLP',
+  'DJF',
+  'GNF',
+  'JPY',
+  'KMF',
+  'KRW',
+  'MGA',
+  'PYG',
+  'RWF',
+  'UGX',
+  'VND',
+  'VUV',
+  'XAF',
+  'XOF',
+  'XPF',
 ]);
 const THREE_DECIMAL = new Set(['BHD', 'JOD', 'KWD', 'OMR', 'TND']);
 
@@ -112,7 +126,10 @@ export const DECLINED_MESSAGE = 'Your card was declined!';
 export const MAX_SUBSCRIPTIONS_MESSAGE = 'Already has the maximum 25 current subscriptions!';
 
 /** The message a failed source or charge request shows; most failures show none. */
-export function failureMessage(step: 'source' | 'charge', code: string | undefined): string | undefined {
+export function failureMessage(
+  step: 'source' | 'charge',
+  code: string | undefined,
+): string | undefined {
   if (code === 'card_declined') return DECLINED_MESSAGE;
   if (step === 'charge' && code === 'customer_max_subscriptions') return MAX_SUBSCRIPTIONS_MESSAGE;
   return undefined;

@@ -40,7 +40,9 @@ function sources(dir: string): string[] {
 describe('messages the app posts', () => {
   it('never go to any origin ("*"): only to its own worker, which takes no target', () => {
     const posts = sources('src').flatMap((path) =>
-      [...readFileSync(path, 'utf8').matchAll(/postMessage\(([^)]*)\)/g)].map((m) => `${path}: ${m[1]}`),
+      [...readFileSync(path, 'utf8').matchAll(/postMessage\(([^)]*)\)/g)].map(
+        (m) => `${path}: ${m[1]}`,
+      ),
     );
     expect(posts.length).toBeGreaterThan(0);
     for (const post of posts) expect(post).not.toMatch(/,\s*['"`]\*['"`]/);

@@ -37,7 +37,11 @@ export interface EnqueueOptions {
 }
 
 /** Called on every change of a task; it may run outside the page and holds no page state. */
-export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
+export type DownloadCallback = (
+  taskId: string,
+  status: DownloadTaskStatus,
+  progress: number,
+) => void;
 
 /**
  * The background download manager. Its tasks outlive the page (and, persisted, the app's run);

@@ -1,4 +1,10 @@
-import { DownloadTaskStatus, type DownloadCallback, type DownloadTask, type DownloaderApi, type EnqueueOptions } from './api';
+import {
+  DownloadTaskStatus,
+  type DownloadCallback,
+  type DownloadTask,
+  type DownloaderApi,
+  type EnqueueOptions,
+} from './api';
 
 export interface FakeDownloader extends DownloaderApi {
   tasks: DownloadTask[];
@@ -36,7 +42,14 @@ export function createFakeDownloader(initial: DownloadTask[] = []): FakeDownload
       if (fake.failing) return null;
       const taskId = `task-${next++}`;
       const name = options.fileName ?? options.url.split('/').pop() ?? 'file';
-      fake.tasks.push({ taskId, status: DownloadTaskStatus.enqueued, progress: 0, url: options.url, filename: name, savedDir: options.savedDir });
+      fake.tasks.push({
+        taskId,
+        status: DownloadTaskStatus.enqueued,
+        progress: 0,
+        url: options.url,
+        filename: name,
+        savedDir: options.savedDir,
+      });
       return taskId;
     },
     async cancel(taskId) {

@@ -18,13 +18,19 @@ async function transfer(job: TransferJob): Promise<void> {
     }
   });
   try {
-    await FileTransfer.downloadFile({ url: job.url, path: part, progress: true, headers: job.headers });
+    await FileTransfer.downloadFile({
+      url: job.url,
+      path: part,
+      progress: true,
+      headers: job.headers,
+    });
   } catch (error) {
     // Nothing of a failed transfer is kept: the next try starts over anyway.
     await Filesystem.deleteFile({ path: part }).catch(() => {});
     if (job.signal.aborted) throw error;
     const detail = error as { code?: string; httpStatus?: number; message?: string };
-    if (/space|ENOSPC|quota/i.test(detail.message ?? '')) throw new TransferError('Storage full', 'storageFull');
+    if (/space|ENOSPC|quota/i.test(detail.message ?? ''))
+      throw new TransferError('Storage full', 'storageFull');
     throw new TransferError(detail.message ?? 'failed', detail.httpStatus ? 'status' : 'network');
   } finally {
     await listener.remove();
@@ -39,7 +45,10 @@ async function transfer(job: TransferJob): Promise<void> {
   } catch (error) {
     await Filesystem.deleteFile({ path: part }).catch(() => {});
     const message = error instanceof Error ? error.message : String(error);
-    throw new TransferError(message, /space|ENOSPC|quota/i.test(message) ? 'storageFull' : 'network');
+    throw new TransferError(
+      message,
+      /space|ENOSPC|quota/i.test(message) ? 'storageFull' : 'network',
+    );
   }
 }
 

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePreferences } from '../preferences/fake';
 import { DownloadTaskStatus } from './api';
-import { TransferError, createTaskManager, fileNameFor, percentOf, TASKS_KEY, type TransferEngine, type TransferJob } from './task_manager';
+import {
+  TransferError,
+  createTaskManager,
+  fileNameFor,
+  percentOf,
+  TASKS_KEY,
+  type TransferEngine,
+  type TransferJob,
+} from './task_manager';
 
 /** An engine whose transfers the test drives by hand. */
 function scriptedEngine() {
@@ -47,7 +55,12 @@ describe('the download task manager', () => {
     const id = await manager.enqueue(ENQUEUE);
     await vi.waitFor(() => expect(jobs).toHaveLength(1));
     const job = jobs[0]!;
-    expect(job).toMatchObject({ url: ENQUEUE.url, path: 'opfs/downloads/id-1-000-lesson-intro.webm', from: 0, headers: { auth: 'x' } });
+    expect(job).toMatchObject({
+      url: ENQUEUE.url,
+      path: 'opfs/downloads/id-1-000-lesson-intro.webm',
+      from: 0,
+      headers: { auth: 'x' },
+    });
     job.onProgress(10, 100);
     job.onProgress(10, 100);
     job.onProgress(55, 100);
@@ -68,11 +81,21 @@ describe('the download task manager', () => {
     await manager.enqueue(ENQUEUE);
     await vi.waitFor(() => expect(jobs).toHaveLength(1));
     jobs[0]!.fail(new TransferError('Connection closed early', 'network'));
-    await vi.waitFor(async () => expect((await manager.loadTasks())[0]).toMatchObject({ status: DownloadTaskStatus.failed, failure: 'network' }));
+    await vi.waitFor(async () =>
+      expect((await manager.loadTasks())[0]).toMatchObject({
+        status: DownloadTaskStatus.failed,
+        failure: 'network',
+      }),
+    );
     await manager.enqueue(ENQUEUE);
     await vi.waitFor(() => expect(jobs).toHaveLength(2));
     jobs[1]!.finish();
-    await vi.waitFor(async () => expect((await manager.loadTasks()).map((t) => t.status)).toEqual([DownloadTaskStatus.failed, DownloadTaskStatus.complete]));
+    await vi.waitFor(async () =>
+      expect((await manager.loadTasks()).map((t) => t.status)).toEqual([
+        DownloadTaskStatus.failed,
+        DownloadTaskStatus.complete,
+      ]),
+    );
   });
 
   it('keeps its tasks across runs; an interrupted one comes back paused and resumes from its bytes', async () => {
@@ -106,7 +129,10 @@ describe('the download task manager', () => {
     expect(jobs[0]!.signal.aborted).toBe(true);
     await manager.remove(a, { shouldDeleteContent: true });
     expect(await manager.loadTasks()).toEqual([]);
-    expect(removed).toEqual([`opfs/downloads/id-1-000-lesson-intro.webm`, `opfs/downloads/id-1-000-lesson-intro.webm`]);
+    expect(removed).toEqual([
+      `opfs/downloads/id-1-000-lesson-intro.webm`,
+      `opfs/downloads/id-1-000-lesson-intro.webm`,
+    ]);
   });
 
   it('names files after the address, safely and apart', () => {

@@ -93,7 +93,10 @@ export function createTaskManager(
         const text = await store.getString(TASKS_KEY);
         for (const task of text ? (JSON.parse(text) as StoredTask[]) : []) {
           // A transfer the last run left unfinished waits to be resumed.
-          if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued) {
+          if (
+            task.status === DownloadTaskStatus.running ||
+            task.status === DownloadTaskStatus.enqueued
+          ) {
             task.status = DownloadTaskStatus.paused;
           }
           map.set(task.taskId, task);
@@ -110,7 +113,9 @@ export function createTaskManager(
     const text = JSON.stringify([...map.values()]);
     saving = saving
       .then(() => store.setString(TASKS_KEY, text))
-      .catch((error: unknown) => log('Download tasks not kept: ', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        log('Download tasks not kept: ', error instanceof Error ? error.message : String(error)),
+      );
     return saving;
   }
 
@@ -122,7 +127,11 @@ export function createTaskManager(
     }
   }
 
-  async function update(map: Map<string, StoredTask>, task: StoredTask, change: Partial<StoredTask>) {
+  async function update(
+    map: Map<string, StoredTask>,
+    task: StoredTask,
+    change: Partial<StoredTask>,
+  ) {
     Object.assign(task, change);
     await persist(map);
     report(task);
@@ -229,9 +238,14 @@ export function createTaskManager(
       running.get(taskId)?.abort();
       running.delete(taskId);
       if (shouldDeleteContent) {
-        await engine.removeFile(joinPath(task.savedDir, task.filename)).catch((error: unknown) =>
-          log('Downloaded file not removed: ', error instanceof Error ? error.message : String(error)),
-        );
+        await engine
+          .removeFile(joinPath(task.savedDir, task.filename))
+          .catch((error: unknown) =>
+            log(
+              'Downloaded file not removed: ',
+              error instanceof Error ? error.message : String(error),
+            ),
+          );
       }
       map.delete(taskId);
       await persist(map);

@@ -49,7 +49,9 @@ function fakeOpfs() {
       sizes.delete(name);
     },
   };
-  vi.stubGlobal('navigator', { storage: { getDirectory: async () => ({ getDirectoryHandle: async () => folder }) } });
+  vi.stubGlobal('navigator', {
+    storage: { getDirectory: async () => ({ getDirectoryHandle: async () => folder }) },
+  });
   return {
     log,
     sizes,
@@ -154,19 +156,24 @@ describe('the web download engine', () => {
   it.each([
     ['a cut connection', () => generatedReply(3 << 20, 200, 1 << 20), 'network'],
     ['a reply other than 200', () => new Response('no', { status: 404 }), 'status'],
-  ])('fails on %s and keeps what arrived under the part name only', async (_name, reply, failure) => {
-    const store = fakeOpfs();
-    stubFetch(reply);
-    await expect(webTransferEngine.transfer(job())).rejects.toMatchObject({ failure });
-    if (failure === 'network') expect(store.sizes.get('a.mp4.part')).toBe(1 << 20);
-    expect(store.sizes.has('a.mp4')).toBe(false);
-  });
+  ])(
+    'fails on %s and keeps what arrived under the part name only',
+    async (_name, reply, failure) => {
+      const store = fakeOpfs();
+      stubFetch(reply);
+      await expect(webTransferEngine.transfer(job())).rejects.toMatchObject({ failure });
+      if (failure === 'network') expect(store.sizes.get('a.mp4.part')).toBe(1 << 20);
+      expect(store.sizes.has('a.mp4')).toBe(false);
+    },
+  );
 
-  it('a full store fails as storage full and gives the part file\'s space back', async () => {
+  it("a full store fails as storage full and gives the part file's space back", async () => {
     const store = fakeOpfs();
     store.failWritesWith(new DOMException('full', 'QuotaExceededError'));
     stubFetch(() => generatedReply(3 << 20));
-    await expect(webTransferEngine.transfer(job())).rejects.toMatchObject({ failure: 'storageFull' });
+    await expect(webTransferEngine.transfer(job())).rejects.toMatchObject({
+      failure: 'storageFull',
+    });
     expect([...store.sizes.keys()]).toEqual([]);
   });
 
@@ -197,7 +204,7 @@ describe('the web download engine', () => {
     expect([...store.sizes.keys()]).toEqual([]);
   });
 
-  it('removing a task\'s file takes its part file too', async () => {
+  it("removing a task's file takes its part file too", async () => {
     const store = fakeOpfs();
     store.sizes.set('a.mp4.part', 10);
     await webTransferEngine.removeFile('opfs/downloads/a.mp4');

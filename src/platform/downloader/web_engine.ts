@@ -26,7 +26,9 @@ async function promote(part: FileSystemFileHandle, path: string): Promise<void> 
     return;
   }
   // Without move: copy by streaming, then drop the part.
-  const target = await (await opfsFileHandle(path, true)).createWritable({ keepExistingData: false });
+  const target = await (
+    await opfsFileHandle(path, true)
+  ).createWritable({ keepExistingData: false });
   await (await part.getFile()).stream().pipeTo(target);
   await opfsRemove(partPath(path));
 }
@@ -71,7 +73,10 @@ async function transfer(job: TransferJob): Promise<void> {
       try {
         chunk = await reader.read();
       } catch (error) {
-        throw new TransferError(error instanceof Error ? error.message : 'connection lost', 'network');
+        throw new TransferError(
+          error instanceof Error ? error.message : 'connection lost',
+          'network',
+        );
       }
       if (lostConnection) throw new TransferError('Offline', 'network');
       if (chunk.done) break;
@@ -79,7 +84,8 @@ async function transfer(job: TransferJob): Promise<void> {
       written += chunk.value.byteLength;
       job.onProgress(written, total);
     }
-    if (total !== null && written < total) throw new TransferError('Connection closed early', 'network');
+    if (total !== null && written < total)
+      throw new TransferError('Connection closed early', 'network');
     await writable.close();
     closed = true;
   } catch (error) {

@@ -24,11 +24,19 @@ export const nativeFiles = {
   },
   async offerToUser(path, name) {
     // `path` is the full address the app folder gave the file.
-    await Filesystem.copy({ from: path, to: PUBLIC_DOWNLOADS + name, toDirectory: Directory.ExternalStorage });
+    await Filesystem.copy({
+      from: path,
+      to: PUBLIC_DOWNLOADS + name,
+      toDirectory: Directory.ExternalStorage,
+    });
     await Filesystem.deleteFile({ path });
   },
   async writeAppFile(name, bytes) {
-    const saved = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Documents });
+    const saved = await Filesystem.writeFile({
+      path: name,
+      data: toBase64(bytes),
+      directory: Directory.Documents,
+    });
     return saved.uri;
   },
   async readFile(path) {
@@ -55,6 +63,7 @@ export const nativeFiles = {
 function toBase64(bytes: ArrayBuffer): string {
   const view = new Uint8Array(bytes);
   let text = '';
-  for (let i = 0; i < view.length; i += 0x8000) text += String.fromCharCode(...view.subarray(i, i + 0x8000));
+  for (let i = 0; i < view.length; i += 0x8000)
+    text += String.fromCharCode(...view.subarray(i, i + 0x8000));
   return btoa(text);
 }

@@ -4,4 +4,6 @@ import { nativeSqlite } from './native';
 import { webSqlite } from './web';
 
 export type { SqlDatabase, SqlRow, SqlValue, SqliteApi } from './api';
-export const sqlite: SqliteApi = platformService(() => (isNativePlatform() ? nativeSqlite : webSqlite));
+export const sqlite: SqliteApi = platformService(() =>
+  isNativePlatform() ? nativeSqlite : webSqlite,
+);

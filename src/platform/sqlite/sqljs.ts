@@ -2,7 +2,10 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlDatabase, SqlRow, SqlValue } from './api';
 
-export function wrapSqlJs(db: Database, persist: (bytes: Uint8Array) => Promise<void>): SqlDatabase {
+export function wrapSqlJs(
+  db: Database,
+  persist: (bytes: Uint8Array) => Promise<void>,
+): SqlDatabase {
   let saving = Promise.resolve();
   const save = () => {
     const bytes = db.export();

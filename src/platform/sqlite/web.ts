@@ -38,6 +38,8 @@ async function writeBytes(name: string, bytes: Uint8Array): Promise<void> {
 export const webSqlite = {
   async open(name, version, hooks) {
     const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-    return openSqlJs(SQL, await readBytes(name), version, hooks, (bytes) => writeBytes(name, bytes));
+    return openSqlJs(SQL, await readBytes(name), version, hooks, (bytes) =>
+      writeBytes(name, bytes),
+    );
   },
 } satisfies SqliteApi;

@@ -19,10 +19,27 @@ export function AudioDialogPage() {
   };
   return (
     <IonPage data-page="audio-dialog" className="audio-dialog-page">
-      <div className="audio-dialog__backdrop" data-testid="audio-backdrop" onClick={dismiss} onKeyDown={onBackdropKey} role="presentation" />
-      <div className="audio-dialog" role="dialog" aria-modal="true" aria-label={translate('Audio_player')}>
+      <div
+        className="audio-dialog__backdrop"
+        data-testid="audio-backdrop"
+        onClick={dismiss}
+        onKeyDown={onBackdropKey}
+        role="presentation"
+      />
+      <div
+        className="audio-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={translate('Audio_player')}
+      >
         {args ? <PlayAudio url={args.url} /> : null}
-        <button type="button" className="audio-dialog__close" aria-label={translate('Close_')} data-testid="audio-close" onClick={dismiss}>
+        <button
+          type="button"
+          className="audio-dialog__close"
+          aria-label={translate('Close_')}
+          data-testid="audio-close"
+          onClick={dismiss}
+        >
           <IonIcon icon={close} />
         </button>
       </div>

@@ -4,7 +4,13 @@ import { overrideService } from '../../platform/service';
 import { files } from '../../platform/files';
 import { createFakeFiles } from '../../platform/files/fake';
 import { PlayAudio } from './play_audio';
-import { elapsedText, isNetworkSource, reachedEnd, seekSeconds, startPositionMs } from './play_audio_rules';
+import {
+  elapsedText,
+  isNetworkSource,
+  reachedEnd,
+  seekSeconds,
+  startPositionMs,
+} from './play_audio_rules';
 
 afterEach(() => {
   cleanup();
@@ -72,7 +78,9 @@ class FakeAudio extends EventTarget {
 
 function showPlayer(url: string) {
   const audio = new FakeAudio();
-  const view = render(<PlayAudio url={url} createAudio={() => audio as unknown as HTMLAudioElement} />);
+  const view = render(
+    <PlayAudio url={url} createAudio={() => audio as unknown as HTMLAudioElement} />,
+  );
   return { audio, view };
 }
 

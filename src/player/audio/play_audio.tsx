@@ -7,7 +7,13 @@ import { pause as pauseIcon, play as playIcon } from 'ionicons/icons';
 import { log } from '../../common/log';
 import { translate } from '../../localization/translate';
 import { files } from '../../platform/files';
-import { elapsedText, isNetworkSource, reachedEnd, seekSeconds, startPositionMs } from './play_audio_rules';
+import {
+  elapsedText,
+  isNetworkSource,
+  reachedEnd,
+  seekSeconds,
+  startPositionMs,
+} from './play_audio_rules';
 
 export interface PlayAudioProps {
   /** A network address, or the path of a file on the device. */
@@ -76,7 +82,9 @@ export function PlayAudio({ url, createAudio = () => new Audio() }: PlayAudioPro
         setShowsPause(false);
         setPlaying(false);
       } else {
-        play().catch((error: unknown) => log('Audio not played: ', error instanceof Error ? error.message : String(error)));
+        play().catch((error: unknown) =>
+          log('Audio not played: ', error instanceof Error ? error.message : String(error)),
+        );
         setShowsPause(true);
         setPlaying(true);
       }
@@ -105,7 +113,11 @@ export function PlayAudio({ url, createAudio = () => new Audio() }: PlayAudioPro
           data-icon={showsPause ? 'pause' : 'play'}
           onClick={onPress}
         >
-          <IonIcon slot="icon-only" icon={showsPause ? pauseIcon : playIcon} style={{ fontSize: 35, color: '#1565c0' }} />
+          <IonIcon
+            slot="icon-only"
+            icon={showsPause ? pauseIcon : playIcon}
+            style={{ fontSize: 35, color: '#1565c0' }}
+          />
         </IonButton>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }} dir="ltr">
@@ -120,7 +132,10 @@ export function PlayAudio({ url, createAudio = () => new Audio() }: PlayAudioPro
           style={{ flex: 1 }}
           onChange={(event) => onSlide(Number(event.target.value))}
         />
-        <span data-testid="audio-elapsed" style={{ color: '#000000', fontSize: 20, whiteSpace: 'pre' }}>
+        <span
+          data-testid="audio-elapsed"
+          style={{ color: '#000000', fontSize: 20, whiteSpace: 'pre' }}
+        >
           {elapsedText(Math.trunc(position * 1_000_000))}
         </span>
       </div>

@@ -14,5 +14,12 @@ export function CustomPlayer({ controller }: { controller: VideoController }) {
     box.append(controller.element);
     return () => controller.element.remove();
   }, [controller]);
-  return <div ref={host} className="custom-player" data-testid="custom-player" style={{ aspectRatio: '16 / 9', inlineSize: '100%', blockSize: '100%' }} />;
+  return (
+    <div
+      ref={host}
+      className="custom-player"
+      data-testid="custom-player"
+      style={{ aspectRatio: '16 / 9', inlineSize: '100%', blockSize: '100%' }}
+    />
+  );
 }

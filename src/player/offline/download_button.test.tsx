@@ -30,7 +30,9 @@ afterEach(() => {
 
 async function showCard(status: DownloadTaskStatus | null, link = LINK) {
   fake = createFakeDownloader(
-    status === null ? [] : [{ taskId: 't1', url: link, status, progress: 40, filename: 'f.webm', savedDir: 'docs' }],
+    status === null
+      ? []
+      : [{ taskId: 't1', url: link, status, progress: 40, filename: 'f.webm', savedDir: 'docs' }],
   );
   overrideService(manager, fake);
   let rerender = () => {};
@@ -40,7 +42,13 @@ async function showCard(status: DownloadTaskStatus | null, link = LINK) {
   });
   const view = () => (
     <IonApp>
-      <DownloadButton downloader={page} index={0} link={link} courseTitle="Course" lessonTitle="Lesson" />
+      <DownloadButton
+        downloader={page}
+        index={0}
+        link={link}
+        courseTitle="Course"
+        lessonTitle="Lesson"
+      />
     </IonApp>
   );
   const result = render(view());
@@ -67,12 +75,16 @@ describe('the card download slot', () => {
     expect(screen.getByTestId('download-slot').dataset.state).toBe('Cancel Download');
     expect(screen.getByTestId('download-progress').textContent).toBe('30%');
     await act(async () => fake.emit('task-1', DownloadTaskStatus.complete, 100));
-    await waitFor(() => expect(screen.getByTestId('download-slot').dataset.state).toBe('Delete Download'));
+    await waitFor(() =>
+      expect(screen.getByTestId('download-slot').dataset.state).toBe('Delete Download'),
+    );
     await waitFor(async () => expect((await dbHandler.items()).map((r) => r.link)).toEqual([LINK]));
   });
 
   it('removes the row of a link whose download failed', async () => {
-    await dbHandler.insert(new (await import('./offline_data')).Item('Course', 'Lesson', LINK, 'docs', 'f.webm', 't1'));
+    await dbHandler.insert(
+      new (await import('./offline_data')).Item('Course', 'Lesson', LINK, 'docs', 'f.webm', 't1'),
+    );
     await showCard(DownloadTaskStatus.failed);
     await waitFor(async () => expect(await dbHandler.items()).toEqual([]));
   });

@@ -2,7 +2,12 @@
 
 import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
-import { arrowDownCircleOutline, closeCircleOutline, playCircleOutline, trashOutline } from 'ionicons/icons';
+import {
+  arrowDownCircleOutline,
+  closeCircleOutline,
+  playCircleOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { log } from '../../common/log';
 import { translate, type TranslationKey } from '../../localization/translate';
 import { DownloadTaskStatus } from '../../platform/downloader';
@@ -10,7 +15,8 @@ import { isDataDownloadable, type Downloader, type _TaskInfo } from '../download
 import { dbHandler, Item } from './offline_data';
 import './download_button.css';
 
-export type CardDownloadState = '' | 'Download' | 'Cancel Download' | 'Resume Download' | 'Delete Download' | 'none';
+export type CardDownloadState =
+  '' | 'Download' | 'Cancel Download' | 'Resume Download' | 'Delete Download' | 'none';
 
 /** The card's state for a task status; "none" (enqueued) shows an empty button. */
 export function cardDownloadState(status: DownloadTaskStatus): Exclude<CardDownloadState, ''> {
@@ -29,7 +35,8 @@ export function cardDownloadState(status: DownloadTaskStatus): Exclude<CardDownl
 }
 
 /** What a tap on the button does in each state. */
-export type DownloadTapAction = 'requestDownload' | 'cancelDownload' | 'resumeDownload' | 'confirmDelete' | null;
+export type DownloadTapAction =
+  'requestDownload' | 'cancelDownload' | 'resumeDownload' | 'confirmDelete' | null;
 
 export function downloadTapAction(state: CardDownloadState): DownloadTapAction {
   switch (state) {
@@ -46,10 +53,23 @@ export function downloadTapAction(state: CardDownloadState): DownloadTapAction {
   }
 }
 
-const LOOKS: Record<Exclude<CardDownloadState, '' | 'none'>, { icon: string; color: string; size: number; label: TranslationKey }> = {
+const LOOKS: Record<
+  Exclude<CardDownloadState, '' | 'none'>,
+  { icon: string; color: string; size: number; label: TranslationKey }
+> = {
   Download: { icon: arrowDownCircleOutline, color: '#4caf50', size: 30, label: 'Download_lesson' },
-  'Cancel Download': { icon: closeCircleOutline, color: '#f44336', size: 30, label: 'Cancel_download' },
-  'Resume Download': { icon: playCircleOutline, color: '#2196f3', size: 30, label: 'Resume_download' },
+  'Cancel Download': {
+    icon: closeCircleOutline,
+    color: '#f44336',
+    size: 30,
+    label: 'Cancel_download',
+  },
+  'Resume Download': {
+    icon: playCircleOutline,
+    color: '#2196f3',
+    size: 30,
+    label: 'Resume_download',
+  },
   'Delete Download': { icon: trashOutline, color: '#f44336', size: 28, label: 'Delete_download' },
 };
 
@@ -67,7 +87,11 @@ export interface DownloadButtonProps {
 }
 
 /** The card state of a lesson, the empty text for one that cannot be downloaded. */
-export function lessonDownloadState(downloader: Downloader, index: number, link: string): CardDownloadState | undefined {
+export function lessonDownloadState(
+  downloader: Downloader,
+  index: number,
+  link: string,
+): CardDownloadState | undefined {
   if (!isDataDownloadable(link)) return '';
   // Before the manager's tasks are matched the card shows nothing and touches no row.
   const task = downloader.prepared ? downloader.itemHolders[index]?.task : undefined;
@@ -92,10 +116,13 @@ export function DownloadButton({
   const fileName = task?.fileName ?? '';
   const taskId = task?.taskId ?? '';
   useEffect(() => {
-    const failed = (error: unknown) => log('Downloads table: ', error instanceof Error ? error.message : String(error));
+    const failed = (error: unknown) =>
+      log('Downloads table: ', error instanceof Error ? error.message : String(error));
     if (state === 'Download') dbHandler.delete(link).catch(failed);
     else if (state === 'Delete Download' && savedDir !== '' && fileName !== '') {
-      dbHandler.insert(new Item(courseTitle, lessonTitle, link, savedDir, fileName, taskId)).catch(failed);
+      dbHandler
+        .insert(new Item(courseTitle, lessonTitle, link, savedDir, fileName, taskId))
+        .catch(failed);
     }
   }, [state, link, courseTitle, lessonTitle, savedDir, fileName, taskId]);
 
@@ -142,7 +169,13 @@ export function DownloadButton({
         }}
         onKeyDown={(event) => event.stopPropagation()}
       >
-        {look ? <IonIcon slot="icon-only" icon={look.icon} style={{ fontSize: look.size, color: look.color }} /> : null}
+        {look ? (
+          <IonIcon
+            slot="icon-only"
+            icon={look.icon}
+            style={{ fontSize: look.size, color: look.color }}
+          />
+        ) : null}
       </IonButton>
       {showsBar && withProgress ? <DownloadProgressBar progress={task.progress} /> : null}
     </div>
@@ -150,7 +183,15 @@ export function DownloadButton({
 }
 
 /** The bar of a lesson being downloaded or downloaded; nothing otherwise. */
-export function LessonDownloadProgress({ downloader, index, link }: { downloader: Downloader; index: number; link: string }) {
+export function LessonDownloadProgress({
+  downloader,
+  index,
+  link,
+}: {
+  downloader: Downloader;
+  index: number;
+  link: string;
+}) {
   const state = lessonDownloadState(downloader, index, link);
   const task = downloader.itemHolders[index]?.task;
   if (!task || (state !== 'Cancel Download' && state !== 'Delete Download')) return null;
@@ -161,7 +202,13 @@ export function DownloadProgressBar({ progress }: { progress: number }) {
   const percent = Math.max(0, Math.min(100, Math.trunc(progress)));
   return (
     <div className="download-progress" data-testid="download-progress">
-      <div className="download-progress__track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      <div
+        className="download-progress__track"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
         <div className="download-progress__fill" style={{ inlineSize: `${percent}%` }} />
       </div>
       <span className="download-progress__text" dir="ltr">{`${percent}%`}</span>

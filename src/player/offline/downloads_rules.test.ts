@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Item } from './offline_data';
 import { openDecision, showsCourseHeader, sortByCourse, typeLabel } from './downloads_rules';
 
-const row = (course: string, lesson: string) => new Item(course, lesson, `https://h/${lesson}.mp4`, 'd', `${lesson}.mp4`, 't');
+const row = (course: string, lesson: string) =>
+  new Item(course, lesson, `https://h/${lesson}.mp4`, 'd', `${lesson}.mp4`, 't');
 
 describe('the downloads page', () => {
   it('groups rows B, A, B as A, B, B with one header per course', () => {
@@ -12,7 +13,9 @@ describe('the downloads page', () => {
   });
 
   it('orders course names by character code', () => {
-    expect(sortByCourse([row('b', '1'), row('B', '2'), row('ب', '3')]).map((r) => r.course_name)).toEqual(['B', 'b', 'ب']);
+    expect(
+      sortByCourse([row('b', '1'), row('B', '2'), row('ب', '3')]).map((r) => r.course_name),
+    ).toEqual(['B', 'b', 'ب']);
   });
 
   it.each([

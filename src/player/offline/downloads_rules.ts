@@ -2,7 +2,9 @@ import type { Item } from './offline_data';
 
 /** Rows by course name, by character code; a stable sort keeps each course's own order. */
 export function sortByCourse(items: readonly Item[]): Item[] {
-  return [...items].sort((a, b) => (a.course_name < b.course_name ? -1 : a.course_name > b.course_name ? 1 : 0));
+  return [...items].sort((a, b) =>
+    a.course_name < b.course_name ? -1 : a.course_name > b.course_name ? 1 : 0,
+  );
 }
 
 /** A course header goes above the first row of each course in the sorted list. */

@@ -16,7 +16,8 @@ afterEach(() => {
   overrideService(sqlite, undefined);
 });
 
-const row = (course: string, lesson: string, file: string) => new Item(course, lesson, `https://host/video/${file}`, 'opfs/downloads', file, 't');
+const row = (course: string, lesson: string, file: string) =>
+  new Item(course, lesson, `https://host/video/${file}`, 'opfs/downloads', file, 't');
 
 describe('DownloadsScreen', () => {
   it('says so when nothing was downloaded', async () => {
@@ -31,11 +32,21 @@ describe('DownloadsScreen', () => {
     const { opened } = renderCurriculum(<DownloadsScreen />);
     await waitFor(() => expect(screen.getAllByTestId('downloads-row')).toHaveLength(3));
     expect(screen.getAllByTestId('downloads-course').map((h) => h.textContent)).toEqual(['A', 'B']);
-    expect(screen.getAllByTestId('downloads-type').map((t) => t.textContent)).toEqual(['PDF', 'MP4', 'MP3']);
+    expect(screen.getAllByTestId('downloads-type').map((t) => t.textContent)).toEqual([
+      'PDF',
+      'MP4',
+      'MP3',
+    ]);
     fireEvent.click(screen.getAllByTestId('downloads-row')[0]!);
     expect(opened.at(-1)).toEqual({
       path: '/pdfViewer',
-      argument: { path: 'opfs/downloads/a.pdf', isLocal: true, isCertificate: false, isInvoice: false, isPreviousPaper: false },
+      argument: {
+        path: 'opfs/downloads/a.pdf',
+        isLocal: true,
+        isCertificate: false,
+        isInvoice: false,
+        isPreviousPaper: false,
+      },
     });
   });
 });

@@ -1,7 +1,14 @@
 // The lessons downloaded to the device, grouped by course; each opens offline.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { log } from '../../common/log';
 import { useNavigation } from '../../common/navigation';
@@ -31,15 +38,20 @@ export function DownloadsScreen() {
       (items) => ticket === latest.current && setRead({ state: 'done', items }),
       (error: unknown) => {
         log('Downloads not read: ', error instanceof Error ? error.message : String(error));
-        if (ticket === latest.current) setRead((r) => (r.state === 'done' ? r : { state: 'failed' }));
+        if (ticket === latest.current)
+          setRead((r) => (r.state === 'done' ? r : { state: 'failed' }));
       },
     );
   }, []);
   useEffect(reload, [reload]);
   // The players this page opens must open without a connection: their code is fetched now.
   useEffect(() => {
-    void Promise.all([import('./offline_video_player'), import('../audio/audio_dialog'), import('../pdf/pdf_viewer')]).catch(
-      (error: unknown) => log('Offline players not loaded: ', error instanceof Error ? error.message : String(error)),
+    void Promise.all([
+      import('./offline_video_player'),
+      import('../audio/audio_dialog'),
+      import('../pdf/pdf_viewer'),
+    ]).catch((error: unknown) =>
+      log('Offline players not loaded: ', error instanceof Error ? error.message : String(error)),
     );
   }, []);
   useIonViewWillEnter(reload);
@@ -48,7 +60,13 @@ export function DownloadsScreen() {
     const path = item.path;
     const decision = openDecision(path);
     if (decision === 'pdf') {
-      const args: PdfViewerArgs = { path, isLocal: true, isCertificate: false, isInvoice: false, isPreviousPaper: false };
+      const args: PdfViewerArgs = {
+        path,
+        isLocal: true,
+        isCertificate: false,
+        isInvoice: false,
+        isPreviousPaper: false,
+      };
       navigation.push('pdfViewer', args);
     } else if (decision === 'audio') {
       navigation.push('playAudio', { url: path } satisfies PlayAudioArgs);
@@ -86,7 +104,12 @@ export function DownloadsScreen() {
                       <bdi>{item.course_name}</bdi>
                     </div>
                   ) : null}
-                  <button type="button" className="downloads__row" data-testid="downloads-row" onClick={() => open(item)}>
+                  <button
+                    type="button"
+                    className="downloads__row"
+                    data-testid="downloads-row"
+                    onClick={() => open(item)}
+                  >
                     <span className="downloads__text">
                       <span className="downloads__lesson" dir="auto">
                         {item.lesson}
@@ -95,7 +118,12 @@ export function DownloadsScreen() {
                         {typeLabel(item.link)}
                       </span>
                     </span>
-                    <IonIcon icon={playCircleOutline} className="downloads__play" aria-label={translate('Open_download')} role="img" />
+                    <IonIcon
+                      icon={playCircleOutline}
+                      className="downloads__play"
+                      aria-label={translate('Open_download')}
+                      role="img"
+                    />
                   </button>
                 </li>
               );

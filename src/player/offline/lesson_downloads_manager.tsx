@@ -4,7 +4,12 @@
 import { useMemo, type ReactNode } from 'react';
 import type { VideoClip } from '../section';
 import { useDownloader } from '../use_downloader';
-import { DownloadButton, LessonDownloadProgress, lessonDownloadState, type CardDownloadState } from './download_button';
+import {
+  DownloadButton,
+  LessonDownloadProgress,
+  lessonDownloadState,
+  type CardDownloadState,
+} from './download_button';
 
 export interface ManagedLessonDownloads {
   /** The card state; "" for a lesson that cannot be downloaded or whose task is enqueued. */
@@ -16,7 +21,10 @@ export interface ManagedLessonDownloads {
   progress(index: number): ReactNode;
 }
 
-export function useManagedLessonDownloads(clips: readonly VideoClip[], courseTitle: string): ManagedLessonDownloads {
+export function useManagedLessonDownloads(
+  clips: readonly VideoClip[],
+  courseTitle: string,
+): ManagedLessonDownloads {
   const sources = useMemo(() => clips.map((c) => ({ name: c.title ?? '', link: c.link })), [clips]);
   const { downloader, revision } = useDownloader(sources, courseTitle);
   return {
@@ -50,7 +58,9 @@ export function useManagedLessonDownloads(clips: readonly VideoClip[], courseTit
     },
     progress(index) {
       const clip = clips[index];
-      return clip ? <LessonDownloadProgress downloader={downloader} index={index} link={clip.link} /> : null;
+      return clip ? (
+        <LessonDownloadProgress downloader={downloader} index={index} link={clip.link} />
+      ) : null;
     },
   };
 }

@@ -4,7 +4,8 @@ import { sqlite } from '../../platform/sqlite';
 import { createMemorySqlite } from '../../platform/sqlite/fake';
 import { DbHandler, Item } from './offline_data';
 
-const item = (link: string, course = 'Course', taskId = 't1') => new Item(course, 'Lesson 1', link, 'opfs/downloads', 'a-b.mp4', taskId);
+const item = (link: string, course = 'Course', taskId = 't1') =>
+  new Item(course, 'Lesson 1', link, 'opfs/downloads', 'a-b.mp4', taskId);
 
 beforeEach(() => overrideService(sqlite, createMemorySqlite()));
 afterEach(() => overrideService(sqlite, undefined));
@@ -14,9 +15,15 @@ describe('the downloads table', () => {
     const db = new DbHandler();
     await db.insert(item('https://host/video/a.mp4'));
     await db.insert(item('https://host/video/a.mp4', 'Course', 't2'));
-    await Promise.all([db.insert(item('https://host/video/b.mp4')), db.insert(item('https://host/video/b.mp4'))]);
+    await Promise.all([
+      db.insert(item('https://host/video/b.mp4')),
+      db.insert(item('https://host/video/b.mp4')),
+    ]);
     const rows = await db.items();
-    expect(rows.map((r) => r.link)).toEqual(['https://host/video/a.mp4', 'https://host/video/b.mp4']);
+    expect(rows.map((r) => r.link)).toEqual([
+      'https://host/video/a.mp4',
+      'https://host/video/b.mp4',
+    ]);
     // The newest record of a link is the one kept.
     expect(rows[0]?.task_id).toBe('t2');
   });
@@ -41,10 +48,20 @@ describe('the downloads table', () => {
     const memory = createMemorySqlite();
     overrideService(sqlite, memory);
     const old = await memory.open('offline_data.db', 1, {
-      onCreate: (db) => db.execute('CREATE TABLE items(course_name TEXT, lesson TEXT, link TEXT, save_dir TEXT, file_name TEXT, task_id TEXT)'),
+      onCreate: (db) =>
+        db.execute(
+          'CREATE TABLE items(course_name TEXT, lesson TEXT, link TEXT, save_dir TEXT, file_name TEXT, task_id TEXT)',
+        ),
     });
     for (const id of ['t1', 't2']) {
-      await old.run('INSERT INTO items VALUES (?, ?, ?, ?, ?, ?)', ['C', 'L', 'https://host/a.mp4', 'd', 'f.mp4', id]);
+      await old.run('INSERT INTO items VALUES (?, ?, ?, ?, ?, ?)', [
+        'C',
+        'L',
+        'https://host/a.mp4',
+        'd',
+        'f.mp4',
+        id,
+      ]);
     }
     const rows = await new DbHandler().items();
     expect(rows.map((r) => r.task_id)).toEqual(['t2']);
@@ -52,7 +69,14 @@ describe('the downloads table', () => {
 
   it('names its columns and prints its text form', () => {
     const row = item('https://host/video/a.mp4');
-    expect(Object.keys(row.toMap())).toEqual(['course_name', 'lesson', 'link', 'save_dir', 'file_name', 'task_id']);
+    expect(Object.keys(row.toMap())).toEqual([
+      'course_name',
+      'lesson',
+      'link',
+      'save_dir',
+      'file_name',
+      'task_id',
+    ]);
     expect(row.path).toBe('opfs/downloads/a-b.mp4');
     expect(String(row)).toBe(
       'Item{course_name: Course, lesson: Lesson 1, link: https://host/video/a.mp4, save_dir: opfs/downloads, file_name: a-b.mp4, task_id: t1}',

@@ -9,7 +9,8 @@ export const CREATE_ITEMS =
   'CREATE TABLE items(course_name TEXT, lesson TEXT, link TEXT, save_dir TEXT, file_name TEXT, task_id TEXT)';
 // One row per link, kept by the table itself. A table from before the index loses its
 // duplicates (the newest row of each link stays) before the index is made.
-const DEDUPLICATE = 'DELETE FROM items WHERE rowid NOT IN (SELECT MAX(rowid) FROM items GROUP BY link)';
+const DEDUPLICATE =
+  'DELETE FROM items WHERE rowid NOT IN (SELECT MAX(rowid) FROM items GROUP BY link)';
 const UNIQUE_LINK = 'CREATE UNIQUE INDEX IF NOT EXISTS items_link ON items(link)';
 const INSERT =
   'INSERT OR REPLACE INTO items (course_name, lesson, link, save_dir, file_name, task_id) VALUES (?, ?, ?, ?, ?, ?)';
@@ -29,7 +30,14 @@ export class Item {
       const value = row[key];
       return value === null || value === undefined ? '' : String(value);
     };
-    return new Item(text('course_name'), text('lesson'), text('link'), text('save_dir'), text('file_name'), text('task_id'));
+    return new Item(
+      text('course_name'),
+      text('lesson'),
+      text('link'),
+      text('save_dir'),
+      text('file_name'),
+      text('task_id'),
+    );
   }
 
   /** The downloaded file. */
@@ -84,7 +92,16 @@ export class DbHandler {
 
   async insert(item: Item): Promise<void> {
     const m = item.toMap();
-    await (await this.db()).run(INSERT, [m.course_name, m.lesson, m.link, m.save_dir, m.file_name, m.task_id] as string[]);
+    await (
+      await this.db()
+    ).run(INSERT, [
+      m.course_name,
+      m.lesson,
+      m.link,
+      m.save_dir,
+      m.file_name,
+      m.task_id,
+    ] as string[]);
   }
 
   async delete(link: string): Promise<void> {

@@ -38,7 +38,9 @@ export function OfflineVideoPlayer() {
         if (!live) return playable.release();
         release = playable.release;
         controller.element.src = playable.url;
-        controller.element.play().catch((error: unknown) => log('Offline video not started: ', String(error)));
+        controller.element
+          .play()
+          .catch((error: unknown) => log('Offline video not started: ', String(error)));
       },
       (error: unknown) => {
         log('Offline video not found: ', error instanceof Error ? error.message : String(error));
@@ -58,13 +60,27 @@ export function OfflineVideoPlayer() {
     <IonPage data-page="offline-video">
       {customAppBar(translate('Video_Player'))}
       <IonContent style={{ '--background': '#000000' } as CSSProperties}>
-        <div style={{ minBlockSize: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            minBlockSize: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {failed ? (
             <p style={{ color: '#ffffff' }} data-testid="offline-video-failed">
               {translate('PDF_not_shown')}
             </p>
           ) : (
-            <div style={{ blockSize: 220, inlineSize: '100%', display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{
+                blockSize: 220,
+                inlineSize: '100%',
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
               <CustomPlayer controller={controller} />
             </div>
           )}

@@ -15,7 +15,14 @@ beforeEach(() => {
 afterEach(() => overrideService(files, undefined));
 
 const progressBody = (progress: unknown) => JSON.stringify({ progress });
-const PROGRESS = { id: 42, user_id: 1, course_id: 7, mark_chapter_id: [], all_chapter_id: [], updated_at: '2024-05-05T15:00:00.000000Z' };
+const PROGRESS = {
+  id: 42,
+  user_id: 1,
+  course_id: 7,
+  mark_chapter_id: [],
+  all_chapter_id: [],
+  updated_at: '2024-05-05T15:00:00.000000Z',
+};
 const PDF = new TextEncoder().encode('%PDF-1.4').buffer;
 
 describe('getProgressId', () => {
@@ -29,7 +36,10 @@ describe('getProgressId', () => {
     const server = scriptServer({ '/api/course/progress': reply });
     expect(await getProgressId(7)).toBe(id);
     const call = server.calls[0]!;
-    expect(call.headers).toMatchObject({ Accept: 'application/json', authorization: 'Bearer demo-token' });
+    expect(call.headers).toMatchObject({
+      Accept: 'application/json',
+      authorization: 'Bearer demo-token',
+    });
     expect(server.form('/api/course/progress')).toEqual([{ course_id: '7' }]);
   });
 });
@@ -40,9 +50,15 @@ describe('loadCertificate', () => {
       '/api/course/progress': { status: 200, body: progressBody(PROGRESS) },
       '/api/certificate/download/42': { status: 200, body: '', bytes: PDF },
     });
-    expect(await loadCertificate(7, () => 1_700_000_000_001)).toEqual({ kind: 'ready', path: 'app/1700000000001.pdf' });
+    expect(await loadCertificate(7, () => 1_700_000_000_001)).toEqual({
+      kind: 'ready',
+      path: 'app/1700000000001.pdf',
+    });
     expect(fake.stored.get('app/1700000000001.pdf')?.size).toBe(8);
-    expect(server.calls[1]?.headers).toMatchObject({ Accept: 'application/json', Authorization: 'Bearer demo-token' });
+    expect(server.calls[1]?.headers).toMatchObject({
+      Accept: 'application/json',
+      Authorization: 'Bearer demo-token',
+    });
   });
 
   it('asks for "0" when the course has no progress record, and reports an unfinished course', async () => {
@@ -51,7 +67,10 @@ describe('loadCertificate', () => {
       '/api/certificate/download/0': { status: 400, body: '{}' },
     });
     expect(await loadCertificate(7)).toEqual({ kind: 'incomplete' });
-    expect(server.calls.map((c) => new URL(c.url).pathname)).toEqual(['/api/course/progress', '/api/certificate/download/0']);
+    expect(server.calls.map((c) => new URL(c.url).pathname)).toEqual([
+      '/api/course/progress',
+      '/api/certificate/download/0',
+    ]);
   });
 
   it('asks for no certificate when the progress lookup failed', async () => {
@@ -61,9 +80,15 @@ describe('loadCertificate', () => {
   });
 
   it('tells another status and no reply apart', async () => {
-    scriptServer({ '/api/course/progress': { status: 200, body: progressBody(PROGRESS) }, '/api/certificate/download/42': { status: 500, body: '{}' } });
+    scriptServer({
+      '/api/course/progress': { status: 200, body: progressBody(PROGRESS) },
+      '/api/certificate/download/42': { status: 500, body: '{}' },
+    });
     expect(await loadCertificate(7)).toEqual({ kind: 'failed', status: 500 });
-    scriptServer({ '/api/course/progress': { status: 200, body: progressBody(PROGRESS) }, '/api/certificate/download/42': 'unreachable' });
+    scriptServer({
+      '/api/course/progress': { status: 200, body: progressBody(PROGRESS) },
+      '/api/certificate/download/42': 'unreachable',
+    });
     expect(await loadCertificate(7)).toEqual({ kind: 'unreachable' });
     expect(fake.stored.size).toBe(0);
   });
@@ -71,10 +96,18 @@ describe('loadCertificate', () => {
 
 describe('loadPreviousPaper', () => {
   it('fetches the address as given, with no headers, into a temporary file', async () => {
-    const server = scriptServer({ '/files/pdf/past-paper.pdf': { status: 200, body: '', bytes: PDF } });
-    const path = await loadPreviousPaper('https://cdn.example/files/pdf/past-paper.pdf', () => 1_700_000_000_002);
+    const server = scriptServer({
+      '/files/pdf/past-paper.pdf': { status: 200, body: '', bytes: PDF },
+    });
+    const path = await loadPreviousPaper(
+      'https://cdn.example/files/pdf/past-paper.pdf',
+      () => 1_700_000_000_002,
+    );
     expect(path).toBe('app/1700000000002.pdf');
-    expect(server.calls[0]).toMatchObject({ url: 'https://cdn.example/files/pdf/past-paper.pdf', headers: {} });
+    expect(server.calls[0]).toMatchObject({
+      url: 'https://cdn.example/files/pdf/past-paper.pdf',
+      headers: {},
+    });
   });
 
   it('writes nothing for another status', async () => {

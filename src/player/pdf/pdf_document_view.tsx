@@ -23,7 +23,8 @@ export interface PdfDocumentViewProps {
   open: (bytes: ArrayBuffer) => Promise<PdfDocument>;
 }
 
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; doc: PdfDocument; first: PdfPage };
+type Loaded =
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; doc: PdfDocument; first: PdfPage };
 
 export function PdfDocumentView({ read, open }: PdfDocumentViewProps) {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
@@ -92,7 +93,9 @@ export function PdfDocumentView({ read, open }: PdfDocumentViewProps) {
             setLoaded({ state: 'loading' });
             setAttempt((n) => n + 1);
           }}
-        >{translate('Retry_')}</IonButton>
+        >
+          {translate('Retry_')}
+        </IonButton>
       </div>
     );
   }
@@ -163,9 +166,12 @@ function LazyPage({ doc, number, scale, estimate }: LazyPageProps) {
   useEffect(() => {
     const element = box.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
-      rootMargin: '600px 0px',
-    });
+    const observer = new IntersectionObserver(
+      (entries) => setNear(entries.some((e) => e.isIntersecting)),
+      {
+        rootMargin: '600px 0px',
+      },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -175,7 +181,11 @@ function LazyPage({ doc, number, scale, estimate }: LazyPageProps) {
     let live = true;
     doc.page(number).then(
       (loadedPage) => live && setPage(loadedPage),
-      (error: unknown) => log(`PDF page ${number} not read: `, error instanceof Error ? error.message : String(error)),
+      (error: unknown) =>
+        log(
+          `PDF page ${number} not read: `,
+          error instanceof Error ? error.message : String(error),
+        ),
     );
     return () => {
       live = false;
@@ -207,7 +217,12 @@ function LazyPage({ doc, number, scale, estimate }: LazyPageProps) {
       style={{ width: size.width * scale, height: size.height * scale }}
     >
       {near && page ? (
-        <canvas ref={canvas} style={{ width: '100%', height: '100%' }} aria-label={`${number}`} role="img" />
+        <canvas
+          ref={canvas}
+          style={{ width: '100%', height: '100%' }}
+          aria-label={`${number}`}
+          role="img"
+        />
       ) : null}
     </div>
   );

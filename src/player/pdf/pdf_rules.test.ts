@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { closeLog, documentKind, offersSave, savedName, savedToastKey, temporaryName, titleKey } from './pdf_rules';
+import {
+  closeLog,
+  documentKind,
+  offersSave,
+  savedName,
+  savedToastKey,
+  temporaryName,
+  titleKey,
+} from './pdf_rules';
 
-const flags = (isCertificate: boolean, isInvoice: boolean, isPreviousPaper: boolean) => ({ isCertificate, isInvoice, isPreviousPaper });
+const flags = (isCertificate: boolean, isInvoice: boolean, isPreviousPaper: boolean) => ({
+  isCertificate,
+  isInvoice,
+  isPreviousPaper,
+});
 
 describe('the kind of document a PDF page shows', () => {
   it.each([

@@ -6,7 +6,9 @@ import type { TranslationKey } from '../../localization/translate';
 export type DocumentKind = 'certificate' | 'invoice' | 'previousPaper';
 
 /** The kind the page treats the document as: certificate before invoice before past paper. */
-export function documentKind(args: Pick<PdfViewerArgs, 'isCertificate' | 'isInvoice' | 'isPreviousPaper'>): DocumentKind | null {
+export function documentKind(
+  args: Pick<PdfViewerArgs, 'isCertificate' | 'isInvoice' | 'isPreviousPaper'>,
+): DocumentKind | null {
   if (args.isCertificate) return 'certificate';
   if (args.isInvoice) return 'invoice';
   if (args.isPreviousPaper) return 'previousPaper';

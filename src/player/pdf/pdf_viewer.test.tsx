@@ -40,7 +40,14 @@ function fakeDocument(pages = 2): PdfDocument {
 }
 
 function args(change: Partial<PdfViewerArgs>): PdfViewerArgs {
-  return { path: 'app/1.pdf', isLocal: true, isCertificate: false, isInvoice: false, isPreviousPaper: false, ...change };
+  return {
+    path: 'app/1.pdf',
+    isLocal: true,
+    isCertificate: false,
+    isInvoice: false,
+    isPreviousPaper: false,
+    ...change,
+  };
 }
 
 function show(viewerArgs: PdfViewerArgs, open = async () => fakeDocument()) {
@@ -110,7 +117,9 @@ describe('PdfViewer', () => {
     await waitFor(() => expect(fake.offered).toHaveLength(1));
     expect(fake.offered[0]).toMatch(/^Previous_Paper_\d{13}\.pdf$/);
     view.unmount();
-    await waitFor(() => expect(logged.some((l) => l.startsWith('Temporary PDF not deleted'))).toBe(true));
+    await waitFor(() =>
+      expect(logged.some((l) => l.startsWith('Temporary PDF not deleted'))).toBe(true),
+    );
   });
 
   it('shows its own failure with a retry when the document cannot be read', async () => {

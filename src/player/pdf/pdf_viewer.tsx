@@ -3,7 +3,17 @@
 // page owns (it may save it into the download folder, and removes it when it closes).
 
 import { useCallback, useEffect, useRef } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useOpeningArgument } from '../opening_argument';
 import { log } from '../../common/log';
@@ -14,7 +24,15 @@ import { useNotices } from '../../Widgets/toast';
 import type { PdfViewerArgs } from '../../Widgets/curriculum/curriculum_routes';
 import { PdfDocumentView } from './pdf_document_view';
 import { openPdf, type PdfDocument } from './pdf_engine';
-import { closeLog, documentKind, offersSave, savedName, savedToastKey, titleKey, type DocumentKind } from './pdf_rules';
+import {
+  closeLog,
+  documentKind,
+  offersSave,
+  savedName,
+  savedToastKey,
+  titleKey,
+  type DocumentKind,
+} from './pdf_rules';
 import { pathOf } from '../../common/routes';
 
 export interface PdfViewerProps {
@@ -25,7 +43,9 @@ export interface PdfViewerProps {
 }
 
 /** The document's bytes: the local file, or a plain GET of the address (no headers, no secret). */
-export async function readDocument(args: Pick<PdfViewerArgs, 'path' | 'isLocal'>): Promise<ArrayBuffer> {
+export async function readDocument(
+  args: Pick<PdfViewerArgs, 'path' | 'isLocal'>,
+): Promise<ArrayBuffer> {
   if (args.isLocal) return (await files.readFile(args.path)).arrayBuffer();
   const reply = await fetch(args.path);
   if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
@@ -35,7 +55,11 @@ export async function readDocument(args: Pick<PdfViewerArgs, 'path' | 'isLocal'>
 export type SaveOutcome = 'saved' | 'denied' | 'alreadySaved' | 'storageFull' | 'failed';
 
 /** Moves the page's temporary file into the download folder; says how it went. */
-export async function saveDocument(path: string, kind: DocumentKind | null, now = Date.now): Promise<SaveOutcome> {
+export async function saveDocument(
+  path: string,
+  kind: DocumentKind | null,
+  now = Date.now,
+): Promise<SaveOutcome> {
   if (!(await files.storagePermission())) return 'denied';
   // A second press finds the file already moved.
   if (!(await files.exists(path))) return 'alreadySaved';
@@ -50,7 +74,9 @@ export async function saveDocument(path: string, kind: DocumentKind | null, now 
 
 export function isQuotaError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  return error.name === 'QuotaExceededError' || /quota|no space|ENOSPC|disk full/i.test(error.message);
+  return (
+    error.name === 'QuotaExceededError' || /quota|no space|ENOSPC|disk full/i.test(error.message)
+  );
 }
 
 const FAILURE_KEYS: Record<Exclude<SaveOutcome, 'saved' | 'denied'>, TranslationKey> = {
@@ -74,7 +100,11 @@ export function PdfViewer({ args: given, open = openPdf }: PdfViewerProps) {
     return () => {
       files.deleteFile(path).then(
         () => log(closeLog(kind)),
-        (error: unknown) => log('Temporary PDF not deleted: ', error instanceof Error ? error.message : String(error)),
+        (error: unknown) =>
+          log(
+            'Temporary PDF not deleted: ',
+            error instanceof Error ? error.message : String(error),
+          ),
       );
     };
   }, [kind, path]);
@@ -105,8 +135,16 @@ export function PdfViewer({ args: given, open = openPdf }: PdfViewerProps) {
           <IonTitle>{translate(titleKey(kind))}</IonTitle>
           {offersSave(kind, platform) ? (
             <IonButtons slot="end">
-              <IonButton aria-label={translate('Save_to_downloads')} data-testid="pdf-save" onClick={() => void onSave()}>
-                <IonIcon slot="icon-only" icon={downloadOutline} style={{ fontSize: 25, color: '#ffffff' }} />
+              <IonButton
+                aria-label={translate('Save_to_downloads')}
+                data-testid="pdf-save"
+                onClick={() => void onSave()}
+              >
+                <IonIcon
+                  slot="icon-only"
+                  icon={downloadOutline}
+                  style={{ fontSize: 25, color: '#ffffff' }}
+                />
               </IonButton>
             </IonButtons>
           ) : null}
