@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StripePaymentObject } from './screens/card_payment_screen';
 import { CoursesScreenObject } from './screens/courses_screen';
-import type { PaymentGatewayObject } from './screens/payment_screen';
-import { api, openChooser, putInCart } from './support/cart';
-import { resetServer, storeToken } from './support/session';
+import { api, chooserWithCourse2 } from './support/cart';
+import { resetServer } from './support/session';
 import { screenSettled } from './support/waits';
 
 // The sample institute: course 2 costs 120 after its discount, the site currency is SAR.
-
-async function chooserWithCourse2(page: Page): Promise<PaymentGatewayObject> {
-  await putInCart(page, 2);
-  await storeToken(page, 'demo-token');
-  await page.goto('/');
-  return openChooser(page);
-}
 
 async function openCardPage(page: Page): Promise<StripePaymentObject> {
   const chooser = await chooserWithCourse2(page);

@@ -3,14 +3,14 @@ import { CourseScreenObject, InstructorScreenObject } from '../screens/course_sc
 import { CurriculumScreenObject } from '../screens/curriculum_screen';
 import { HomeScreenObject } from '../screens/home_screen';
 import { SearchScreenObject } from '../screens/search_screen';
-import { BundlePageObject, CartScreenObject } from '../screens/cart_screen';
+import { BundlePageObject } from '../screens/cart_screen';
 import { NotificationsScreenObject } from '../screens/account_screens';
-import { PaymentGatewayObject } from '../screens/payment_screen';
 import { QuizListScreenObject, QuizScreenObject } from '../screens/quiz_screens';
 import { ShellScreenObject } from '../screens/shell_screen';
 import { InfoPagesScreenObject } from '../screens/info_pages_screen';
+import { openChooser, putInCart } from '../support/cart';
 import { resetServer, storeToken } from '../support/session';
-import { API, control, FOREIGN, guardPage, SECRET, type Guard } from './support_files';
+import { control, FOREIGN, guardPage, type Guard } from './support_files';
 
 // Every payload in one text, between two plain sentences that must stay readable. Each payload
 // would set window.__pwned, open a dialog, leave the app or reach the foreign host if it ran.
@@ -209,17 +209,9 @@ test('the bundle page and the testimonials show the text and run nothing', async
 });
 
 test('a manual payment method shows the text and runs nothing', async ({ page }) => {
-  const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(added.status()).toBe(200);
+  await putInCart(page, 2);
   await page.goto('/');
-  const shell = new ShellScreenObject(page);
-  await expect(shell.root).toBeVisible();
-  await shell.tab('السلة').click();
-  await new CartScreenObject(page).proceed.click();
-  const chooser = new PaymentGatewayObject(page);
+  const chooser = await openChooser(page);
   await chooser.row('الدفع اليدوي').click();
   await chooser.continueBar.click();
   const list = page.locator('[data-page="manual-payment-list"]');

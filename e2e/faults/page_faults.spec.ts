@@ -8,9 +8,9 @@ import { PlaylistScreenObject } from '../screens/playlist_screen';
 import { SearchScreenObject } from '../screens/search_screen';
 import { ShellScreenObject } from '../screens/shell_screen';
 import { blockOutsideHosts } from '../support/outside_hosts';
+import { putInCart } from '../support/cart';
 import { storeToken } from '../support/session';
 import {
-  API,
   SERVER_FAULTS,
   countOf,
   fail,
@@ -20,8 +20,6 @@ import {
   throughEveryFault,
   watchErrors,
 } from './support';
-
-const SECRET = '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
 
 async function signedIn(page: Page): Promise<HomeScreenObject> {
   await storeToken(page, 'demo-token');
@@ -70,11 +68,7 @@ test('the cart tab fails each fault with its message and a retry, and keeps the 
   page,
 }) => {
   const watch = watchErrors(page);
-  const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(added.status()).toBe(200);
+  await putInCart(page, 2);
   await signedIn(page);
   const before = await storedState(page);
   const shell = new ShellScreenObject(page);
@@ -99,11 +93,7 @@ test("the payment chooser fails each fault on its keys' load, then lists the met
   page,
 }) => {
   const watch = watchErrors(page);
-  const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(added.status()).toBe(200);
+  await putInCart(page, 2);
   await signedIn(page);
   await new ShellScreenObject(page).tab('السلة').click();
   const cart = new CartScreenObject(page);
@@ -126,11 +116,7 @@ test("the payment chooser fails each fault on its keys' load, then lists the met
 
 test('a failing manual-methods load leaves out only the manual methods', async ({ page }) => {
   const watch = watchErrors(page);
-  const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(added.status()).toBe(200);
+  await putInCart(page, 2);
   await signedIn(page);
   await new ShellScreenObject(page).tab('السلة').click();
   await new CartScreenObject(page).courseRows.first().waitFor();

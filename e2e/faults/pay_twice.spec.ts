@@ -1,13 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { StripePaymentObject } from '../screens/card_payment_screen';
-import { CartScreenObject } from '../screens/cart_screen';
-import {
-  BankPaymentObject,
-  PaymentGatewayObject,
-  WalletPaymentObject,
-} from '../screens/payment_screen';
+import { BankPaymentObject, WalletPaymentObject } from '../screens/payment_screen';
 import { ShellScreenObject } from '../screens/shell_screen';
-import { storeToken } from '../support/session';
+import { chooserWithCourse2 } from '../support/cart';
 import {
   API,
   countOf,
@@ -21,25 +16,6 @@ import {
 // Course 2 costs 120 (SAR) after its discount; the demo wallet holds 150.
 const SECRET = '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
 const CART_TOTAL_CENTS = 12000;
-
-async function chooserWithCourse2(page: Page): Promise<PaymentGatewayObject> {
-  const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(added.status()).toBe(200);
-  await storeToken(page, 'demo-token');
-  await page.goto('/');
-  const shell = new ShellScreenObject(page);
-  await expect(shell.root).toBeVisible();
-  await shell.tab('السلة').click();
-  const cart = new CartScreenObject(page);
-  await expect(cart.courseRows).toHaveCount(1);
-  await cart.proceed.click();
-  const chooser = new PaymentGatewayObject(page);
-  await expect(chooser.rows.first()).toBeVisible();
-  return chooser;
-}
 
 async function openCard(page: Page): Promise<StripePaymentObject> {
   const chooser = await chooserWithCourse2(page);

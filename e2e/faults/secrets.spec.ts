@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StripePaymentObject } from '../screens/card_payment_screen';
-import { CartScreenObject } from '../screens/cart_screen';
-import { PaymentGatewayObject } from '../screens/payment_screen';
+import type { PaymentGatewayObject } from '../screens/payment_screen';
 import { ShellScreenObject } from '../screens/shell_screen';
 import { SignInScreenObject } from '../screens/sign_in_screen';
+import { openChooser, putInCart } from '../support/cart';
 import {
-  API,
   consoleLines,
   received,
   resetServer,
@@ -127,24 +126,14 @@ function tokensSent(requests: readonly ReceivedRequest[]): string[] {
 }
 
 async function signInAndOpenChooser(page: Page): Promise<PaymentGatewayObject> {
-  const added = await page.request.post(`${API}/api/addtocart?secret=${API_SECRET}`, {
-    headers: { Authorization: 'Bearer demo-token' },
-    form: { course_id: '2' },
-  });
-  expect(added.status()).toBe(200);
+  await putInCart(page, 2);
   await page.goto('/');
   const signIn = new SignInScreenObject(page);
   await expect(signIn.form).toBeVisible();
   await signIn.signIn('demo@example.com', PASSWORD);
   const shell = new ShellScreenObject(page);
   await expect(shell.root).toBeVisible({ timeout: 15_000 });
-  await shell.tab('السلة').click();
-  const cart = new CartScreenObject(page);
-  await expect(cart.courseRows).toHaveCount(1);
-  await cart.proceed.click();
-  const chooser = new PaymentGatewayObject(page);
-  await expect(chooser.rows.first()).toBeVisible();
-  return chooser;
+  return openChooser(page);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AssignmentScreenObject, HubScreenObject } from '../screens/activity_screens';
 import { BecomeInstructorScreenObject, SettingScreenObject } from '../screens/account_screens';
-import { CartScreenObject } from '../screens/cart_screen';
-import { BankPaymentObject, PaymentGatewayObject } from '../screens/payment_screen';
+import { BankPaymentObject } from '../screens/payment_screen';
 import { ShellScreenObject } from '../screens/shell_screen';
+import { openChooser, putInCart } from '../support/cart';
 import { resetServer, storeToken } from '../support/session';
-import { API, SECRET, sha256, uploads } from './support_files';
+import { sha256, uploads } from './support_files';
 
 const PDF = Buffer.from('%PDF-1.4\n% a small valid start\n');
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -129,17 +129,9 @@ const PLACES: Place[] = [
     path: '/api/pay/store',
     field: 'proof',
     async open(page) {
-      const added = await page.request.post(`${API}/api/addtocart?secret=${SECRET}`, {
-        headers: { Authorization: 'Bearer demo-token' },
-        form: { course_id: '2' },
-      });
-      expect(added.status()).toBe(200);
+      await putInCart(page, 2);
       await page.goto('/');
-      const shell = new ShellScreenObject(page);
-      await expect(shell.root).toBeVisible();
-      await shell.tab('السلة').click();
-      await new CartScreenObject(page).proceed.click();
-      const chooser = new PaymentGatewayObject(page);
+      const chooser = await openChooser(page);
       await chooser.row('التحويل البنكي').click();
       await chooser.continueBar.click();
       const bank = new BankPaymentObject(page);

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { CartScreenObject } from '../screens/cart_screen';
 import { PaymentGatewayObject } from '../screens/payment_screen';
 import { ShellScreenObject } from '../screens/shell_screen';
+import { storeToken } from './session';
 
 export const api = () => `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 // The stand-in's API secret (its seed, not a production value).
@@ -27,4 +28,12 @@ export async function openChooser(page: Page): Promise<PaymentGatewayObject> {
   const chooser = new PaymentGatewayObject(page);
   await expect(chooser.rows.first()).toBeVisible();
   return chooser;
+}
+
+/** The demo student signed in with course 2 (120 after its discount) in the cart, at the chooser. */
+export async function chooserWithCourse2(page: Page): Promise<PaymentGatewayObject> {
+  await putInCart(page, 2);
+  await storeToken(page, 'demo-token');
+  await page.goto('/');
+  return openChooser(page);
 }
