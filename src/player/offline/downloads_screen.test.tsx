@@ -22,8 +22,7 @@ const row = (course: string, lesson: string, file: string) =>
 describe('DownloadsScreen', () => {
   it('says so when nothing was downloaded', async () => {
     renderCurriculum(<DownloadsScreen />);
-    // The first test of the file also starts the database engine, which takes a while on a busy machine.
-    expect(await screen.findByText('No_Downloads', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('No_Downloads')).toBeTruthy();
   });
 
   it('lists the rows by course with one header each, and opens each kind in its player', async () => {
