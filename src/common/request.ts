@@ -326,6 +326,30 @@ export async function loadRecordList<T, O = never>(
   return other ? other.value : reply![member]!;
 }
 
+/**
+ * A load of the signed-in user's data that is kept only for the login that asked: undefined once
+ * that login has ended (even for a reply that does not decode, whose failure is then nobody's);
+ * else `{ record }`, where a status other than 200 leaves `record` undefined.
+ */
+export async function loadForSession<T>(
+  call: ApiCall,
+  record: RecordSource<T>,
+  failText: string,
+): Promise<{ record: T | undefined } | undefined> {
+  const session = sessionGeneration();
+  let loaded: T | undefined;
+  try {
+    loaded = await loadRecord(call, record, failText, {
+      keepNoReplyText: true,
+      otherStatus: () => undefined,
+    });
+  } catch (error) {
+    if (failureKind(error) === 'decode' && !isSessionCurrent(session)) return undefined;
+    throw error;
+  }
+  return isSessionCurrent(session) ? { record: loaded } : undefined;
+}
+
 async function recordOf<T>(record: RecordSource<T>, failText: string): Promise<RecordDef<T>> {
   try {
     return await record;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { failureKind, loadRecord, send } from '../common/request';
-import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
+import { loadForSession, send } from '../common/request';
+import type { UserData } from '../common/session';
 import { CompareCourseModelRec, type CompareCourseModel } from '../model/compare_course_model';
 
 const FAILED = "Can't get compare list";
@@ -16,22 +16,13 @@ export class CompareCourseProvider extends ChangeNotifier implements UserData {
 
   /** Loads the list; keeps the model on 200 and notifies whatever the status. */
   async fetchData(): Promise<void> {
-    const session = sessionGeneration();
-    let model: CompareCourseModel | undefined;
-    try {
-      model = await loadRecord(
-        { name: 'Compare Courses', path: '/api/compare', auth: 'standard' },
-        CompareCourseModelRec,
-        FAILED,
-        { keepNoReplyText: true, otherStatus: () => undefined },
-      );
-    } catch (error) {
-      // A reply of a login that has ended is dropped, even one that does not decode.
-      if (failureKind(error) === 'decode' && !isSessionCurrent(session)) return;
-      throw error;
-    }
-    if (!isSessionCurrent(session)) return;
-    if (model !== undefined) this.compareCourseModel = model;
+    const loaded = await loadForSession(
+      { name: 'Compare Courses', path: '/api/compare', auth: 'standard' },
+      CompareCourseModelRec,
+      FAILED,
+    );
+    if (loaded === undefined) return;
+    if (loaded.record !== undefined) this.compareCourseModel = loaded.record;
     this.notifyListeners();
   }
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { log, registerSecret } from '../common/log';
-import { failureKind, loadRecord } from '../common/request';
+import { failureKind, loadForSession, loadRecord } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { ManualPaymentModelRec, type ManualPaymentModel } from '../model/manual_payment_model';
 import { PaymentApiRec, type PaymentApi } from '../model/payment_api_model';
@@ -51,20 +51,12 @@ export class PaymentAPIProvider extends ChangeNotifier implements UserData {
 
   /** Loads the UPI details; a failed status keeps the record held. Does not notify. */
   async fetchUPIDetails(): Promise<void> {
-    const session = sessionGeneration();
-    let model: UpiDetailsModel | undefined;
-    try {
-      model = await loadRecord(
-        { name: 'UPI Details', path: '/api/upi-details', auth: 'standard' },
-        UpiDetailsModelRec,
-        "Can't get UPI details",
-        { keepNoReplyText: true, otherStatus: () => undefined },
-      );
-    } catch (error) {
-      if (failureKind(error) === 'decode' && !isSessionCurrent(session)) return;
-      throw error;
-    }
-    if (model !== undefined && isSessionCurrent(session)) this.upiDetailsModel = model;
+    const loaded = await loadForSession(
+      { name: 'UPI Details', path: '/api/upi-details', auth: 'standard' },
+      UpiDetailsModelRec,
+      "Can't get UPI details",
+    );
+    if (loaded?.record !== undefined) this.upiDetailsModel = loaded.record;
   }
 }
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { failureKind, loadRecord } from '../common/request';
-import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
+import { loadForSession } from '../common/request';
+import type { UserData } from '../common/session';
 import { WalletModelRec, type WalletModel } from '../model/wallet_model';
 
 const FAILED = "Can't get wallet";
@@ -16,22 +16,13 @@ export class WalletDetailsProvider extends ChangeNotifier implements UserData {
 
   /** Loads the wallet; keeps it on 200 and notifies after every reply, whatever its status. */
   async fetchData(): Promise<void> {
-    const session = sessionGeneration();
-    let model: WalletModel | undefined;
-    try {
-      model = await loadRecord(
-        { name: 'Wallet', path: '/api/user/affilate', auth: 'standard', logBody: false },
-        WalletModelRec,
-        FAILED,
-        { keepNoReplyText: true, otherStatus: () => undefined },
-      );
-    } catch (error) {
-      // A reply of a login that has ended is dropped, even one that does not decode.
-      if (failureKind(error) === 'decode' && !isSessionCurrent(session)) return;
-      throw error;
-    }
-    if (!isSessionCurrent(session)) return;
-    if (model !== undefined) this.walletModel = model;
+    const loaded = await loadForSession(
+      { name: 'Wallet', path: '/api/user/affilate', auth: 'standard', logBody: false },
+      WalletModelRec,
+      FAILED,
+    );
+    if (loaded === undefined) return;
+    if (loaded.record !== undefined) this.walletModel = loaded.record;
     this.notifyListeners();
   }
 }
