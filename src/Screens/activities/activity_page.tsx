@@ -1,7 +1,7 @@
 // The frame every activity page shares: the app bar, the course record it was pushed with, and
 // what it shows when that record or the course's content is missing.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useNavigation, usePageArgument } from '../../common/navigation';
 import { log } from '../../common/log';
@@ -16,6 +16,7 @@ import { useProvider, useRegistry } from '../../provider/use_provider';
 import { customAppBar } from '../../Widgets/appbar';
 import type { CourseRouteName } from '../more_routes';
 import './activities.css';
+import { useAlive } from '../../Widgets/use_alive';
 
 export interface ActivityPageProps {
   route: CourseRouteName;
@@ -83,13 +84,7 @@ export function ContentMissing({ course }: { course: FullCourse }) {
   const registry = useRegistry();
   const [retrying, setRetrying] = useState(false);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   async function retry(): Promise<void> {
     const id = course.course.id;

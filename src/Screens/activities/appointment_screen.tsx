@@ -1,7 +1,7 @@
 // The learner's accepted appointments of a course, the instructor's replies, and the request
 // dialog. A request the server stores is appended to the course's content.
 
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowUndoOutline } from 'ionicons/icons';
 import { cssColor } from '../../common/theme';
@@ -18,6 +18,7 @@ import { ContentActivityPage, profileForRecords } from './activity_page';
 import { requestAppointment } from './activity_requests';
 import { dateTimeText, isAccepted, newAppointmentRecord } from './activity_rules';
 import { BottomSheet } from './bottom_sheet';
+import { useAlive } from '../../Widgets/use_alive';
 
 export const REQUEST_MAX_LENGTH = 1000;
 
@@ -74,13 +75,7 @@ function Appointments({ course, content }: { course: FullCourse; content: Conten
   const [busy, setBusy] = useState(false);
   const [replyOf, setReplyOf] = useState<Appointment | null>(null);
   const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const closeDialog = useCallback(() => setAsking(false), []);
   const closeSheet = useCallback(() => setReplyOf(null), []);
 

@@ -1,7 +1,7 @@
 // The course's question board: the questions of the loaded content, the ask dialog, and for each
 // question its answers and the reply sheet. A post the server takes appends its own record.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, chatbubbleOutline, personCircleOutline } from 'ionicons/icons';
 import { translate } from '../../localization/translate';
@@ -15,6 +15,7 @@ import { ContentActivityPage, profileForRecords } from './activity_page';
 import { submitAnswer, submitQuestion } from './activity_requests';
 import { dateTimeText, newAnswerRecord, newQuestionRecord } from './activity_rules';
 import { BottomSheet } from './bottom_sheet';
+import { useAlive } from '../../Widgets/use_alive';
 
 export const QUESTION_MAX_LENGTH = 2000;
 export const ANSWER_MAX_LENGTH = 2000;
@@ -110,13 +111,7 @@ function QuestionBoard({ course, content }: { course: FullCourse; content: Conte
   const [sheet, setSheet] = useState<Sheet>(null);
   const [busy, setBusy] = useState<'question' | 'answer' | null>(null);
   const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const closeDialog = useCallback(() => setAsking(false), []);
   const closeSheet = useCallback(() => setSheet(null), []);
 

@@ -1,6 +1,6 @@
 // The Jitsi join page: one button that opens the meeting through the meeting layer and then
 // says whether it was joined.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { log } from '../../common/log';
 import { translate, type TranslationKey } from '../../localization/translate';
@@ -16,6 +16,7 @@ import { customAppBar } from '../../Widgets/appbar';
 import { useNotices } from '../../Widgets/toast';
 import { usePageArgument } from '../../common/navigation';
 import { isJoinableRoom, jitsiOptions } from './live_rules';
+import { useAlive } from '../../Widgets/use_alive';
 
 export const JOIN_BUTTON_LABEL = 'Join Meeting Now';
 
@@ -55,13 +56,7 @@ export function JitsiMeetingJoin() {
   const notices = useNotices();
   const { value } = usePageArgument('jitsiMeetingJoin');
   const [joining, setJoining] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   async function joinMeeting(record: JitsiMeeting): Promise<void> {
     // The profile as it is now, read once per join and not followed.

@@ -2,7 +2,7 @@
 // Named `HomePage` in the quiz module; its file and route say "quiz list" so it is never taken for
 // the app's home tab.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useNavigation, usePageArgument } from '../../common/navigation';
@@ -19,6 +19,7 @@ import { QuizDialog } from './quiz_dialog';
 import { fetchQuizReport } from './quiz_requests';
 import { isQuizShown, typeLabelKey, type ReportValues } from './quiz_rules';
 import './quiz.css';
+import { useAlive } from '../../Widgets/use_alive';
 
 const NO_QUESTIONS = 'الأسئلة غير متوفرة!';
 const PLEASE_WAIT = 'انتظر من فضلك...';
@@ -108,13 +109,7 @@ export function QuizListView({ courseId }: QuizListViewProps) {
   const [opened, setOpened] = useState<Opened | null>(null);
   const [retrying, setRetrying] = useState(false);
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const close = useCallback(() => setOpened(null), []);
 
   async function retry(): Promise<void> {

@@ -1,6 +1,6 @@
 // The result of a single-choice quiz, computed on the device from the choices made.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useNavigation, usePageArgument } from '../../common/navigation';
 import { translate, type TranslationKey } from '../../localization/translate';
@@ -11,6 +11,7 @@ import { sendQuizSubmission } from './quiz_requests';
 import { quizScore, submitOutcome } from './quiz_rules';
 import { type QuizResultArgs } from './quiz_routes';
 import './quiz.css';
+import { useAlive } from '../../Widgets/use_alive';
 
 export interface QuizSubmittedViewProps {
   questions: readonly QuizQuestion[];
@@ -33,13 +34,7 @@ export function QuizSubmittedView({
   const notices = useNotices();
   const [isSaved, setSaved] = useState(saved);
   const [sending, setSending] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const score = quizScore(questions, answers);
 
   async function submitAgain(): Promise<void> {
