@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -164,6 +164,8 @@ describe('the wallet page', () => {
     fireEvent.click(pay);
     fireEvent.click(pay);
     await screen.findByTestId('saving-dialog');
+    // The dialog listens for the back press from its effect, which runs after it is painted.
+    await act(async () => {});
     // A back press closes the saving dialog; the report goes on and Pay stays off.
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
