@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authToken, PreferenceKeys } from '../../common/global';
-import { keepArgument, useRouteArgument } from '../../common/navigation';
+import { keepArgument } from '../../common/navigation';
 import { setTransport } from '../../common/request';
 import { webTransport } from '../../platform/http/web';
 import { preferences } from '../../platform/preferences';
 import { standInTransport } from '../../test/standin_transport';
-import { type PaymentArgument } from '../cart_rules';
+import { FakeChooser } from '../../test/fake_chooser';
 import { GiftCourseScreen } from './gift_course_screen';
 import { giftAmount, giftIds, missingFields, type GiftForm } from './gift_rules';
 import { routes } from '../../common/routes';
@@ -63,17 +63,6 @@ beforeEach(() => {
 });
 afterEach(() => setTransport(webTransport));
 
-function Chooser() {
-  const argument = useRouteArgument() as PaymentArgument | undefined;
-  const navigate = useNavigate();
-  return (
-    <div>
-      <p data-testid="chooser">{argument?.amount}</p>
-      <button onClick={() => navigate(-1)}>back</button>
-    </div>
-  );
-}
-
 function renderGift(price: number) {
   return render(
     <IonApp>
@@ -87,7 +76,7 @@ function renderGift(price: number) {
       >
         <Routes>
           <Route path={routes.giftCourse.path} element={<GiftCourseScreen />} />
-          <Route path={routes.paymentGateway.path} element={<Chooser />} />
+          <Route path={routes.paymentGateway.path} element={<FakeChooser />} />
         </Routes>
       </MemoryRouter>
     </IonApp>,

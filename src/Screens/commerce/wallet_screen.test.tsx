@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authToken, PreferenceKeys } from '../../common/global';
-import { keepArgument, useNavigation, useRouteArgument } from '../../common/navigation';
+import { keepArgument, useNavigation } from '../../common/navigation';
 import { setTransport } from '../../common/request';
 import type { HomeModel } from '../../model/home_model';
 import { webTransport } from '../../platform/http/web';
@@ -14,7 +14,7 @@ import { ProviderRegistry } from '../../provider/registry';
 import { RegistryContext } from '../../provider/use_provider';
 import { WalletDetailsProvider } from '../../provider/wallet_details_provider';
 import { standInTransport } from '../../test/standin_transport';
-import { type PaymentArgument } from '../cart_rules';
+import { FakeChooser } from '../../test/fake_chooser';
 import { TopUpWalletScreen, WalletScreen } from './wallet_screen';
 import { balanceText, topUpAmount } from './wallet_rules';
 import { routes } from '../../common/routes';
@@ -60,17 +60,6 @@ beforeEach(() => {
 });
 afterEach(() => setTransport(webTransport));
 
-function Chooser() {
-  const argument = useRouteArgument() as PaymentArgument | undefined;
-  const navigate = useNavigate();
-  return (
-    <div>
-      <p data-testid="chooser">{argument?.amount}</p>
-      <button onClick={() => navigate(-1)}>back</button>
-    </div>
-  );
-}
-
 function renderAt(entries: { pathname: string; state?: unknown }[]) {
   return render(
     <RegistryContext.Provider value={registry}>
@@ -79,7 +68,7 @@ function renderAt(entries: { pathname: string; state?: unknown }[]) {
           <Routes>
             <Route path="/wallet" element={<WalletScreen />} />
             <Route path={routes.topUpWallet.path} element={<TopUpWalletScreen />} />
-            <Route path={routes.paymentGateway.path} element={<Chooser />} />
+            <Route path={routes.paymentGateway.path} element={<FakeChooser />} />
           </Routes>
         </MemoryRouter>
       </IonApp>
