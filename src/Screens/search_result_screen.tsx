@@ -1,6 +1,6 @@
 // The course search: the loaded catalogue filtered by title on the device, no request. Rows
-// render a page at a time, and the filter follows the typing without holding up a frame.
-import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
+// render a page at a time, so a keystroke's new list fits in the frame that follows it.
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -28,7 +28,14 @@ import { INPUT_LIMITS } from '../common/input_limits';
 const ICON_COLOUR = '#3f4654';
 const PAGE = 30;
 
-function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course) => void }) {
+// Memoised with a key per course, so a narrower query keeps the rows that stay.
+const ResultRow = memo(function ResultRow({
+  course,
+  onOpen,
+}: {
+  course: Course;
+  onOpen: (course: Course) => void;
+}) {
   const image = hasPicture(course.previewImage)
     ? mediaUrl('images/course/', course.previewImage)
     : '/assets/placeholder/search_placeholder.svg';
@@ -63,6 +70,19 @@ function ResultRow({ course, onOpen }: { course: Course; onOpen: (course: Course
       </span>
     </div>
   );
+});
+
+/** One key per row: the course id, and its repeat count where a catalogue lists an id twice. */
+function rowKeys(list: readonly Course[], count: number): string[] {
+  const seen = new Map<number | undefined, number>();
+  const keys: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = list[i]!.id;
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    keys.push(`${id ?? 'x'}-${n}`);
+  }
+  return keys;
 }
 
 export function whenSearchResultEmpty() {
@@ -85,18 +105,19 @@ interface ResultsProps {
   onOpen: (course: Course) => void;
 }
 
-function Results({ list, query, onOpen }: ResultsProps) {
+const Results = memo(function Results({ list, query, onOpen }: ResultsProps) {
   const { shown, sentinel } = useIncremental(list.length, PAGE, query);
   if (list.length === 0) return whenSearchResultEmpty();
+  const keys = rowKeys(list, shown);
   return (
     <div data-testid="search-results">
       {list.slice(0, shown).map((course, index) => (
-        <ResultRow key={`${course.id ?? 'x'}-${index}`} course={course} onOpen={onOpen} />
+        <ResultRow key={keys[index]} course={course} onOpen={onOpen} />
       ))}
       {shown < list.length && <div ref={sentinel} style={{ height: 1 }} />}
     </div>
   );
-}
+});
 
 /** The search page: back, the query field, and a close button that empties the query. */
 export function Search() {
@@ -105,14 +126,15 @@ export function Search() {
   const courses = useProvider(CoursesProvider);
   const openCourse = useOpenCourse();
   const [query, setQuery] = useState('');
-  // Typing stays responsive over a large catalogue: the list follows a moment later.
-  const deferred = useDeferredValue(query);
   // Results and suggestions are the same list.
-  const list = courses.searchResults(deferred);
+  const list = courses.searchResults(query);
   const field = useRef<HTMLInputElement>(null);
   // The field has the keyboard as the page opens.
   useEffect(() => field.current?.focus(), []);
-  const open = (course: Course) => openCourse(dataSendOf(course, courses.isPurchased(course.id)));
+  const open = useCallback(
+    (course: Course) => openCourse(dataSendOf(course, courses.isPurchased(course.id))),
+    [openCourse, courses],
+  );
   return (
     <IonPage data-page="search">
       <IonHeader>
@@ -159,7 +181,7 @@ export function Search() {
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': cssColor(theme.backgroundColor) } as CSSProperties}>
-        <Results list={list} query={deferred} onOpen={open} />
+        <Results list={list} query={query} onOpen={open} />
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 // The slider's swiping part, loaded after the home tab's first paint: the swiper library is
 // large, and the box around it keeps the slider's place meanwhile.
+import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { IonIcon } from '@ionic/react';
@@ -51,10 +51,32 @@ function detailsOnImage() {
   return <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
 }
 
-/** The user's swipe stops the automatic advance; the next step comes a full delay after it. */
-function restartAutoplay(swiper: SwiperClass): void {
-  swiper.autoplay.stop();
-  swiper.autoplay.start();
+/**
+ * Moves to the next slide every `AUTOPLAY_MS` after the last change ended. A plain timer: the
+ * library's autoplay counts down on every animation frame, for as long as the home tab lives,
+ * even under another page. The user's swipe stops it; the next step comes a full delay after
+ * the touch ends.
+ */
+export function useAutoAdvance(swiper: SwiperClass | undefined, count: number): void {
+  useEffect(() => {
+    if (swiper === undefined || count < 2) return undefined;
+    let timer: number | undefined;
+    const stop = () => window.clearTimeout(timer);
+    const schedule = () => {
+      stop();
+      timer = window.setTimeout(() => swiper.slideNext(), AUTOPLAY_MS);
+    };
+    swiper.on('slideChangeTransitionEnd', schedule);
+    swiper.on('sliderFirstMove', stop);
+    swiper.on('touchEnd', schedule);
+    schedule();
+    return () => {
+      stop();
+      swiper.off('slideChangeTransitionEnd', schedule);
+      swiper.off('sliderFirstMove', stop);
+      swiper.off('touchEnd', schedule);
+    };
+  }, [swiper, count]);
 }
 
 export interface SliderSlidesProps {
@@ -63,16 +85,15 @@ export interface SliderSlidesProps {
 }
 
 export function SliderSlides({ slides, landscape }: SliderSlidesProps) {
+  const [swiper, setSwiper] = useState<SwiperClass>();
+  useAutoAdvance(swiper, slides.length);
   return (
     <Swiper
-      modules={[Autoplay]}
+      onSwiper={setSwiper}
       direction="horizontal"
       slidesPerView={1}
       loop={slides.length > 1}
       speed={800}
-      autoplay={{ delay: AUTOPLAY_MS, disableOnInteraction: false }}
-      onSliderFirstMove={(swiper) => swiper.autoplay.stop()}
-      onTouchEnd={restartAutoplay}
       style={{
         height: '100%',
         ['--swiper-wrapper-transition-timing-function' as string]: 'ease',

@@ -1,7 +1,7 @@
 // Pieces the tiles share: the network image with its placeholder, the category line, the
 // price lines, the screen size the tile widths follow, and the course-page tap.
 
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useNavigation } from '../common/navigation';
@@ -179,9 +179,13 @@ export function AtRight({ children }: { children: ReactNode }) {
 /** Opens the course page with its argument; a course without an id cannot be opened. */
 export function useOpenCourse(): (argument: DataSend | undefined) => void {
   const navigation = useNavigation();
-  return (argument) => {
-    if (argument !== undefined) navigation.push('courseDetails', argument);
-  };
+  // Stable, so memoised rows and tiles that take it are not drawn again for it.
+  return useCallback(
+    (argument) => {
+      if (argument !== undefined) navigation.push('courseDetails', argument);
+    },
+    [navigation],
+  );
 }
 
 /**
