@@ -5,12 +5,9 @@
 // that sends the browser to the return or cancel address, and the execution.
 // GET /__control/paypal tells what was asked and made.
 
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 import { sharedSlot, type ServerContext } from '../context';
-import { checkObject, type FieldSpec } from './provider_schema';
+import { checkObject, peerEndpoints, type FieldSpec } from './provider_schema';
 
 /** Must equal the stand-in's payment settings ("paypal_client_id", "paypal_secret"). */
 export const PAYPAL_CLIENT_ID = 'standin-paypal-client';
@@ -22,15 +19,7 @@ interface EndpointSpec {
   request_body: { content_type: string[]; schema: FieldSpec };
 }
 
-const specFile = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'fixtures',
-  'peers',
-  'paypal.json',
-);
-const endpoints = (JSON.parse(readFileSync(specFile, 'utf8')) as { endpoints: EndpointSpec[] })
-  .endpoints;
+const endpoints = peerEndpoints<EndpointSpec>('paypal');
 const createSpec = endpoints.find((e) => e.operationId === 'payment.create')!;
 const executeSpec = endpoints.find((e) => e.operationId === 'payment.execute')!;
 

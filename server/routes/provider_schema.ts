@@ -2,6 +2,22 @@
 // the client calls (fixtures/peers/*.json), so a request the real provider would refuse is
 // refused here too: unknown or misplaced fields, wrong types, lengths, patterns, enums.
 
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The endpoints of one provider's description, fixtures/peers/<provider>.json. */
+export function peerEndpoints<E>(provider: string): E[] {
+  const file = join(
+    dirname(fileURLToPath(import.meta.url)),
+    '..',
+    'fixtures',
+    'peers',
+    `${provider}.json`,
+  );
+  return (JSON.parse(readFileSync(file, 'utf8')) as { endpoints: E[] }).endpoints;
+}
+
 export interface FieldSpec {
   type?: string;
   maxLength?: number;

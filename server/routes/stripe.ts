@@ -8,12 +8,9 @@
 // but its charge is declined. POST /__control/stripe {"customerAtLimit": true} makes charges
 // fail with "customer_max_subscriptions"; GET /__control/stripe tells what was asked and made.
 
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 import { sharedSlot, type ServerContext } from '../context';
-import { checkObject, parseForm, type FieldSpec } from './provider_schema';
+import { checkObject, parseForm, peerEndpoints, type FieldSpec } from './provider_schema';
 
 /** Must equal the stand-in's payment settings ("stripesecret"). */
 export const STRIPE_SECRET = 'sk_test_standin_secret';
@@ -24,15 +21,7 @@ interface EndpointSpec {
   request_body: FieldSpec & { content_type: string[]; schema_required: string[] };
 }
 
-const specFile = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'fixtures',
-  'peers',
-  'stripe.json',
-);
-const endpoints = (JSON.parse(readFileSync(specFile, 'utf8')) as { endpoints: EndpointSpec[] })
-  .endpoints;
+const endpoints = peerEndpoints<EndpointSpec>('stripe');
 
 function spec(path: string): EndpointSpec {
   const found = endpoints.find((e) => e.path === path);
@@ -80,6 +69,21 @@ function stripeError(
   extra: Record<string, unknown> = {},
 ): Reply {
   return { status, body: { error: { type, message, ...extra } } };
+}
+
+/** Stripe's refusal of an id it does not know. */
+function noSuch(status: number, what: string, id: string, param: string): Reply {
+  return stripeError(status, 'invalid_request_error', `No such ${what}: '${id}'`, {
+    code: 'resource_missing',
+    param,
+  });
+}
+
+function declined(): Reply {
+  return stripeError(402, 'card_error', 'Your card was declined.', {
+    code: 'card_declined',
+    decline_code: 'generic_decline',
+  });
 }
 
 function luhn(digits: string): boolean {
@@ -245,14 +249,8 @@ export function register(app: Hono, ctx: ServerContext): void {
           param: 'exp_month',
         });
       }
-      if (!/^(\d{2}|\d{4})$/.test(c2.exp_year ?? '')) {
-        return stripeError(402, 'card_error', "Your card's expiration year is invalid.", {
-          code: 'invalid_expiry_year',
-          param: 'exp_year',
-        });
-      }
       const year = Number(c2.exp_year) < 100 ? 2000 + Number(c2.exp_year) : Number(c2.exp_year);
-      if (year < 2026) {
+      if (!/^(\d{2}|\d{4})$/.test(c2.exp_year ?? '') || year < 2026) {
         return stripeError(402, 'card_error', "Your card's expiration year is invalid.", {
           code: 'invalid_expiry_year',
           param: 'exp_year',
@@ -294,23 +292,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/stripe/v1/customers/:customer/sources', (c) =>
     endpoint(c, '/v1/customers/{customer}/sources', (body) => {
       const customer = state().customers.get(c.req.param('customer'));
-      if (!customer) {
-        return stripeError(
-          404,
-          'invalid_request_error',
-          `No such customer: '${c.req.param('customer')}'`,
-          { code: 'resource_missing', param: 'customer' },
-        );
-      }
+      if (!customer) return noSuch(404, 'customer', c.req.param('customer'), 'customer');
       const token = state().tokens.get(String(body.source ?? ''));
-      if (!token) {
-        return stripeError(
-          400,
-          'invalid_request_error',
-          `No such token: '${String(body.source ?? '')}'`,
-          { code: 'resource_missing', param: 'source' },
-        );
-      }
+      if (!token) return noSuch(400, 'token', String(body.source ?? ''), 'source');
       if (token.used) {
         return stripeError(
           400,
@@ -320,12 +304,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         );
       }
       token.used = true;
-      if (token.number === DECLINED_AT_ATTACH) {
-        return stripeError(402, 'card_error', 'Your card was declined.', {
-          code: 'card_declined',
-          decline_code: 'generic_decline',
-        });
-      }
+      if (token.number === DECLINED_AT_ATTACH) return declined();
       customer.sources.push(token.number);
       return { status: 200, body: { ...token.card, customer: c.req.param('customer') } };
     }),
@@ -351,14 +330,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         );
       }
       const customer = s.customers.get(String(body.customer ?? ''));
-      if (!customer) {
-        return stripeError(
-          400,
-          'invalid_request_error',
-          `No such customer: '${String(body.customer ?? '')}'`,
-          { code: 'resource_missing', param: 'customer' },
-        );
-      }
+      if (!customer) return noSuch(400, 'customer', String(body.customer ?? ''), 'customer');
       if (s.customerAtLimit) {
         return stripeError(
           400,
@@ -373,12 +345,7 @@ export function register(app: Hono, ctx: ServerContext): void {
           code: 'missing',
         });
       }
-      if (number === DECLINED_AT_CHARGE) {
-        return stripeError(402, 'card_error', 'Your card was declined.', {
-          code: 'card_declined',
-          decline_code: 'generic_decline',
-        });
-      }
+      if (number === DECLINED_AT_CHARGE) return declined();
       const charge: StripeCharge = {
         id: nextId('ch'),
         amount,

@@ -2,7 +2,7 @@
 // to the catalogue.
 import { IonButton } from '@ionic/react';
 import { useNavigation } from '../common/navigation';
-import { translate } from '../localization/translate';
+import { translate, type TranslationKey } from '../localization/translate';
 
 interface EmptyPanelProps {
   image: string;
@@ -70,30 +70,44 @@ function EmptyPanel({ image, imageSize, height, title, text, button }: EmptyPane
   );
 }
 
-export function WhenEmptyWishlist() {
+type BrowseLook = Pick<EmptyPanelProps, 'image' | 'imageSize' | 'height'> & {
+  title: TranslationKey;
+};
+
+/** The lists whose panel leads to the catalogue: their own picture and title, one text and button. */
+const BROWSE_PANELS = {
+  wishlist: {
+    image: '/assets/images/empty_wishlist.svg',
+    imageSize: 180,
+    height: 370,
+    title: 'Your_Wishlist_is_empty',
+  },
+  studying: {
+    image: '/assets/images/empty_courses.svg',
+    imageSize: 150,
+    height: 350,
+    title: 'You_havent_purchased_any_course',
+  },
+} satisfies Record<string, BrowseLook>;
+
+function BrowsePanel({ list }: { list: keyof typeof BROWSE_PANELS }) {
+  const { title, ...look } = BROWSE_PANELS[list];
   return (
     <EmptyPanel
-      image="/assets/images/empty_wishlist.svg"
-      imageSize={180}
-      height={370}
-      title={translate('Your_Wishlist_is_empty')}
+      {...look}
+      title={translate(title)}
       text={translate('Looks_like_you_havent_browsed_courses')}
       button={translate('Browse_Courses')}
     />
   );
 }
 
+export function WhenEmptyWishlist() {
+  return <BrowsePanel list="wishlist" />;
+}
+
 export function WhenEmptyStudying() {
-  return (
-    <EmptyPanel
-      image="/assets/images/empty_courses.svg"
-      imageSize={150}
-      height={350}
-      title={translate('You_havent_purchased_any_course')}
-      text={translate('Looks_like_you_havent_browsed_courses')}
-      button={translate('Browse_Courses')}
-    />
-  );
+  return <BrowsePanel list="studying" />;
 }
 
 export function WhenEmptyAllCourses() {

@@ -4,7 +4,7 @@
 import { defineRecord, f, type RecordType } from './kernel';
 import { IncludeRec } from './include';
 import { ReviewRec } from './review';
-import { courseHeadFields } from './course_row_fields';
+import { courseBodyFields, courseHeadFields } from './course_row_fields';
 
 /** A course's `country` when the reply has none (missing or null). */
 export const NO_COUNTRY = 'None';
@@ -17,15 +17,7 @@ export const CourseRec = defineRecord(
     discountPrice: f.any('discount_price'),
     day: f.text('day'),
     video: f.text('video'),
-    url: f.text('url'),
-    featured: f.text('featured'),
-    slug: f.text('slug'),
-    status: f.text('status'),
-    previewImage: f.text('preview_image'),
-    videoUrl: f.any('video_url'),
-    previewType: f.text('preview_type'),
-    type: f.text('type'),
-    duration: f.any('duration'),
+    ...courseBodyFields,
     durationType: f.text('duration_type'),
     lastActive: f.text('last_active'),
     createdAt: f.dateOptional('created_at'),

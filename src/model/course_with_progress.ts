@@ -3,7 +3,7 @@
 
 import { defineRecord, f, items, textForm, type JsonValue, type RecordType } from './kernel';
 import { IncludeRec } from './include';
-import { courseHeadFields } from './course_row_fields';
+import { courseBodyFields, courseHeadFields } from './course_row_fields';
 
 /** The text form of each element, in order (1 → "1", "a" → "a", 2.5 → "2.5"). */
 export function getListOfString(list: readonly (JsonValue | undefined)[]): string[] {
@@ -58,15 +58,7 @@ export const CourseWithProgressRec = defineRecord(
     discountPrice: f.text('discount_price'),
     day: f.text('day'),
     video: f.any('video'),
-    url: f.text('url'),
-    featured: f.text('featured'),
-    slug: f.text('slug'),
-    status: f.text('status'),
-    previewImage: f.text('preview_image'),
-    videoUrl: f.any('video_url'),
-    previewType: f.text('preview_type'),
-    type: f.text('type'),
-    duration: f.any('duration'),
+    ...courseBodyFields,
     lastActive: f.any('last_active'),
     createdAt: f.dateOptional('created_at'),
     updatedAt: f.date('updated_at'),

@@ -4,7 +4,8 @@
 
 import { EnumValues, defineRecord, f, type RecordType } from './kernel';
 import { IncludeRec } from './include';
-import { personAccountFields } from './person_account_fields';
+import { orderHeadFields } from './order_fields';
+import { personAccountFields, personNameFields } from './person_account_fields';
 
 // One helper for the whole app: the kernel's, with the forward `map` and the kept `reverse`.
 export { EnumValues };
@@ -54,11 +55,7 @@ export type Policy = RecordType<typeof PolicyRec>;
 export const UserRec = defineRecord(
   'User',
   {
-    id: f.integer('id'),
-    fname: f.text('fname'),
-    lname: f.text('lname'),
-    dob: f.any('dob'),
-    doa: f.any('doa'),
+    ...personNameFields,
     mobile: f.text('mobile'),
     email: f.text('email'),
     address: f.text('address'),
@@ -73,19 +70,7 @@ export type User = RecordType<typeof UserRec>;
 export const OrderRec = defineRecord(
   'Order',
   {
-    id: f.integer('id'),
-    courseId: f.any('course_id'),
-    userId: f.any('user_id'),
-    instructorId: f.any('instructor_id'),
-    orderId: f.text('order_id'),
-    transactionId: f.text('transaction_id'),
-    paymentMethod: f.text('payment_method'),
-    totalAmount: f.text('total_amount'),
-    couponDiscount: f.any('coupon_discount'),
-    currency: f.text('currency'),
-    currencyIcon: f.text('currency_icon'),
-    status: f.any('status'),
-    duration: f.any('duration'),
+    ...orderHeadFields,
     durationType: f.text('duration_type'),
     enrollStart: f.dateOptional('enroll_start', { dateOnly: true }),
     enrollExpire: f.dateOptional('enroll_expire', { dateOnly: true }),

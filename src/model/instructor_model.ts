@@ -1,8 +1,8 @@
 // The instructor-profile reply: the instructor's account, courses and two counts.
 
 import { defineRecord, f, type RecordType } from './kernel';
-import { personAccountFields } from './person_account_fields';
-import { courseHeadFields } from './course_row_fields';
+import { personAccountFields, personNameFields } from './person_account_fields';
+import { courseBodyFields, courseHeadFields } from './course_row_fields';
 
 /**
  * The instructor. Same keys as the course owner of the course detail, with `mobile` unchecked and
@@ -11,11 +11,7 @@ import { courseHeadFields } from './course_row_fields';
 export const UserRec = defineRecord(
   'User',
   {
-    id: f.integer('id'),
-    fname: f.text('fname'),
-    lname: f.text('lname'),
-    dob: f.any('dob'),
-    doa: f.any('doa'),
+    ...personNameFields,
     mobile: f.any('mobile'),
     email: f.text('email'),
     address: f.text('address'),
@@ -35,15 +31,7 @@ export const InsCourseRec = defineRecord(
     discountPrice: f.text('discount_price'),
     day: f.text('day'),
     video: f.text('video'),
-    url: f.text('url'),
-    featured: f.text('featured'),
-    slug: f.text('slug'),
-    status: f.text('status'),
-    previewImage: f.text('preview_image'),
-    videoUrl: f.any('video_url'),
-    previewType: f.text('preview_type'),
-    type: f.text('type'),
-    duration: f.any('duration'),
+    ...courseBodyFields,
     lastActive: f.text('last_active'),
     createdAt: f.dateOptional('created_at'),
     updatedAt: f.date('updated_at'),

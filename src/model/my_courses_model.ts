@@ -2,6 +2,7 @@
 
 import { defineRecord, f, type RecordType } from './kernel';
 import { CourseWithProgressRec, type CourseWithProgress } from './course_with_progress';
+import { orderHeadFields } from './order_fields';
 
 export {
   CourseWithProgressRec,
@@ -20,19 +21,7 @@ export {
 export const EnrollRec = defineRecord(
   'Enroll',
   {
-    id: f.integer('id'),
-    courseId: f.any('course_id'),
-    userId: f.any('user_id'),
-    instructorId: f.any('instructor_id'),
-    orderId: f.text('order_id'),
-    transactionId: f.text('transaction_id'),
-    paymentMethod: f.text('payment_method'),
-    totalAmount: f.text('total_amount'),
-    couponDiscount: f.any('coupon_discount'),
-    currency: f.text('currency'),
-    currencyIcon: f.text('currency_icon'),
-    status: f.any('status'),
-    duration: f.any('duration'),
+    ...orderHeadFields,
     enrollStart: f.any('enroll_start'),
     enrollExpire: f.any('enroll_expire'),
     instructorRevenue: f.any('instructor_revenue'),

@@ -1,5 +1,14 @@
 import { f } from './kernel';
 
+/** The keys a person row opens with: the id, the names and the two dates kept as sent. */
+export const personNameFields = {
+  id: f.integer('id'),
+  fname: f.text('fname'),
+  lname: f.text('lname'),
+  dob: f.any('dob'),
+  doa: f.any('doa'),
+} as const;
+
 /**
  * The account keys that every record of another person (a course owner, an instructor)
  * carries after the names and contacts. Money and login details are checked, never kept.

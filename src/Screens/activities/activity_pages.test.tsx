@@ -106,6 +106,20 @@ const find = (root: ParentNode, selector: string) =>
     return found;
   });
 
+/** The `count` elements under `root` matching `selector`, once there are that many. */
+const findAll = (root: ParentNode, selector: string, count: number) =>
+  waitFor(() => {
+    const found = root.querySelectorAll<HTMLElement>(selector);
+    expect(found).toHaveLength(count);
+    return found;
+  });
+
+/** The page at `route` (its test id `name`), for course 1 with its content loaded. */
+async function openWithContent(route: string, name: string) {
+  renderAt(route, await courseWithContent());
+  return onPage(name);
+}
+
 const posts = (path: string) => requests.filter((r) => r.url.includes(path));
 const toastShown = (text: string) => waitFor(() => expect(toastTexts()).toContain(text));
 
@@ -132,13 +146,8 @@ describe('overview', () => {
 
 describe('announcements and papers', () => {
   it('folds the long announcement and unfolds it on a tap', async () => {
-    renderAt(pathOf(MoreRoutes.announcement), await courseWithContent());
-    const page = await onPage('announcement-page');
-    const cards = await waitFor(() => {
-      const found = page.querySelectorAll('[data-testid="announcement"]');
-      expect(found).toHaveLength(2);
-      return found;
-    });
+    const page = await openWithContent(pathOf(MoreRoutes.announcement), 'announcement-page');
+    const cards = await findAll(page, '[data-testid="announcement"]', 2);
     // The short one alone: no author, no toggle.
     expect(cards[0]!.querySelectorAll('button')).toHaveLength(0);
     const long = cards[1]!;
@@ -170,8 +179,7 @@ describe('announcements and papers', () => {
   it('a paper is listed in capitals and opens the paper loader with its address', async () => {
     const content = courseContent(standIn.app.ctx, 1)!;
     (content.papers as Record<string, unknown>[])[0]!.title = 'Final exam 2023';
-    renderAt(pathOf(MoreRoutes.papers), await courseWithContent());
-    const page = await onPage('papers-page');
+    const page = await openWithContent(pathOf(MoreRoutes.papers), 'papers-page');
     const card = await find(page, '[data-testid="paper"]');
     expect(card.textContent).toContain('FINAL EXAM 2023');
     await act(async () => fireEvent.click(card));
@@ -183,11 +191,17 @@ describe('announcements and papers', () => {
 });
 
 describe('questions and answers', () => {
-  it('an empty question is refused; a sent one is the last row, with the user and no answers', async () => {
-    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
-    const page = await onPage('qa-page');
+  /** The Q&A page with the ask dialog open and `text`, when given, typed into it. */
+  async function openAskDialog(text?: string) {
+    const page = await openWithContent(pathOf(MoreRoutes.questions), 'qa-page');
     await tap(page, 'Ask_new_question');
     const dialog = await find(page, '[data-testid="ask-dialog"]');
+    if (text !== undefined) await type(dialog.querySelector('textarea')!, text);
+    return { page, dialog };
+  }
+
+  it('an empty question is refused; a sent one is the last row, with the user and no answers', async () => {
+    const { page, dialog } = await openAskDialog();
     await tap(dialog, 'SUBMIT_');
     expect(dialog.textContent).toContain('Enter_question');
     expect(posts('/api/question/submit')).toHaveLength(0);
@@ -216,12 +230,8 @@ describe('questions and answers', () => {
           ? 'unreachable'
           : { status: outcome, body: '{}' }
         : undefined;
-    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
-    const page = await onPage('qa-page');
+    const { page, dialog } = await openAskDialog('سؤال');
     const before = page.querySelectorAll('[data-testid="question"]').length;
-    await tap(page, 'Ask_new_question');
-    const dialog = await find(page, '[data-testid="ask-dialog"]');
-    await type(dialog.querySelector('textarea')!, 'سؤال');
     await tap(dialog, 'SUBMIT_');
     await toastShown('Question_submission_failed');
     expect(dialog.querySelector('textarea')!.value).toBe('سؤال');
@@ -231,11 +241,7 @@ describe('questions and answers', () => {
   it('a question asked before the profile was loaded still carries the name', async () => {
     // A page opened straight from its address: no start-up load has fetched the profile.
     registry = new ProviderRegistry([ContentProvider, UserProfile]);
-    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
-    const page = await onPage('qa-page');
-    await tap(page, 'Ask_new_question');
-    const dialog = await find(page, '[data-testid="ask-dialog"]');
-    await type(dialog.querySelector('textarea')!, 'سؤال');
+    const { page, dialog } = await openAskDialog('سؤال');
     await tap(dialog, 'SUBMIT_');
     await toastShown('Question_submitted_successfully');
     await waitFor(() =>
@@ -246,8 +252,7 @@ describe('questions and answers', () => {
   });
 
   it('an answer raises the count; a refused one keeps the text', async () => {
-    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
-    const page = await onPage('qa-page');
+    const page = await openWithContent(pathOf(MoreRoutes.questions), 'qa-page');
     const first = await find(page, '[data-testid="question"]');
     expect(first.querySelector('[data-testid="answer-count"]')?.textContent?.trim()).toBe('1');
     await tap(first, 'Reply_');
@@ -280,11 +285,7 @@ describe('questions and answers', () => {
       if (request.url.includes('/api/question/submit')) await held;
       return standIn(request);
     });
-    renderAt(pathOf(MoreRoutes.questions), await courseWithContent());
-    const page = await onPage('qa-page');
-    await tap(page, 'Ask_new_question');
-    const dialog = await find(page, '[data-testid="ask-dialog"]');
-    await type(dialog.querySelector('textarea')!, 'سؤال');
+    const { dialog } = await openAskDialog('سؤال');
     const form = dialog.querySelector('form')!;
     await act(async () => fireEvent.submit(form));
     await act(async () => fireEvent.submit(form));
@@ -301,6 +302,16 @@ describe('assignment', () => {
     await waitFor(() =>
       expect(page.querySelector('[data-testid="chapter-select"]')).not.toBeNull(),
     );
+    return page;
+  }
+
+  /** The form with chapter 101, `title` and the picker's file chosen. */
+  async function fillForm(title: string) {
+    const page = await openForm();
+    await type(page.querySelector('select')!, '101');
+    await type(page.querySelector('input')!, title);
+    await tap(page, 'Choose_file');
+    await find(page, '[data-testid="file-name"]');
     return page;
   }
 
@@ -321,10 +332,7 @@ describe('assignment', () => {
   it('uploads the chosen file under its own name and keeps the form filled', async () => {
     const picker = createFakeFilePicker([fakeFile('docs/report.pdf', 'application/pdf', '%PDF-1')]);
     overrideService(filePicker, picker);
-    const page = await openForm();
-    await type(page.querySelector('select')!, '101');
-    await type(page.querySelector('input')!, 'الواجب الأول');
-    await tap(page, 'Choose_file');
+    const page = await fillForm('الواجب الأول');
     expect(picker.asked[0]!.accept).toEqual(
       expect.arrayContaining(['.jpg', '.pdf', '.doc', '.zip', '.png', '.jpeg']),
     );
@@ -351,11 +359,7 @@ describe('assignment', () => {
   ])('%s ends in the failure toast and closes the loader', async (_label, reply) => {
     overrideService(filePicker, createFakeFilePicker([fakeFile('a.pdf')]));
     override = (r) => (r.url.includes('/api/assignment/submit') ? reply : undefined);
-    const page = await openForm();
-    await type(page.querySelector('select')!, '101');
-    await type(page.querySelector('input')!, 't');
-    await tap(page, 'Choose_file');
-    await find(page, '[data-testid="file-name"]');
+    const page = await fillForm('t');
     await tap(page, 'Submit_Assignment');
     await toastShown('Assignment_submission_failed');
     await waitFor(() => expect(page.querySelector('[data-testid="uploading"]')).toBeNull());
@@ -369,11 +373,7 @@ describe('assignment', () => {
       blob: new Blob([]),
     };
     overrideService(filePicker, createFakeFilePicker([big]));
-    const page = await openForm();
-    await type(page.querySelector('select')!, '101');
-    await type(page.querySelector('input')!, 't');
-    await tap(page, 'Choose_file');
-    await find(page, '[data-testid="file-name"]');
+    const page = await fillForm('t');
     await tap(page, 'Submit_Assignment');
     await toastShown('File_too_large');
     expect(posts('/api/assignment/submit')).toHaveLength(0);
@@ -382,13 +382,8 @@ describe('assignment', () => {
 
 describe('appointments', () => {
   it('lists the accepted ones; only one with a reply offers it; there is no delete button', async () => {
-    renderAt(pathOf(MoreRoutes.appointment), await courseWithContent());
-    const page = await onPage('appointment-page');
-    const rows = await waitFor(() => {
-      const found = page.querySelectorAll('[data-testid="appointment"]');
-      expect(found).toHaveLength(2);
-      return found;
-    });
+    const page = await openWithContent(pathOf(MoreRoutes.appointment), 'appointment-page');
+    const rows = await findAll(page, '[data-testid="appointment"]', 2);
     expect(page.textContent).not.toContain('Delete_');
     expect(rows[1]!.textContent).not.toContain('Response_');
     await tap(rows[0]!, 'Response_');
@@ -397,8 +392,7 @@ describe('appointments', () => {
   });
 
   it('a refused request keeps its text and says so; a stored pending one closes the dialog', async () => {
-    renderAt(pathOf(MoreRoutes.appointment), await courseWithContent());
-    const page = await onPage('appointment-page');
+    const page = await openWithContent(pathOf(MoreRoutes.appointment), 'appointment-page');
     await tap(page, 'Request_Appointment');
     let dialog = await find(page, '[data-testid="appointment-dialog"]');
     await type(dialog.querySelector('textarea')!, ' ');

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { useState } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authToken } from '../../common/global';
@@ -17,7 +18,7 @@ import { standInTransport } from '../../test/standin_transport';
 import type { StandInApp } from '../../../server/app';
 import { purchases } from '../../../server/routes/catalogue';
 import { stripeState, STRIPE_SECRET } from '../../../server/routes/stripe';
-import { StripePaymentScreen } from './stripe_payment_screen';
+import { ErrorDialog, StripePaymentScreen } from './stripe_payment_screen';
 import { routes } from '../../common/routes';
 
 let registry: ProviderRegistry;
@@ -164,5 +165,40 @@ describe('paying on the card page', () => {
     fireEvent.click(screen.getByText('Continue'));
     await screen.findByTestId('success-ticket');
     expect(stripeState(app.ctx.state).charges).toHaveLength(1);
+  });
+});
+
+describe('the "Oops!" dialogs', () => {
+  function DeclinedHost() {
+    const [open, setOpen] = useState(true);
+    return open ? <ErrorDialog message="declined" onClose={() => setOpen(false)} /> : null;
+  }
+  /** Opens the dialog; gives the test id of its content. */
+  const opens: Record<string, () => string> = {
+    'the alert of a form left empty': () => {
+      renderPage();
+      fireEvent.click(screen.getByText('Continue'));
+      return 'stripe-ack';
+    },
+    'the declined-card dialog': () => {
+      render(<DeclinedHost />);
+      return 'stripe-error';
+    },
+  };
+
+  it.each(
+    Object.keys(opens).flatMap((dialog) => [
+      [dialog, 'a tap on the backdrop'],
+      [dialog, 'Escape'],
+    ]),
+  )('%s stays on a tap inside it and closes on %s', (dialog, how) => {
+    const testId = opens[dialog]!();
+    const content = screen.getByTestId(testId);
+    const overlay = content.closest('.payment-overlay')!;
+    fireEvent.click(content);
+    expect(screen.queryByTestId(testId)).not.toBeNull();
+    if (how === 'Escape') fireEvent.keyDown(overlay, { key: 'Escape' });
+    else fireEvent.click(overlay);
+    expect(screen.queryByTestId(testId)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The card payment page: the drawn card over the card form, and Continue, which runs the
 // Stripe payment and hands the charge to the payment report.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { card as cardIcon, close } from 'ionicons/icons';
 import { currencySymbol } from '../../common/global';
@@ -44,13 +44,19 @@ function newAttemptKey(): string {
   return `card-${random}`;
 }
 
-export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+interface ClosingOverlayProps {
+  className: string;
+  role: 'dialog' | 'alertdialog';
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** An "Oops!" dialog that a tap on the dim backdrop or Escape closes, as a dialog's barrier does. */
+function ClosingOverlay({ className, role, onClose, children }: ClosingOverlayProps) {
   return (
-    // A tap on the dim backdrop or Escape closes the dialog, as a dialog's barrier does.
-    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <div
-      className="payment-overlay stripe-error"
-      role="dialog"
+      className={className}
+      role={role}
       aria-modal="true"
       aria-label="Oops!"
       onClick={(e) => {
@@ -60,6 +66,14 @@ export function ErrorDialog({ message, onClose }: { message: string; onClose: ()
         if (e.key === 'Escape') onClose();
       }}
     >
+      {children}
+    </div>
+  );
+}
+
+export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <ClosingOverlay className="payment-overlay stripe-error" role="dialog" onClose={onClose}>
       <div className="stripe-error__column">
         <div className="stripe-error__ticket" data-testid="stripe-error">
           <ProfileTile title="Oops!" subtitle="Your transaction was rejected" textColor="red" />
@@ -77,27 +91,14 @@ export function ErrorDialog({ message, onClose }: { message: string; onClose: ()
           <IonIcon icon={close} />
         </button>
       </div>
-    </div>
+    </ClosingOverlay>
   );
 }
 
 function AckAlert({ text, onClose }: { text: string; onClose: () => void }) {
   const theme = useTheme();
   return (
-    // A tap on the dim backdrop or Escape closes the alert, as a dialog's barrier does.
-    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
-    <div
-      className="payment-overlay"
-      role="alertdialog"
-      aria-modal="true"
-      aria-label="Oops!"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
-      }}
-    >
+    <ClosingOverlay className="payment-overlay" role="alertdialog" onClose={onClose}>
       <div
         className="stripe-ack"
         style={{ background: cssColor(theme.tileColor) }}
@@ -111,7 +112,7 @@ function AckAlert({ text, onClose }: { text: string; onClose: () => void }) {
           Ok
         </IonButton>
       </div>
-    </div>
+    </ClosingOverlay>
   );
 }
 
