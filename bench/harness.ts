@@ -9,6 +9,7 @@
 //   npm run bench -- --only decode     some phases only (cold, decode, tabs, search, course,
 //                                      lesson), while working on one figure; the README keeps
 //                                      its table
+//   npm run bench -- --only trace --trace-large   the traced start with 5,000 courses more
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -112,7 +113,7 @@ async function main(): Promise<number> {
     ...(overH2 ? [h2Ports.front, h2Ports.app] : []),
   ]);
   log('building the app, the blank Ionic page and the decoding page');
-  const out = await buildAll(ports.api);
+  const out = await buildAll(ports.api, only?.includes('trace') === true);
   const h2Url = `https://127.0.0.1:${h2Ports.front}`;
   const h2App = join(OUT, 'app-h2');
   if (overH2) await buildApp(h2Url, h2App);
@@ -150,11 +151,21 @@ async function main(): Promise<number> {
     const loads = gate ? 1 : rounds;
     await standIn.setDelay(REPLY_DELAY_MS);
     if (only?.includes('trace')) {
-      log('one traced cold start, sample catalogue');
-      await standIn.setCatalogue(0);
+      const traceLarge = process.argv.includes('--trace-large');
+      const name = traceLarge ? 'trace-large' : 'trace';
+      log(
+        `one traced cold start, ${traceLarge ? `${CATALOGUE_SIZE} courses more, no worker` : 'sample catalogue'}`,
+      );
+      await standIn.setCatalogue(traceLarge ? CATALOGUE_SIZE : 0);
       mkdirSync(OUT, { recursive: true });
-      const lines = await traceColdStart(browser, appUrl, join(OUT, 'trace.json'));
-      writeFileSync(join(OUT, 'trace.txt'), lines.join('\n') + '\n');
+      const lines = await traceColdStart(
+        browser,
+        appUrl,
+        join(OUT, `${name}.json`),
+        traceLarge,
+        out.app,
+      );
+      writeFileSync(join(OUT, `${name}.txt`), lines.join('\n') + '\n');
       console.log(lines.join('\n'));
       await standIn.setCatalogue(CATALOGUE_SIZE);
     }

@@ -27,10 +27,11 @@ export const defaultPorts: Ports = { api: 8796, app: 4196, blank: 4696, decode: 
  */
 export async function buildAll(
   apiPort: number,
+  sourcemap = false,
 ): Promise<{ app: string; blank: string; decode: string }> {
   const configFile = join(ROOT, 'vite.config.ts');
   const out = { app: join(OUT, 'app'), blank: join(OUT, 'blank'), decode: join(OUT, 'decode') };
-  await buildApp(`http://127.0.0.1:${apiPort}`, out.app);
+  await buildApp(`http://127.0.0.1:${apiPort}`, out.app, sourcemap);
   for (const name of ['blank', 'decode'] as const) {
     const root = join(ROOT, 'bench', name);
     await build({
@@ -44,8 +45,11 @@ export async function buildAll(
   return out;
 }
 
-/** Builds the app pointed at the stand-in at `api` into `outDir`. */
-export async function buildApp(api: string, outDir: string): Promise<void> {
+/**
+ * Builds the app pointed at the stand-in at `api` into `outDir`; with `sourcemap` the maps
+ * beside it name the functions of a trace's profile (the code itself is the same).
+ */
+export async function buildApp(api: string, outDir: string, sourcemap = false): Promise<void> {
   Object.assign(process.env, {
     VITE_API_BASE_URL: api,
     VITE_GEO_BASE_URL: `${api}/geo`,
@@ -55,7 +59,7 @@ export async function buildApp(api: string, outDir: string): Promise<void> {
     configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(sourcemap ? { sourcemap: true } : {}) },
   });
 }
 

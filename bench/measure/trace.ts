@@ -1,8 +1,12 @@
 // One traced cold start (`npm run bench -- --only trace`): where the time goes between
 // navigation and the first home tile, from Chromium's own timeline. Prints a summary and keeps
 // the raw trace beside latest.json (load it in DevTools' Performance panel).
+// `--trace-large` traces the start with 5,000 courses more instead, read on the page (the
+// page's `Worker` hidden) as in the timed loads, since Chromium does not slow workers.
 
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser, CDPSession } from 'playwright-core';
 import { fresh, painted } from '../lib/browser';
 import { selectors } from '../lib/selectors';
@@ -16,6 +20,19 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: { data?: Record<string, unknown>; name?: string } & Record<string, unknown>;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** V8's sampling profile of the page's main thread (µs, on the trace's clock). */
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
 }
 
 interface Commit {
@@ -77,10 +94,13 @@ export async function traceColdStart(
   browser: Browser,
   appUrl: string,
   rawFile: string,
+  noWorkers = false,
+  appDir?: string,
 ): Promise<string[]> {
   const run = await fresh(browser, {
     baseURL: appUrl,
     token: 'demo-token',
+    noWorkers,
     initLines: [
       COMMIT_HOOK,
       `__bench.watch('shell', ${JSON.stringify(selectors.shell)});`,
@@ -90,9 +110,13 @@ export async function traceColdStart(
   let tileMs: number | undefined;
   let shellMs: number | undefined;
   let commits: Commit[] = [];
+  let profile: Profile | undefined;
   try {
     const cdp = await run.context.newCDPSession(run.page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
     const events = await record(cdp, async () => {
+      await cdp.send('Profiler.start');
       await run.page.goto('/', { waitUntil: 'commit' });
       tileMs = await painted(run.page, 'tile', 60_000);
       shellMs = await painted(run.page, 'shell', 1000);
@@ -101,12 +125,58 @@ export async function traceColdStart(
       commits = await run.page.evaluate(
         () => (window as unknown as { __benchCommits: Commit[] }).__benchCommits,
       );
+      profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
     });
     writeFileSync(rawFile, JSON.stringify({ traceEvents: events }));
-    return summarise(events, commits, tileMs, shellMs);
+    return summarise(events, commits, tileMs, shellMs, profile, appDir);
   } finally {
     await run.close();
   }
+}
+
+/** Names a profile's frame by the source the build's map gives for it (file:line name). */
+function namer(appDir: string | undefined): (frame: ProfileNode['callFrame']) => string {
+  const maps = new Map<string, TraceMap | undefined>();
+  return (frame) => {
+    const file = frame.url.replace(/^https?:\/\/[^/]+/, '');
+    const fallback = `${frame.functionName || '(anonymous)'} ${file || '(native)'}`;
+    if (appDir === undefined || !file.endsWith('.js')) return fallback;
+    if (!maps.has(file)) {
+      const path = join(appDir, file + '.map');
+      maps.set(file, existsSync(path) ? new TraceMap(readFileSync(path, 'utf8')) : undefined);
+    }
+    const map = maps.get(file);
+    if (map === undefined) return fallback;
+    const at = originalPositionFor(map, {
+      line: frame.lineNumber + 1,
+      column: Math.max(0, frame.columnNumber),
+    });
+    if (at.source === null) return fallback;
+    const source = at.source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '~');
+    return `${frame.functionName || at.name || '(anonymous)'} ${source}:${at.line}`;
+  };
+}
+
+/** Self time per function (ms) of the profile's samples between `from` and `to` (trace µs). */
+function selfTimes(
+  profile: Profile,
+  name: (frame: ProfileNode['callFrame']) => string,
+  from: number,
+  to: number,
+): [string, number][] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const out = new Map<string, number>();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i] ?? 0;
+    const next = t + (profile.timeDeltas[i + 1] ?? 0);
+    if (t < from || t > to) continue;
+    const node = byId.get(profile.samples[i]!);
+    if (node === undefined || node.callFrame.functionName === '(idle)') continue;
+    const what = name(node.callFrame);
+    out.set(what, (out.get(what) ?? 0) + (next - t) / 1000);
+  }
+  return [...out].sort((a, b) => b[1] - a[1]);
 }
 
 function summarise(
@@ -114,7 +184,10 @@ function summarise(
   commits: Commit[],
   tileMs: number | undefined,
   shellMs: number | undefined,
+  profile?: Profile,
+  appDir?: string,
 ): string[] {
+  const name = namer(appDir);
   const threads = new Map<string, string>();
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name')
@@ -187,6 +260,21 @@ function summarise(
       .map(([what, ms]) => `${what} ${ms.toFixed(0)}`)
       .join('; ');
     lines.push(`  ${fmt(at(task.ts))} ms  ${fmt(task.dur! / 1000)} ms  ${main}`);
+    if (profile !== undefined) {
+      const own = selfTimes(profile, name, from, to)
+        .filter(([, ms]) => ms >= 5)
+        .slice(0, 6)
+        .map(([what, ms]) => `${what} ${ms.toFixed(0)}`);
+      if (own.length > 0) lines.push(`                   ${own.join('; ')}`);
+    }
+  }
+
+  if (profile !== undefined) {
+    lines.push('', 'Self time per function on the main thread, navigation → first tile (ms):');
+    const start = (zero + 0) * 1000;
+    const stop = (zero + end) * 1000;
+    for (const [what, ms] of selfTimes(profile, name, start, stop).slice(0, 40))
+      lines.push(`  ${ms.toFixed(0).padStart(5)}  ${what}`);
   }
 
   lines.push('', "The worker threads' busy time before the tile (Chromium does not slow them):");
@@ -214,6 +302,7 @@ function summarise(
     const id = e.args?.data?.requestId as string | undefined;
     if (id === undefined) continue;
     if (e.name === 'ResourceSendRequest') {
+      if (!/^https?:/.test(String(e.args?.data?.url))) continue;
       sent.set(id, {
         url: shortUrl(e.args?.data?.url),
         start: at(e.ts),

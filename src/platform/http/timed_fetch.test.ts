@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { timedFetch } from './timed_fetch';
+import { readText, timedFetch } from './timed_fetch';
 
 /** A fetch that answers `body` after `delayMs`, or fails as the browser does once aborted. */
 function fakeFetch(delayMs: number, body = 'ok', status = 200) {
@@ -43,5 +43,44 @@ describe('timedFetch', () => {
       failure: 'Failed to fetch',
       timedOut: false,
     });
+  });
+});
+
+describe('readText', () => {
+  const encode = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text);
+  /** A reply whose body comes in the pieces given (cut anywhere, also inside a character). */
+  const inPieces = (bytes: Uint8Array<ArrayBuffer>, cuts: number[]) => {
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    let from = 0;
+    for (const cut of [...cuts, bytes.length]) {
+      pieces.push(bytes.slice(from, cut));
+      from = cut;
+    }
+    return new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const piece of pieces) controller.enqueue(piece);
+          controller.close();
+        },
+      }),
+    );
+  };
+  const arabic = encode('{"title":"دورة البرمجة","price":5.0}');
+  const withMark = new Uint8Array([0xef, 0xbb, 0xbf, ...encode('{"a":1}')]);
+  const broken = new Uint8Array([...encode('{"a":"'), 0xff, 0xd8, ...encode('"}')]);
+
+  it.each<[string, Uint8Array<ArrayBuffer>, number[]]>([
+    ['Arabic text cut inside its characters', arabic, [10, 11, 13, 20]],
+    ['one piece', arabic, []],
+    ['a byte-order mark, cut in two', withMark, [1, 2]],
+    ['bytes that are not UTF-8', broken, [6, 7]],
+    ['an empty body', new Uint8Array(), []],
+  ])('gives what text() gives: %s', async (_name, bytes, cuts) => {
+    const expected = await new Response(bytes).text();
+    await expect(readText(inPieces(bytes, cuts))).resolves.toBe(expected);
+  });
+
+  it('a reply without a body reads as empty text', async () => {
+    await expect(readText(new Response(null, { status: 204 }))).resolves.toBe('');
   });
 });

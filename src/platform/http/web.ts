@@ -1,5 +1,6 @@
+import { RepliesAhead } from './ahead';
 import { TransportFailure, type Transport, type TransportRequest } from './transport';
-import { timedFetch } from './timed_fetch';
+import { readText, timedFetch } from './timed_fetch';
 import { readsInWorker, WorkerFetch } from './worker_fetch';
 
 function failure(timedOut: boolean, message: string): TransportFailure {
@@ -17,7 +18,7 @@ export const pageTransport: Transport = async (request) => {
     request.url,
     init,
     request.timeoutMs,
-    (response) => (binary ? response.arrayBuffer() : response.text()),
+    (response) => (binary ? response.arrayBuffer() : readText(response)),
   );
   if ('failure' in got) throw failure(got.timedOut, got.failure);
   if (typeof got.value === 'string') return { status: got.status, body: got.value };
@@ -42,7 +43,7 @@ export function warmWebTransport(): void {
  * requests made while it is still starting, here: starting it takes a few hundred milliseconds
  * of a busy start-up, longer than the first small replies take to read.
  */
-export const webTransport: Transport = async (request) => {
+const sendNow: Transport = async (request) => {
   if (!inWorker(request)) return pageTransport(request);
   if (!worker.running()) {
     worker.warm();
@@ -52,3 +53,18 @@ export const webTransport: Transport = async (request) => {
   if ('failure' in reply) throw failure(reply.timedOut, reply.failure);
   return { status: reply.status, body: reply.body };
 };
+
+// Long enough for the loading page's steps and the logo; a start-up that has stopped on an
+// error does not keep a large reply for ever.
+const AHEAD_TTL_MS = 30_000;
+const ahead = new RepliesAhead(AHEAD_TTL_MS);
+
+/**
+ * Asks now for a reply that a page will request soon (a GET without a body): that request then
+ * takes it, once, instead of asking anew.
+ */
+export function requestAhead(request: TransportRequest): void {
+  ahead.start(request, sendNow);
+}
+
+export const webTransport: Transport = ahead.wrap(sendNow);
