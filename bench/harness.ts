@@ -51,6 +51,7 @@ import { traceColdStart } from './measure/trace';
 import {
   courseOpenRound,
   lessonStartRound,
+  traceCourseOpen,
   type CourseOpenRound,
   type LessonStartRound,
 } from './measure/course_open';
@@ -220,6 +221,19 @@ async function main(): Promise<number> {
       }
     }
     const setDelay = (ms: number) => standIn.setDelay(ms);
+    if (only?.includes('course-trace')) {
+      log('one traced course-page opening');
+      mkdirSync(OUT, { recursive: true });
+      const lines = await traceCourseOpen(
+        browser,
+        appUrl,
+        setDelay,
+        REPLY_DELAY_MS,
+        join(OUT, 'course-trace.json'),
+      );
+      writeFileSync(join(OUT, 'course-trace.txt'), lines.join('\n') + '\n');
+      console.log(lines.join('\n'));
+    }
     for (let i = 0; i < (!gate && wanted('course') ? loads : 0); i++) {
       log(`course page ${i + 1}/${loads}`);
       opens.push(await courseOpenRound(browser, appUrl, standIn.url, setDelay, REPLY_DELAY_MS));

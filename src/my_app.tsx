@@ -18,6 +18,7 @@ import { HomeScreenPage } from './Screens/home_screen';
 import { retryablePage, type RetryablePage } from './Widgets/page_load_boundary';
 import { pathOf, type RouteName } from './common/routes';
 import { useNavigation } from './common/navigation';
+import { onCoursePageCode } from './Screens/course_page/course_open_start';
 
 export interface NamedRoute {
   path: string;
@@ -85,6 +86,7 @@ const Search = lazyPage(async () => (await import('./Screens/search_result_scree
 const CourseDetailScreen = lazyPage(
   async () => (await import('./Screens/course_detail_screen')).CourseDetailScreen,
 );
+onCoursePageCode(() => void CourseDetailScreen.preload().catch(() => undefined));
 const BundleDetailScreen = lazyPage(
   async () => (await import('./Screens/bundle_detail_screen')).BundleDetailScreen,
 );

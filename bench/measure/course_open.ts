@@ -2,7 +2,7 @@
 // painted, with every stand-in reply delayed; and a downloaded video lesson of the playlist → the
 // first frame of its video.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { fresh } from '../lib/browser';
@@ -191,4 +191,230 @@ export async function lessonStartRound(
     await setDelay(0);
     await run.close();
   }
+}
+
+// ---- the traced variant (`npm run bench -- --only course-trace`) ----------------------------
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string } & Record<string, unknown>;
+}
+
+// The cold start's trace categories (bench/measure/trace.ts).
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+].join(',');
+
+interface Commit {
+  t: number;
+  pages: string;
+  card: boolean;
+}
+
+// React reports every commit to its developer-tools hook: a stand-in keeps each one's time, the
+// pages present and whether the course card is there.
+const COMMIT_HOOK = `
+  window.__benchCommits = [];
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot() {
+      const pages = [...document.querySelectorAll('[data-page]')].map((e) => e.dataset.page).join(',');
+      const card = document.querySelector(${JSON.stringify(selectors.coursePageCard)}) !== null;
+      window.__benchCommits.push({ t: performance.now(), pages, card });
+    },
+  };
+`;
+
+const shortUrl = (url: unknown) =>
+  typeof url === 'string' ? url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '') : '';
+
+/**
+ * One traced course-page opening: tasks over 30 ms, requests and React commits between the tap
+ * and the card, on a clock whose 0 is the tap. Returns the summary's lines.
+ */
+export async function traceCourseOpen(
+  browser: Browser,
+  appUrl: string,
+  setDelay: (ms: number) => Promise<void>,
+  delayMs: number,
+  rawFile: string,
+): Promise<string[]> {
+  const run = await home(browser, appUrl, [COMMIT_HOOK]);
+  try {
+    const page = run.page;
+    const tile = page.locator(selectors.featuredTile).first();
+    await tile.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await setDelay(delayMs);
+    const cdp = await run.context.newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.start', {
+      categories: TRACE_CATEGORIES,
+      transferMode: 'ReportEvents',
+    } as never);
+    // A sampled profile beside it: which functions the long tasks spend their time in.
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+    // The page's clock on the trace's: a mark whose name holds its own page time.
+    await page.evaluate(() => performance.mark(`bench-zero ${performance.now()}`));
+    await page.evaluate(
+      (s) => (window as unknown as ProbeWindow).__bench.armTap(s),
+      selectors.coursePageCard,
+    );
+    await tile.tap();
+    await waitFor(page, () => (window as unknown as ProbeWindow).__bench.last?.painted, 30_000);
+    await page.waitForTimeout(500);
+    const tap = (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!;
+    const commits = await page.evaluate(
+      () => (window as unknown as { __benchCommits: Commit[] }).__benchCommits,
+    );
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(rawFile, JSON.stringify({ traceEvents: events }));
+    writeFileSync(rawFile.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    return [...summariseOpen(events, commits, tap), '', ...topFunctions(profile)];
+  } finally {
+    await setDelay(0);
+    await run.close();
+  }
+}
+
+function summariseOpen(events: TraceEvent[], commits: Commit[], tap: TapState): string[] {
+  const zeroMark = events.find(
+    (e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench-zero '),
+  );
+  if (zeroMark === undefined || tap.input === undefined) return ['no zero mark or no tap'];
+  const mainKey = `${zeroMark.pid}:${zeroMark.tid}`;
+  const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === mainKey;
+  const pageZero = zeroMark.ts / 1000 - Number(zeroMark.name.slice('bench-zero '.length));
+  // Times from the tap's input event.
+  const at = (ts: number) => ts / 1000 - pageZero - tap.input!;
+  const fmt = (v: number) => v.toFixed(0).padStart(5);
+  const end = (tap.painted ?? Number.POSITIVE_INFINITY) - tap.input;
+  const lines = [
+    `tap → card frame ${((tap.frame ?? NaN) - tap.input).toFixed(0)} ms, painted ${end.toFixed(0)} ms`,
+    '',
+    'Tasks over 30 ms on the main thread (from the tap, length, what ran most):',
+  ];
+  const tasks = events.filter(
+    (e) =>
+      onMain(e) &&
+      e.ph === 'X' &&
+      e.name === 'RunTask' &&
+      (e.dur ?? 0) > 30_000 &&
+      at(e.ts) > -50 &&
+      at(e.ts) < end + 50,
+  );
+  const WHAT =
+    /^(FunctionCall|TimerFire|FireAnimationFrame|EventDispatch|UpdateLayoutTree|Layout|Paint|PrePaint|v8\.callFunction|RunMicrotasks|MajorGC|MinorGC|HandlePostMessage|XHRLoad|v8\.evaluateModule|v8\.compile|ParseAuthorStyleSheet)$/;
+  for (const task of tasks) {
+    const from = task.ts;
+    const to = task.ts + task.dur!;
+    const top = new Map<string, number>();
+    for (const e of events) {
+      if (!onMain(e) || e.ph !== 'X' || e === task || e.ts < from || e.ts + (e.dur ?? 0) > to)
+        continue;
+      if (!WHAT.test(e.name)) continue;
+      const detail =
+        e.name === 'EventDispatch' ? String(e.args?.data?.type ?? '') : shortUrl(e.args?.data?.url);
+      const what = `${e.name}${detail ? ' ' + detail : ''}`;
+      top.set(what, (top.get(what) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const main = [...top]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([what, ms]) => `${what} ${ms.toFixed(0)}`)
+      .join('; ');
+    lines.push(`  ${fmt(at(task.ts))} ms  ${fmt(task.dur! / 1000)} ms  ${main}`);
+  }
+  lines.push('', 'Requests (start → end, from the tap):');
+  const sent = new Map<string, { url: string; start: number; end?: number }>();
+  for (const e of events) {
+    const id = e.args?.data?.requestId as string | undefined;
+    if (id === undefined) continue;
+    if (e.name === 'ResourceSendRequest') {
+      sent.set(id, { url: shortUrl(e.args?.data?.url), start: at(e.ts) });
+    } else if (e.name === 'ResourceFinish') {
+      const r = sent.get(id);
+      const finish = e.args?.data?.finishTime as number | undefined;
+      if (r) r.end = finish ? finish * 1000 - pageZero - tap.input : at(e.ts);
+    }
+  }
+  for (const r of [...sent.values()].sort((a, b) => a.start - b.start)) {
+    if (r.start > end + 500) continue;
+    lines.push(`  ${fmt(r.start)} → ${r.end === undefined ? '    ?' : fmt(r.end)} ms  ${r.url}`);
+  }
+  lines.push('', 'React commits (from the tap, pages present, card):');
+  for (const c of commits) {
+    const t = c.t - tap.input;
+    if (t < -50 || t > end + 500) continue;
+    lines.push(`  ${fmt(t)} ms  [${c.pages}]${c.card ? ' card' : ''}`);
+  }
+  return lines;
+}
+
+/** What the protocol's Profiler.stop gives, as far as it is read here. */
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions with the most time of their own in the profile, with their callers' names. */
+function topFunctions(profile: CpuProfile, count = 30): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const next = deltas[i + 1] ?? 0;
+    self.set(samples[i]!, (self.get(samples[i]!) ?? 0) + next / 1000);
+  }
+  const name = (id: number | undefined) => {
+    const f = id === undefined ? undefined : byId.get(id)?.callFrame;
+    if (f === undefined) return '';
+    return `${f.functionName || '(anonymous)'} ${shortUrl(f.url)}:${f.lineNumber + 1}`;
+  };
+  const rows = new Map<string, { ms: number; callers: Map<string, number> }>();
+  for (const [id, ms] of self) {
+    const key = name(id);
+    const row = rows.get(key) ?? { ms: 0, callers: new Map<string, number>() };
+    row.ms += ms;
+    const caller = name(parent.get(id));
+    row.callers.set(caller, (row.callers.get(caller) ?? 0) + ms);
+    rows.set(key, row);
+  }
+  const lines = ['Functions by their own time (sampled, ms; main caller):'];
+  for (const [key, row] of [...rows].sort((a, b) => b[1].ms - a[1].ms).slice(0, count)) {
+    const caller = [...row.callers].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+    lines.push(`  ${row.ms.toFixed(0).padStart(5)}  ${key}  <- ${caller}`);
+  }
+  return lines;
 }

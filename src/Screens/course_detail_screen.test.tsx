@@ -34,6 +34,8 @@ async function openCourse(argument: DataSend) {
     argument,
   });
   const card = await screen.findByTestId('course-card');
+  // The sections under the tab switch follow once the first screen has been painted.
+  await screen.findByTestId('related-courses');
   return { registry, card };
 }
 

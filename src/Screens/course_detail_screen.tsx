@@ -27,6 +27,8 @@ import {
   type CourseDetailSnapshot,
 } from './course_page/course_detail_state';
 import { getCourseDetails, getinstdata } from './course_page/course_loads';
+import { setCourseOpenStarter } from './course_page/course_open_start';
+import { arrivedCourse, startEarlyDetail, takeEarlyDetail } from './course_page/early_detail';
 import { CourseLayout } from './course_page/course_layout';
 import { categoryNumber, previewAddress } from './course_page/course_rules';
 import type { CourseSlotProps } from './course_page/slot_props';
@@ -41,6 +43,21 @@ const IDLE: CourseDetailSnapshot = {
 };
 
 const noSubscription = () => () => {};
+
+const fetchPurchaseHistory = () => new HttpService().fetchPurchaseHistory();
+
+// The purchase history's record code, fetched with the page's: a tap's first reply is then read
+// without waiting for a module to arrive and run on a main thread busy opening the page.
+void import('../model/purchase_history_model').catch(() => undefined);
+
+// With this code loaded, a tile's tap starts the page's course-detail load at once.
+setCourseOpenStarter((argument) =>
+  startEarlyDetail(argument.id, argument.userId, {
+    fetchPurchaseHistory,
+    getCourseDetails,
+    getinstdata,
+  }),
+);
 
 /** The shared states whose change notifications reload the page. */
 const RELOADING_STATES: readonly ProviderClass[] = [
@@ -94,6 +111,11 @@ function CourseDetailBody({ dataSend }: { dataSend: DataSend }) {
   useProvider(Theme);
   const [tabIndex, setTabIndex] = useState(0);
   const [controller, setController] = useState<CourseDetailState>();
+  // The course the opening tap's loads have brought already: shown at once, then adopted.
+  const [arrived] = useState(() => arrivedCourse(dataSend.id));
+  const [first] = useState<CourseDetailSnapshot>(() =>
+    arrived === undefined ? IDLE : { ...IDLE, ...arrived, detailState: 'ready' },
+  );
 
   // The page's services as of the latest render, for the loads that finish later.
   const services = useRef({ navigation, notices });
@@ -108,19 +130,20 @@ function CourseDetailBody({ dataSend }: { dataSend: DataSend }) {
 
   useEffect(() => {
     const deps: CourseDetailDeps = {
-      fetchPurchaseHistory: () => new HttpService().fetchPurchaseHistory(),
+      fetchPurchaseHistory,
       getCourseDetails,
+      takeEarly: takeEarlyDetail,
       getinstdata,
       reloadWatchlist: () => registry.get(WatchlistProvider).loadData({ delayInSeconds: 2 }),
       showRefused: () =>
         void services.current.notices.failure(translate('You_cant_access_this_course')),
       close: () => services.current.navigation.pop(),
     };
-    const made = new CourseDetailState(deps);
+    const made = new CourseDetailState(deps, arrived);
     setController(made);
     made.reload(dataSend.id, dataSend.userId);
     return () => made.dispose();
-  }, [registry, dataSend]);
+  }, [registry, dataSend, arrived]);
 
   // Reloads on a change of the shared states the page reads, and on a rotation.
   useEffect(() => {
@@ -151,7 +174,7 @@ function CourseDetailBody({ dataSend }: { dataSend: DataSend }) {
 
   const snapshot = useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
-    controller?.getSnapshot ?? (() => IDLE),
+    controller?.getSnapshot ?? (() => first),
   );
 
   const detail = snapshot.detail;

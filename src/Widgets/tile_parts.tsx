@@ -10,6 +10,7 @@ import { dataSendOf, type DataSend } from '../model/data_send';
 import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 import { useProvider } from '../provider/use_provider';
+import { startCourseOpen } from '../Screens/course_page/course_open_start';
 import { ratingText } from './tile_rules';
 import './tiles.css';
 
@@ -182,7 +183,9 @@ export function useOpenCourse(): (argument: DataSend | undefined) => void {
   // Stable, so memoised rows and tiles that take it are not drawn again for it.
   return useCallback(
     (argument) => {
-      if (argument !== undefined) navigation.push('courseDetails', argument);
+      if (argument === undefined) return;
+      startCourseOpen(argument);
+      navigation.push('courseDetails', argument);
     },
     [navigation],
   );

@@ -4,6 +4,9 @@ import type { Orderhistory } from '../../model/purchase_history_model';
 import type { FullCourse } from '../../model/full_course_detail';
 import { CourseDetailState, REFUSED_CLOSE_MS, type CourseDetailDeps } from './course_detail_state';
 import type { DetailOutcome } from './course_loads';
+import { purchaseDateOf } from './course_rules';
+import { arrivedCourse, EARLY_KEEP_MS, startEarlyDetail, takeEarlyDetail } from './early_detail';
+import { endSession } from '../../common/session';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -221,5 +224,116 @@ describe('a refused course', () => {
     expect(listener).not.toHaveBeenCalled();
     state.reload(7, '11');
     expect(s.deps.getCourseDetails).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loads started by the opening tap', () => {
+  it('the first load adopts them: one history read, then one detail request, in that order', async () => {
+    const s = script();
+    startEarlyDetail(7, '11', s.deps);
+    await settle();
+    const state = new CourseDetailState({ ...s.deps, takeEarly: takeEarlyDetail });
+    state.reload(7, '11');
+    await settle();
+    expect(s.order).toEqual(['history', 'detail']);
+    expect(s.deps.getinstdata).toHaveBeenCalledTimes(1);
+    s.details[0]!.resolve({ kind: 'course', course: course('A') });
+    s.instructors[0]!.resolve(instructor('Ali'));
+    await settle();
+    expect(state.current).toMatchObject({
+      detailState: 'ready',
+      detail: { course: { title: 'A' } },
+      instructor: { user: { fname: 'Ali' } },
+    });
+    // A later reload asks again.
+    state.reload(7, '11');
+    await settle();
+    expect(s.order).toEqual(['history', 'detail', 'history', 'detail']);
+  });
+
+  it.each<[string, Partial<Record<'detail' | 'refused' | 'history', true>>, string]>([
+    ['no reply', { detail: true }, 'failed'],
+    ['a refusal', { refused: true }, 'refused'],
+    ['a failing history', { history: true }, 'failed'],
+  ])('after %s the page goes the way its own load would', async (_name, how, expected) => {
+    const s = script();
+    if (how.history) {
+      vi.mocked(s.deps.fetchPurchaseHistory).mockRejectedValueOnce(new Error('history'));
+    }
+    startEarlyDetail(7, '11', s.deps);
+    await settle();
+    if (how.detail) s.details[0]!.reject(new Error('Server unreachable'));
+    if (how.refused) s.details[0]!.resolve({ kind: 'refused', status: 401 });
+    await settle();
+    const state = new CourseDetailState({ ...s.deps, takeEarly: takeEarlyDetail });
+    state.reload(7, '11');
+    await settle();
+    expect(state.current.detailState).toBe(expected);
+    expect(s.deps.showRefused).toHaveBeenCalledTimes(how.refused ? 1 : 0);
+    if (how.history) expect(s.deps.getCourseDetails).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['of another course', async () => undefined, 8],
+    [
+      'older than the time a tap waits for its page',
+      () => vi.advanceTimersByTimeAsync(EARLY_KEEP_MS + 1),
+      7,
+    ],
+    ['of a login that has ended since', () => endSession(), 7],
+  ])('loads %s are not adopted: the page loads anew', async (_name, meanwhile, id) => {
+    const s = script();
+    startEarlyDetail(7, '11', s.deps);
+    await settle();
+    s.details[0]!.resolve({ kind: 'course', course: course('early') });
+    s.instructors[0]!.resolve(instructor('early'));
+    await meanwhile();
+    expect(arrivedCourse(id)).toBeUndefined();
+    const state = new CourseDetailState({ ...s.deps, takeEarly: takeEarlyDetail });
+    state.reload(id, '11');
+    await settle();
+    expect(s.deps.getCourseDetails).toHaveBeenCalledTimes(2);
+    expect(s.deps.getinstdata).toHaveBeenCalledTimes(2);
+    s.details[1]!.resolve({ kind: 'course', course: course('own') });
+    await settle();
+    expect(state.current.detail?.course.title).toBe('own');
+  });
+
+  it('an instructor other than the tapped one is loaded anew', async () => {
+    const s = script();
+    startEarlyDetail(7, '11', s.deps);
+    const state = new CourseDetailState({ ...s.deps, takeEarly: takeEarlyDetail });
+    state.reload(7, '12');
+    await settle();
+    expect(vi.mocked(s.deps.getinstdata).mock.calls).toEqual([['11'], ['12']]);
+    expect(s.deps.getCourseDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('a course that has arrived is shown from the first render, with its purchase date', async () => {
+    const bought = { courses: { id: 7 }, created_at: '2024-03-02 10:00:00' };
+    const s = script([bought as unknown as Orderhistory]);
+    startEarlyDetail(7, '11', s.deps);
+    await settle();
+    expect(arrivedCourse(7)).toBeUndefined();
+    s.details[0]!.resolve({ kind: 'course', course: course('A') });
+    await settle();
+    const arrived = arrivedCourse(7)!;
+    expect(arrived.detail.course.title).toBe('A');
+    expect(arrived.purchaseDate).toEqual(
+      purchaseDateOf([bought as unknown as Orderhistory], 7, new Date()),
+    );
+    const state = new CourseDetailState({ ...s.deps, takeEarly: takeEarlyDetail }, arrived);
+    expect(state.current).toMatchObject({ detailState: 'ready', detail: arrived.detail });
+  });
+
+  it('loads nobody adopts fail quietly', async () => {
+    const s = script();
+    vi.mocked(s.deps.fetchPurchaseHistory).mockRejectedValueOnce(new Error('history'));
+    startEarlyDetail(7, '11', s.deps);
+    s.instructors[0]!.reject(new Error('err'));
+    // An unhandled rejection would fail the run.
+    await settle();
+    expect(takeEarlyDetail(8)).toBeUndefined();
+    expect(takeEarlyDetail(7)).toBeUndefined();
   });
 });

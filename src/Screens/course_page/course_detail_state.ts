@@ -7,6 +7,7 @@ import type { Instructor } from '../../model/instructor_model';
 import type { Orderhistory } from '../../model/purchase_history_model';
 import type { FullCourse } from '../../model/full_course_detail';
 import type { DetailOutcome } from './course_loads';
+import type { ArrivedCourse, EarlyDetail } from './early_detail';
 import { purchaseDateOf } from './course_rules';
 
 /** A refused course closes its page this long after the toast. */
@@ -35,6 +36,8 @@ export interface CourseDetailDeps {
   showRefused(): void;
   /** Pops the page. */
   close(): void;
+  /** The load the opening tap started for this course, if any (taken once). */
+  takeEarly?: (courseId: number) => EarlyDetail | undefined;
   now?: () => Date;
 }
 
@@ -54,7 +57,13 @@ export class CourseDetailState {
   private closed = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: CourseDetailDeps) {}
+  /** `arrived`: a course already loaded for the page (by its opening tap), shown from the start. */
+  constructor(
+    private readonly deps: CourseDetailDeps,
+    arrived?: ArrivedCourse,
+  ) {
+    if (arrived !== undefined) this.snapshot = { ...START, ...arrived, detailState: 'ready' };
+  }
 
   get current(): CourseDetailSnapshot {
     return this.snapshot;
@@ -71,8 +80,13 @@ export class CourseDetailState {
   reload(courseId: number, instructorId: string | undefined): void {
     if (this.closed) return;
     this.deps.reloadWatchlist().catch((error: unknown) => log('Watchlist reload failed: ', error));
-    void this.loadDetail(courseId, ++this.detailTag);
-    void this.loadInstructor(instructorId, ++this.instructorTag);
+    // The page's first loads may already be on their way since the tap: the same requests in
+    // the same order, started earlier.
+    const early = this.deps.takeEarly?.(courseId);
+    void this.loadDetail(courseId, ++this.detailTag, early);
+    const instructor =
+      early !== undefined && early.instructorId === instructorId ? early.instructor : undefined;
+    void this.loadInstructor(instructorId, ++this.instructorTag, instructor);
   }
 
   /** The page has closed: no reply touches it any more and a pending close is dropped. */
@@ -87,16 +101,19 @@ export class CourseDetailState {
     return !this.closed && tag === this.detailTag;
   }
 
-  private async loadDetail(courseId: number, tag: number): Promise<void> {
+  private async loadDetail(courseId: number, tag: number, early?: EarlyDetail): Promise<void> {
     // A retry from the failed panel shows the spinner again; a focus reload keeps the course.
     if (this.snapshot.detailState === 'failed') this.update({ detailState: 'loading' });
     let outcome: DetailOutcome;
     try {
-      const orders = await this.deps.fetchPurchaseHistory();
+      let orders: Orderhistory[];
+      let readAt: Date | undefined;
+      if (early !== undefined) ({ orders, readAt } = await early.history);
+      else orders = await this.deps.fetchPurchaseHistory();
       if (!this.isCurrentDetail(tag)) return;
-      const now = this.deps.now?.() ?? new Date();
+      const now = readAt ?? this.deps.now?.() ?? new Date();
       this.update({ purchaseDate: purchaseDateOf(orders, courseId, now) });
-      outcome = await this.deps.getCourseDetails(courseId);
+      outcome = await (early?.detail ?? this.deps.getCourseDetails(courseId));
     } catch (error) {
       log('Exception : ', error);
       if (this.isCurrentDetail(tag)) this.update({ detail: undefined, detailState: 'failed' });
@@ -123,11 +140,15 @@ export class CourseDetailState {
     }
   }
 
-  private async loadInstructor(userId: string | undefined, tag: number): Promise<void> {
+  private async loadInstructor(
+    userId: string | undefined,
+    tag: number,
+    early?: Promise<Instructor>,
+  ): Promise<void> {
     const current = () => !this.closed && tag === this.instructorTag;
     if (this.snapshot.instructorState === 'failed') this.update({ instructorState: 'loading' });
     try {
-      const instructor = await this.deps.getinstdata(userId);
+      const instructor = await (early ?? this.deps.getinstdata(userId));
       if (current()) this.update({ instructor, instructorState: 'ready' });
     } catch {
       if (current()) this.update({ instructor: undefined, instructorState: 'failed' });

@@ -14,6 +14,7 @@ import { IncludeRow, KeyPoints } from '../../Widgets/key_points';
 import { InstructorWidget } from '../../Widgets/instructor_widget';
 import { StarRating } from '../../Widgets/rating_star';
 import { Studentfeedback } from '../../Widgets/studfeedwid';
+import { usePaintedOnce } from '../../Widgets/use_painted_once';
 import { BuySlot } from './buy_slot';
 import { purchasedCourseDetails, unPurchasedCourseDetails } from './course_cards';
 import type { InstructorState } from './course_detail_state';
@@ -170,6 +171,9 @@ export function CourseLayout(props: CourseLayoutProps) {
   const { slot, tabIndex } = props;
   const course = slot.course;
   const requirement = course.requirement ?? '';
+  // The first screen comes first; the long rest under the tab switch (lessons, tiles, reviews)
+  // follows once it is on the screen.
+  const rest = usePaintedOnce(true);
   return (
     <div className="course-page" data-testid="course-layout">
       <div className="course-band">
@@ -201,6 +205,16 @@ export function CourseLayout(props: CourseLayoutProps) {
         </section>
       )}
       <TabBar tabIndex={tabIndex} onTab={props.onTab} />
+      {rest && <UnderTheTabs {...props} />}
+    </div>
+  );
+}
+
+/** The selected tab and everything under it. */
+function UnderTheTabs(props: CourseLayoutProps) {
+  const { slot, tabIndex } = props;
+  return (
+    <>
       {tabIndex === 1 ? <Overview slot={slot} /> : <LessonsSlot {...slot} />}
       {slot.owned && tabIndex === 0 && <QuizButtonSlot {...slot} />}
       {props.recent.length > 0 && (
@@ -223,6 +237,6 @@ export function CourseLayout(props: CourseLayoutProps) {
         <CourseGrid courses={props.related} spacing={12} aspectRatio={0.68} sidePadding={5} />
       </section>
       <div style={{ height: 30 }} />
-    </div>
+    </>
   );
 }
