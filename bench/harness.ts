@@ -39,11 +39,7 @@ import {
   type BlankLoad,
 } from './measure/cold_start';
 import { coursesTabRound, SCREENS, type CoursesTabRound } from './measure/courses_tab';
-import {
-  measureDecoding,
-  writeDetailBody,
-  type DecodeResult,
-} from './measure/decoding';
+import { measureDecoding, writeDetailBody, type DecodeResult } from './measure/decoding';
 import { QUERY, searchRound, type SearchRound } from './measure/search';
 import { traceColdStart } from './measure/trace';
 import {
