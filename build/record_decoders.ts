@@ -110,7 +110,10 @@ export function recordDecoders(options: { root: string; roots: string[] }): Plug
       const files = sourcesDeclaringRecords(join(root, 'src'), kernel);
       const folder = join(root, 'node_modules', '.cache', 'record-decoders');
       if (!existsSync(folder)) mkdirSync(folder, { recursive: true });
-      const entry = join(folder, 'entry.ts');
+      // One file per project folder: worktrees may share node_modules.
+      let hash = 0;
+      for (let i = 0; i < root.length; i++) hash = Math.imul(hash ^ root.charCodeAt(i), 16777619);
+      const entry = join(folder, `entry-${(hash >>> 0).toString(36)}.ts`);
       writeFileSync(
         entry,
         [

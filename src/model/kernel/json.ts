@@ -361,9 +361,10 @@ function isEscaped(text: string, quote: number): boolean {
  * the body is not searched for it (a search of the whole body cost a tenth of JSON.parse).
  */
 function markerFor(): Marker {
-  const bits = crypto.getRandomValues(new Uint32Array(3));
+  // Math.random: the body cannot see it, and the page's crypto source costs a tenth of a
+  // millisecond a call.
   let tag = '';
-  for (const b of bits) tag += b.toString(36);
+  for (let i = 0; i < 4; i++) tag += Math.floor(Math.random() * 2 ** 24).toString(36);
   return { value: '\u0000' + tag, literal: '\\u0000' + tag };
 }
 
