@@ -3,7 +3,9 @@
 // Two engines give the same results: a generated function per record (the table unrolled into
 // straight-line code with constant keys and one object literal at the end, about ten times faster
 // than walking the table, because V8 then sees fixed property names) and, where the page's
-// Content-Security-Policy forbids generating code, an interpreter walking the table.
+// Content-Security-Policy forbids generating code, an interpreter walking the table. The build
+// compiles the generated source of the large replies' records ahead of time
+// (build/record_decoders.ts), so the app runs straight-line code for them under its policy.
 //
 // The generated code is built only from our own tables: keys and names enter it as JSON string
 // literals, never as code, and every value it touches comes from the decoded object.
