@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Factory } from './decoder';
+import type { Fields } from './record';
 
 /** A stand-in for the global Function whose construction throws, as a page's policy makes it. */
 function refusing(error: () => Error) {
@@ -83,7 +85,7 @@ describe('decoders made ahead of time', () => {
     const table = { id: f.integer('id'), when: f.dateOptional('when') };
     // The build's plan of a record, compiled as the build compiles it.
     const plan = decoderPlan(defineRecord('Made', table, { style: 1, engine: 'interpreted' }))!;
-    const factory = new Function('H', 'E', plan.source) as decoder.Factory;
+    const factory = new Function('H', 'E', plan.source) as Factory;
     let made = 0;
     decoder.precompiled(plan.name, plan.signature, (h, e) => (made++, factory(h, e)));
     const Made = defineRecord('Made', table, { style: 1 });
@@ -108,7 +110,7 @@ describe('decoders made ahead of time', () => {
     const { defineRecord, decoderPlan } = await import('./record');
     const { f } = await import('./fields');
     const Inner = defineRecord('Inner', { id: f.integer('id') }, { style: 1 });
-    const tables = [
+    const tables: Fields[] = [
       { a: f.integer('a') },
       { a: f.integer('b') },
       { b: f.integer('a') },
