@@ -138,6 +138,11 @@ export function recordDecoders(options: { root: string; roots: string[] }): Plug
         .flatMap((m) => Object.values(m))
         .filter((v) => options.roots.includes(module.decoderPlan(v)?.name ?? ''));
       const wanted = reachable(rootRecords, module.decoderPlan);
+      const missing = options.roots.filter(
+        (name) => !rootRecords.some((r) => module.decoderPlan(r)?.name === name),
+      );
+      // A root not found (renamed, or its module failed to load) would be interpreted unseen.
+      if (missing.length > 0) this.warn(`no declared record named ${missing.join(', ')}`);
       let records = 0;
       const skipped: string[] = [];
       for (const file of files) {
