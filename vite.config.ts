@@ -6,6 +6,7 @@ import { LAZY_IONIC_TAGS } from './build/lazy_ionic_tags.ts';
 import { releaseProblems } from './build/settings.ts';
 import { splitIcons } from './build/split_icons.ts';
 import { pdfjsAssets } from './build/pdfjs_assets.ts';
+import { recordDecoders } from './build/record_decoders.ts';
 
 // Ionic's per-component modules are free of side effects; without this the
 // bundler keeps every component that the package index names.
@@ -29,6 +30,8 @@ export default defineConfig(({ command, mode }) => {
       splitIcons(),
       lazyIonicComponents({ tags: LAZY_IONIC_TAGS }),
       pdfjsAssets(),
+      // Record decoders made at build time: the policy below forbids making them at run time.
+      recordDecoders({ root: import.meta.dirname, roots: ['CoursesModel', 'FullCourse'] }),
       { ...contentSecurityPolicyPlugin(env), apply: 'build' as const },
     ],
     server: { port: 5173, strictPort: false },

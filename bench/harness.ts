@@ -40,12 +40,7 @@ import {
   type BlankLoad,
 } from './measure/cold_start';
 import { coursesTabRound, SCREENS, type CoursesTabRound } from './measure/courses_tab';
-import {
-  measureDecoding,
-  writeDetailBody,
-  writePageWithoutPolicy,
-  type DecodeResult,
-} from './measure/decoding';
+import { measureDecoding, writeDetailBody, type DecodeResult } from './measure/decoding';
 import { QUERY, searchRound, type SearchRound } from './measure/search';
 import { traceColdStart } from './measure/trace';
 import {
@@ -119,7 +114,6 @@ async function main(): Promise<number> {
   const h2App = join(OUT, 'app-h2');
   if (overH2) await buildApp(h2Url, h2App);
   const detailPath = writeDetailBody(out.decode);
-  writePageWithoutPolicy(out.decode);
   const servers: { close(done: () => void): unknown }[] = [];
   const standIn = await startStandIn(ports.api, CATALOGUE_SIZE);
   const browser = await launch();
@@ -201,7 +195,7 @@ async function main(): Promise<number> {
     await standIn.setDelay(0);
 
     if (!gate && wanted('decode')) {
-      for (const engine of ['generated', 'interpreted'] as const) {
+      for (const engine of ['precompiled', 'interpreted'] as const) {
         log(`decoding, ${engine} decoders, ${decodeRounds} rounds per case`);
         decoding.push(
           await measureDecoding(browser, decodeUrl, standIn.url, detailPath, decodeRounds, engine),
@@ -358,9 +352,9 @@ async function main(): Promise<number> {
           ? `catalogue reply (${size.items} courses, ${(size.chars / 1e6).toFixed(1)} M chars)`
           : `course detail (200 chapters, ${size.items} lessons, ${(size.chars / 1e6).toFixed(1)} M chars)`;
       const how =
-        decoded.engine === 'generated'
-          ? 'generated decoders'
-          : "interpreted decoders (the app's CSP)";
+        decoded.engine === 'precompiled'
+          ? "the app's decoders (made at build time; its CSP forbids making them at run time)"
+          : 'the same tables interpreted (for comparison)';
       rows.push({
         measurement: `3. Decoding the ${what}, ${how}; readJson alone ${ms1(read)}`,
         ours: ms1(ours),

@@ -1,22 +1,45 @@
 // The decoding measurement in the browser: the app's own reader and records, built by the same
 // tool, against JSON.parse of the same text. The harness drives it through `window.decodeBench`.
 
-import { decodeBody, readJson, type RecordDef } from '../../src/model/kernel';
+import {
+  decodeBody,
+  defineRecord,
+  readJson,
+  type Fields,
+  type RecordDef,
+} from '../../src/model/kernel';
+import { decoderEngine } from '../../src/model/kernel/record';
 import { CoursesModelRec } from '../../src/model/courses_model';
 import { FullCourseRec } from '../../src/model/full_course_detail';
 
 export type CaseName = 'catalogue' | 'detail';
-/** The records' decoders: generated code, or the table interpreted under a policy that forbids it. */
-export type Engine = 'generated' | 'interpreted';
+/**
+ * The records' decoders: made by the build ahead of time (what the app runs), generated at run
+ * time where the page allows it, or the table interpreted.
+ */
+export type Engine = 'precompiled' | 'generated' | 'interpreted';
 
-function engineOfPage(): Engine {
-  try {
-    // The kernel made the same probe when the records were declared.
-    new Function('return 0');
-    return 'generated';
-  } catch {
-    return 'interpreted';
+/**
+ * The same record declared again with its table interpreted, nested records too: the page's
+ * own records have the decoders the build made.
+ */
+function interpreted(rec: RecordDef<unknown>, made = new Map<unknown, RecordDef<unknown>>()) {
+  const known = made.get(rec);
+  if (known !== undefined) return known;
+  const fields: Record<string, Fields[string]> = {};
+  for (const [name, field] of Object.entries(rec.fields)) {
+    const codec = field.codec;
+    fields[name] =
+      codec !== undefined && decoderEngine(codec as RecordDef<unknown>) !== undefined
+        ? { ...field, codec: interpreted(codec as RecordDef<unknown>, made) }
+        : field;
   }
+  const copy = defineRecord(rec.name, fields, {
+    style: rec.style,
+    engine: 'interpreted',
+  }) as RecordDef<unknown>;
+  made.set(rec, copy);
+  return copy;
 }
 
 export interface RoundTimes {
@@ -30,6 +53,7 @@ export interface DecodeBench {
   load(
     catalogueUrl: string,
     detailUrl: string,
+    engine: Engine,
   ): Promise<{ engine: Engine; sizes: Record<CaseName, { chars: number; items: number }> }>;
   /** One round of one case, each step after a forced garbage collection. */
   round(name: CaseName, index: number): RoundTimes;
@@ -67,14 +91,18 @@ async function fetchText(url: string): Promise<string> {
 }
 
 window.decodeBench = {
-  async load(catalogueUrl, detailUrl) {
+  async load(catalogueUrl, detailUrl, engine) {
     const [catalogue, detail] = await Promise.all([fetchText(catalogueUrl), fetchText(detailUrl)]);
     texts.set('catalogue', catalogue);
     texts.set('detail', detail);
+    if (engine === 'interpreted') {
+      records.catalogue = interpreted(records.catalogue);
+      records.detail = interpreted(records.detail);
+    }
     const courses = decodeBody(catalogue, CoursesModelRec).course?.length ?? 0;
     const lessons = decodeBody(detail, FullCourseRec).course.courseclass.length;
     return {
-      engine: engineOfPage(),
+      engine: decoderEngine(records.detail) ?? 'interpreted',
       sizes: {
         catalogue: { chars: catalogue.length, items: courses },
         detail: { chars: detail.length, items: lessons },

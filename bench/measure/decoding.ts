@@ -2,7 +2,7 @@
 // stand-in's 5,000-course catalogue reply and a 200-chapter course detail, each round after a
 // forced garbage collection, against JSON.parse of the same text.
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { jsonText, real } from '../../server/fixtures/catalogue_json';
@@ -29,19 +29,6 @@ export function writeDetailBody(folder: string): string {
   return '/detail.json';
 }
 
-/**
- * The decoding page is built with the app's Content-Security-Policy, under which the kernel
- * interprets its tables; a copy of the page without the policy lets it generate its decoders.
- */
-const WITHOUT_POLICY = '/without-policy.html';
-
-export function writePageWithoutPolicy(folder: string): void {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const stripped = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
-  if (stripped === html) throw new Error('the decoding page has no Content-Security-Policy');
-  writeFileSync(join(folder, WITHOUT_POLICY), stripped);
-}
-
 export interface DecodeResult {
   engine: Engine;
   sizes: Record<CaseName, { chars: number; items: number }>;
@@ -59,12 +46,17 @@ export async function measureDecoding(
   const run = await fresh(browser, { baseURL: decodeUrl });
   try {
     const page = run.page;
-    await page.goto(engine === 'generated' ? WITHOUT_POLICY : '/');
+    // The page is built like the app and has its Content-Security-Policy.
+    await page.goto('/');
     await page.waitForFunction(() => 'decodeBench' in window);
     const loaded = await page.evaluate(
-      ([catalogue, detail]) =>
-        (window as unknown as { decodeBench: DecodeBench }).decodeBench.load(catalogue!, detail!),
-      [`${apiUrl}/api/course?secret=${SECRET}`, decodeUrl + detailPath],
+      ([catalogue, detail, e]) =>
+        (window as unknown as { decodeBench: DecodeBench }).decodeBench.load(
+          catalogue!,
+          detail!,
+          e as Engine,
+        ),
+      [`${apiUrl}/api/course?secret=${SECRET}`, decodeUrl + detailPath, engine],
     );
     if (loaded.engine !== engine) {
       throw new Error(`the decoding page runs ${loaded.engine} decoders, not ${engine}`);

@@ -3,7 +3,9 @@
 // Two engines give the same results: a generated function per record (the table unrolled into
 // straight-line code with constant keys and one object literal at the end, about ten times faster
 // than walking the table, because V8 then sees fixed property names) and, where the page's
-// Content-Security-Policy forbids generating code, an interpreter walking the table.
+// Content-Security-Policy forbids generating code, an interpreter walking the table. The build
+// compiles the generated source of the large replies' records ahead of time
+// (build/record_decoders.ts), so the app runs straight-line code for them under its policy.
 //
 // The generated code is built only from our own tables: keys and names enter it as JSON string
 // literals, never as code, and every value it touches comes from the decoded object.
@@ -213,29 +215,83 @@ function helpers(name: string) {
   };
 }
 
-type Helpers = ReturnType<typeof helpers>;
+export type Helpers = ReturnType<typeof helpers>;
 export type Decode = (value: JsonValue | undefined) => unknown;
+
+// Set by the build, which makes the large records' decoders ahead of time for pages that forbid
+// making code (build/record_decoders.ts): the generator is then left out of the bundle.
+declare const __RECORD_DECODERS_BUILT__: boolean | undefined;
+const generatorShipped = typeof __RECORD_DECODERS_BUILT__ === 'undefined';
 
 /** Set once generating code was refused: the page's policy forbids it, so later records do not ask. */
 let generationForbidden = false;
 
+/** A decoder made ahead of time: the generator's source, compiled by the build. */
+export type Factory = (h: Helpers, e: readonly Entry[]) => Decode;
+
+// Decoders the build made ahead of time (build/record_decoders.ts), by record name and table
+// signature. A module registers its records' decoders before it declares them.
+const ahead = new Map<string, Factory>();
+
+/** Registers a decoder made ahead of time; called by the code the build adds to a record's module. */
+export function precompiled(name: string, signature: string, factory: Factory): void {
+  ahead.set(name + '\u0000' + signature, factory);
+}
+
 /**
- * The decoder of one record: generated where the page allows it, else interpreted. Only a
- * refusal to generate code (a Content-Security-Policy without 'unsafe-eval' throws EvalError)
- * falls back; any other error is a fault of the generator and surfaces.
+ * The signature of a compiled table: a hash of everything the generated source depends on, so
+ * a decoder made ahead of time is used only for the very table it was made from.
+ */
+export function tableSignature(entries: readonly Entry[]): string {
+  let text = '';
+  for (const e of entries) {
+    text += `${e.name}\u0001${e.key}\u0001${e.kind}|${+e.required}${+e.inherited}${+e.keep}`;
+    text += `${+e.codecAware}${e.listMode}${+e.hasDefault}\u0002`;
+  }
+  // FNV-1a, 32 bits, twice with two offsets: 64 bits in all.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x01000193);
+  }
+  return (a >>> 0).toString(36) + (b >>> 0).toString(36);
+}
+
+/** Which engine decodes each record (for the bench and the tests). */
+export const engineOf = new WeakMap<Decode, Engine | 'precompiled'>();
+
+/**
+ * The decoder of one record: made ahead of time by the build where it did, else generated where
+ * the page allows it (and the build ships the generator), else interpreted. Only a refusal to generate code (a
+ * Content-Security-Policy without 'unsafe-eval' throws EvalError) falls back; any other error
+ * is a fault of the generator and surfaces.
  */
 export function makeDecoder(name: string, entries: readonly Entry[], engine?: Engine): Decode {
   const h = helpers(name);
-  if (engine === 'generated' || (engine === undefined && !generationForbidden)) {
+  if (engine === undefined && ahead.size > 0) {
+    const factory = ahead.get(name + '\u0000' + tableSignature(entries));
+    if (factory !== undefined) return mark(factory(h, entries), 'precompiled');
+  }
+  if (
+    generatorShipped &&
+    (engine === 'generated' || (engine === undefined && !generationForbidden))
+  ) {
     try {
-      return generate(name, entries, h);
+      return mark(generate(name, entries, h), 'generated');
     } catch (err) {
       if (engine === 'generated' || !(err instanceof EvalError)) throw err;
       generationForbidden = true;
       log('Record decoders are interpreted: ', 'this page forbids generated code');
     }
   }
-  return interpret(entries, h);
+  return mark(interpret(entries, h), 'interpreted');
+}
+
+function mark(decode: Decode, engine: Engine | 'precompiled'): Decode {
+  engineOf.set(decode, engine);
+  return decode;
 }
 
 /** The generated function's name, so a stack trace shows whose decoder it is. */
@@ -257,6 +313,15 @@ function decoderName(record: string): string {
  * one UtcDate, which cannot be changed.
  */
 function generate(name: string, entries: readonly Entry[], h: Helpers): Decode {
+  const factory = new Function('H', 'E', decoderSource(name, entries)) as Factory;
+  return factory(h, entries);
+}
+
+/**
+ * The body of the function of (H, E) that makes the decoder: H the helpers, E the compiled
+ * table. Generated at run time where the page allows it, or compiled by the build ahead of time.
+ */
+export function decoderSource(name: string, entries: readonly Entry[]): string {
   const outer: string[] = [
     'const { pending, isMarked, deep, wrongKind, missing, badDate, notObject, byDefault, real,',
     '  nested, textMap, textForm, parseIsoDate, Real, UtcDate, hasOwn, isArray } = H;',
@@ -290,11 +355,7 @@ function generate(name: string, entries: readonly Entry[], h: Helpers): Decode {
     if (e.keep) fields.push(`${JSON.stringify(e.name)}: ${v}`);
   });
   lines.push(`  return { ${fields.join(', ')} };`, '};');
-  const factory = new Function('H', 'E', [...outer, ...lines].join('\n')) as (
-    h: Helpers,
-    e: readonly Entry[],
-  ) => Decode;
-  return factory(h, entries);
+  return [...outer, ...lines].join('\n');
 }
 
 const ABSENT = 'raw === undefined || raw === null';

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Factory } from './decoder';
+import type { Fields } from './record';
 
 /** A stand-in for the global Function whose construction throws, as a page's policy makes it. */
 function refusing(error: () => Error) {
@@ -69,5 +71,69 @@ describe('decoder engine choice', () => {
     vi.stubGlobal('Function', refusing(() => new SyntaxError('Unexpected token')).Refusing);
     expect(() => defineRecord('C', { id: f.integer('id') }, { style: 1 })).toThrow(SyntaxError);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('decoders made ahead of time', () => {
+  afterEach(() => vi.resetModules());
+
+  it('takes the one registered for the same name and table, and interprets any other', async () => {
+    vi.resetModules();
+    const { defineRecord, decoderEngine, decoderPlan } = await import('./record');
+    const { f } = await import('./fields');
+    const decoder = await import('./decoder');
+    const table = { id: f.integer('id'), when: f.dateOptional('when') };
+    // The build's plan of a record, compiled as the build compiles it.
+    const plan = decoderPlan(defineRecord('Made', table, { style: 1, engine: 'interpreted' }))!;
+    const factory = new Function('H', 'E', plan.source) as Factory;
+    let made = 0;
+    decoder.precompiled(plan.name, plan.signature, (h, e) => (made++, factory(h, e)));
+    const Made = defineRecord('Made', table, { style: 1 });
+    expect(decoderEngine(Made)).toBe('precompiled');
+    expect(made).toBe(1);
+    expect(Made.fromJson({ id: 2, when: '2021-03-05T10:00:00Z' })).toEqual({
+      id: 2,
+      when: new Date('2021-03-05T10:00:00Z'),
+    });
+    expect(() => Made.fromJson({ id: 2.5 })).toThrow('Made.id: expected a whole number');
+    // Another table under the same name, or the same table under another name: not that code.
+    const Changed = defineRecord('Made', { ...table, id: f.text('id') }, { style: 1 });
+    const Renamed = defineRecord('Other', table, { style: 1 });
+    expect(made).toBe(1);
+    expect(decoderEngine(Changed)).not.toBe('precompiled');
+    expect(decoderEngine(Renamed)).not.toBe('precompiled');
+    expect(Changed.fromJson({ id: 'x' })).toEqual({ id: 'x' });
+  });
+
+  it('gives tables that differ in any compiled detail different signatures', async () => {
+    vi.resetModules();
+    const { defineRecord, decoderPlan } = await import('./record');
+    const { f } = await import('./fields');
+    const Inner = defineRecord('Inner', { id: f.integer('id') }, { style: 1 });
+    const tables: Fields[] = [
+      { a: f.integer('a') },
+      { a: f.integer('b') },
+      { b: f.integer('a') },
+      { a: f.number('a') },
+      { a: f.integer('a', { checkOnly: true }) },
+      { a: f.integer('a', { default: 1 }) },
+      { a: f.list('a', Inner) },
+      { a: f.list('a', Inner, { bracketRule: true }) },
+      { a: f.list('a', Inner, { emptyWhenMissing: true }) },
+      { a: f.list('a', { name: 'plain', decode: (v) => v, encode: (v) => v }) },
+      { a: f.integer('a'), b: f.integer('b') },
+      { b: f.integer('b'), a: f.integer('a') },
+    ];
+    const signatures = tables.map(
+      (t) => decoderPlan(defineRecord('T', t, { style: 1, engine: 'interpreted' }))!.signature,
+    );
+    expect(new Set(signatures).size).toBe(tables.length);
+    // Style 2 keeps dates as sent: another compiled table.
+    const date = { a: f.date('a') };
+    expect(
+      decoderPlan(defineRecord('T', date, { style: 1, engine: 'interpreted' }))!.signature,
+    ).not.toBe(
+      decoderPlan(defineRecord('T', date, { style: 2, engine: 'interpreted' }))!.signature,
+    );
   });
 });

@@ -40,6 +40,13 @@ describe('readJson keeps whole and real numbers apart', () => {
     ['top-level real', '5.0', r(5)],
     ['top-level real with blanks', ' \n5.0\t', r(5)],
     ['top-level whole', '5', 5],
+    ['top-level negative real', '-5.0 ', r(-5)],
+    [
+      'fractions and exponents side by side, in order',
+      '[1.0,2e3,3.5,4.0e0,"6.0e1",5E+1,{"a":7.00}]',
+      [r(1), r(2000), 3.5, r(4), '6.0e1', r(50), { a: r(7) }],
+    ],
+    ['top-level real, not integral', '\n0.25', 0.25],
     ['in an array', '[1,2.0,3.5,[4.0]]', [1, r(2), 3.5, [r(4)]]],
     ['blanks around', '{ "a" : 2.0 , "b" : [ 3.0 ] }', { a: r(2), b: [r(3)] }],
     ['nested objects', '{"a":{"b":{"c":7.0}},"d":7}', { a: { b: { c: r(7) } }, d: 7 }],

@@ -5,10 +5,10 @@
 // plain number is real exactly when it is not an integer.
 //
 // How: JSON.parse does the parsing. A pre-scan finds the number tokens with a fraction or an
-// exponent in value position whose value is integral, in two native searches over the text: an
-// indexOf jump from '.' to '.' for fractions (a dot is looked at only as long as it can still be
-// one: digits, then the end of a number; all zeros, or enough digits to round), and one regex
-// from each 'e' or 'E' followed by a digit or sign for exponents. Most bodies have none and go to
+// exponent in value position whose value is integral, in one native search over the text: a
+// regex for a dot, digits and the character that ends a number (a dot of a date-time or a file
+// name never leaves the regex engine), or an 'e' or 'E' followed by a digit or sign. Most bodies
+// have none and go to
 // JSON.parse as they are. Otherwise each such token `5.0` is rewritten into `["\u0000…",5.0]`
 // (an array: valid exactly where a number is valid, so the rewrite never turns bad JSON into good
 // JSON), JSON.parse reads that, and a walk turns the marker arrays into Reals. Should a candidate
@@ -79,7 +79,7 @@ export function readJsonPending(text: string): PendingJson {
   // they lie outside strings. One inside a string always breaks the rewrite (the marker's quote
   // ends that string and the backslash after it is then outside any string), so a rewrite that
   // parses had every candidate outside strings; otherwise the exact, string-aware scan decides.
-  const marker = markerFor(text);
+  const marker = markerFor();
   try {
     const root = JSON.parse(rewrite(text, found, marker)) as JsonValue;
     return { root, marker: marker.value, count: found.length / 2 };
@@ -149,57 +149,65 @@ function isSpace(c: number): boolean {
  */
 function findIntegralReals(text: string): number[] | undefined {
   let found: number[] | undefined;
-  // Fractions without an exponent: a dot, digits, and the end of a number (one regex, so the
-  // dots of times and file names are passed over at native speed). A value with a fraction is
-  // integral only when the fraction is all zeros, or when the token has at least 16 digits
-  // (fewer significant digits cannot round to a whole number).
-  const fraction = /\.\d+(?=[\s,}\]]|$)/g;
+  // One regex for both forms, so the body is read once: a dot, digits and the character that
+  // ends a number (the dots of date-times and file names never leave the regex engine), or an
+  // 'e' or 'E' followed by a digit or sign. A lookahead for the end, or an alternative for the
+  // end of the text, makes the search slower: a body that is one number is looked at below.
+  const search = /\.\d+[\s,}\]]|[eE][+-]?\d/g;
   let m: RegExpExecArray | null;
-  while ((m = fraction.exec(text)) !== null) {
+  while ((m = search.exec(text)) !== null) {
     const i = m.index;
-    const f = i + m[0].length;
-    let zeros = true;
-    for (let p = i + 1; p < f && zeros; p++) zeros = text.charCodeAt(p) === 48;
+    if (text.charCodeAt(i) === 46) {
+      const e = fractionAt(text, i, i + m[0].length - 1);
+      if (e > 0) (found ??= []).push(numberStart(text, i), e);
+      continue;
+    }
+    // An exponent, with or without a fraction before it.
     let s = i;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
-    if (s === i || (!zeros && f - s - 1 < 16)) continue;
-    const e = candidateAt(text, s);
-    if (e > 0) (found ??= []).push(signed(text, s), e);
-    if (e > f) fraction.lastIndex = e;
-  }
-  // Exponents, with or without a fraction. The search starts at the letter: texts hold far
-  // fewer e's followed by a digit than digits.
-  const exp = /e[+-]?\d/gi;
-  let fromExp: number[] | undefined;
-  while ((m = exp.exec(text)) !== null) {
-    let s = m.index;
-    while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
-    if (s === m.index) continue;
+    if (s === i) continue;
     if (s > 1 && text.charCodeAt(s - 1) === 46 && isDigit(text.charCodeAt(s - 2))) {
       s--;
       while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
     }
     const e = candidateAt(text, s);
     if (e > 0) {
-      (fromExp ??= []).push(signed(text, s), e);
-      exp.lastIndex = e;
+      (found ??= []).push(signed(text, s), e);
+      search.lastIndex = e;
     }
   }
-  if (fromExp === undefined) return found;
-  if (found === undefined) return fromExp;
-  const merged: number[] = [];
-  let a = 0;
-  let b = 0;
-  while (a < found.length || b < fromExp.length) {
-    if (b >= fromExp.length || (a < found.length && found[a]! < fromExp[b]!)) {
-      merged.push(found[a]!, found[a + 1]!);
-      a += 2;
-    } else {
-      merged.push(fromExp[b]!, fromExp[b + 1]!);
-      b += 2;
-    }
+  // A body that is one number ends with it, nothing after it but blanks.
+  let end = text.length;
+  while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
+  let dot = end;
+  while (dot > 0 && isDigit(text.charCodeAt(dot - 1))) dot--;
+  if (dot < end && dot > 0 && text.charCodeAt(dot - 1) === 46) {
+    const e = fractionAt(text, dot - 1, end);
+    if (e > 0) (found ??= []).push(numberStart(text, dot - 1), e);
   }
-  return merged;
+  return found;
+}
+
+/**
+ * Given a fraction's dot at `dot` and the end of its digits, the end of the token when it is an
+ * integral real in value position, else -1. A value with a fraction is integral only when the
+ * fraction is all zeros, or when the token has at least 16 digits (fewer significant digits
+ * cannot round to a whole number).
+ */
+function fractionAt(text: string, dot: number, end: number): number {
+  let zeros = true;
+  for (let p = dot + 1; p < end && zeros; p++) zeros = text.charCodeAt(p) === 48;
+  let s = dot;
+  while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+  if (s === dot || (!zeros && end - s - 1 < 16)) return -1;
+  return candidateAt(text, s);
+}
+
+/** The start of the number whose fraction's dot is at `dot`: its first digit or minus sign. */
+function numberStart(text: string, dot: number): number {
+  let s = dot;
+  while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+  return signed(text, s);
 }
 
 /** The start of the number whose first digit is at `digits`: its minus sign, if any. */
@@ -351,17 +359,16 @@ function isEscaped(text: string, quote: number): boolean {
 }
 
 /**
- * The marker text that starts each rewritten token. A JSON string can hold a NUL only through the
- * escape \u0000, so when the body has none no string of the body can equal the marker; otherwise
- * a random marker that the body does not contain is used.
+ * The marker text that starts each rewritten token: a NUL and 96 random bits, drawn after the
+ * body came. A string of the body equals it only by holding those bits, a chance of 2^-96, so
+ * the body is not searched for it (a search of the whole body cost a tenth of JSON.parse).
  */
-function markerFor(text: string): Marker {
-  // A regex: its skipping search passes over a long body faster than includes().
-  if (!/\\u0000/.test(text)) return { value: '\u0000real', literal: '\\u0000real' };
-  for (;;) {
-    const tag = Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
-    if (!text.includes(tag)) return { value: '\u0000' + tag, literal: '\\u0000' + tag };
-  }
+function markerFor(): Marker {
+  // Math.random: the body cannot see it, and the page's crypto source costs a tenth of a
+  // millisecond a call.
+  let tag = '';
+  for (let i = 0; i < 4; i++) tag += Math.floor(Math.random() * 2 ** 24).toString(36);
+  return { value: '\u0000' + tag, literal: '\\u0000' + tag };
 }
 
 function reviveReals(root: JsonValue, marker: string, count: number): JsonValue {

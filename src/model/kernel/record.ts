@@ -3,7 +3,16 @@
 
 import { formatDateOnly, formatIsoDate } from './dates';
 import { DecodeError } from './decode_error';
-import { makeDecoder, pending, pendingAware, type Engine, type Entry } from './decoder';
+import {
+  decoderSource,
+  engineOf,
+  makeDecoder,
+  pending,
+  pendingAware,
+  tableSignature,
+  type Engine,
+  type Entry,
+} from './decoder';
 import { Kind, type AnyField, type Codec, type Field, type Presence } from './fields';
 import {
   describeJson,
@@ -185,7 +194,31 @@ export function defineRecord<const F extends Fields, const S extends Style>(
   };
   Object.freeze(def);
   pendingAware.add(def);
+  tables.set(def, entries);
   return def;
+}
+
+// The compiled tables of the declared records, for the build's decoders made ahead of time.
+const tables = new WeakMap<object, readonly Entry[]>();
+
+/** What the build needs to make a record's decoder ahead of time; undefined for other codecs. */
+export function decoderPlan(
+  rec: unknown,
+): { name: string; signature: string; source: string; codecs: unknown[] } | undefined {
+  const entries = typeof rec === 'object' && rec !== null ? tables.get(rec) : undefined;
+  if (entries === undefined) return undefined;
+  const name = (rec as RecordDef<unknown>).name;
+  return {
+    name,
+    signature: tableSignature(entries),
+    source: decoderSource(name, entries),
+    codecs: entries.map((e) => e.codec).filter((c) => c !== undefined),
+  };
+}
+
+/** The engine that decodes a declared record: made ahead of time, generated or interpreted. */
+export function decoderEngine(rec: RecordDef<unknown>): Engine | 'precompiled' | undefined {
+  return engineOf.get(rec.fromJson as (value: JsonValue | undefined) => unknown);
 }
 
 function encodeTable<F extends Fields, S extends Style>(
