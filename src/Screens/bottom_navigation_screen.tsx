@@ -1,7 +1,15 @@
 // The main page of a signed-in user: app bar, side drawer, five tabs and the bottom bar. Both
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
-import { Suspense, useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   book,
@@ -29,7 +37,7 @@ import { useTheme } from '../Widgets/use_theme';
 import { whenIdle } from '../common/idle';
 import { Visible } from '../provider/visible_provider';
 import { HomeScreen } from './home_screen';
-import { getHomePageData } from './shell_startup';
+import { getHomePageData, type StartupLoadsHandOff } from './shell_startup';
 import './bottom_navigation_screen.css';
 
 export interface ShellTab {
@@ -129,6 +137,19 @@ export function BottomBar({ index, onTap }: { index: number; onTap: (index: numb
   );
 }
 
+/**
+ * False until the shell is on the screen. The loading page draws the shell out of sight first,
+ * and Ionic's menu looks its content up by id as soon as it is attached, before the toolkit's
+ * wrapper has handed it that id (which it does only once the shell is shown).
+ */
+function useShown(): boolean {
+  const [shown, setShown] = useState(false);
+  // One more render, before the first paint, is what this is for.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setShown(true), []);
+  return shown;
+}
+
 export interface MyBottomNavigationBarProps {
   pageInd: number;
   /**
@@ -137,9 +158,15 @@ export interface MyBottomNavigationBarProps {
    * `pageInd` even when it equals the last one.
    */
   openKey?: string;
+  /** The start-up loads the loading page began for this shell; its first opening waits for them. */
+  startupLoads?: StartupLoadsHandOff;
 }
 
-export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBarProps) {
+export function MyBottomNavigationBar({
+  pageInd,
+  openKey,
+  startupLoads,
+}: MyBottomNavigationBarProps) {
   const registry = useRegistry();
   const theme = useTheme();
   const [index, setIndex] = useState(() => firstTab(pageInd));
@@ -168,8 +195,9 @@ export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBa
     if (!started.current) {
       started.current = true;
       initializeFBAd();
+      const loads = startupLoads?.take();
       const run = () => {
-        getHomePageData(registry, { isOpen: () => open }).catch((error: unknown) =>
+        getHomePageData(registry, { isOpen: () => open, loads }).catch((error: unknown) =>
           log('Start-up failed: ', error),
         );
       };
@@ -180,7 +208,7 @@ export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBa
       open = false;
       cancelInternetStatus();
     };
-  }, [registry]);
+  }, [registry, startupLoads]);
 
   // The back press never leaves the page: it asks whether to leave the app.
   useEffect(() => {
@@ -198,6 +226,7 @@ export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBa
   }, [askExit]);
 
   usePreloadedTabs();
+  const shown = useShown();
   const Page = shellTabs[index]!.page;
   return (
     <>
@@ -215,7 +244,7 @@ export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBa
         </IonFooter>
       </div>
       {/* After its content: the menu looks the content up when it is attached. */}
-      <DrawerMenu menuId={menuId} contentId={contentId} />
+      {shown && <DrawerMenu menuId={menuId} contentId={contentId} />}
     </>
   );
 }

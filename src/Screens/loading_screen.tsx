@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { config } from '../common/config';
-import { authToken } from '../common/global';
+import { authToken, currencySymbol, displayCurrency } from '../common/global';
 import { log } from '../common/log';
 import { translate } from '../localization/translate';
 import { externalLink } from '../platform/external_link';
@@ -11,11 +11,13 @@ import { courseDateText } from '../Widgets/new_courses_list';
 import { showInternetWarning } from '../Widgets/snack_bar';
 import { MyBottomNavigationBar } from './bottom_navigation_screen';
 import { logRestoreFailure, restoreSession } from './loading_sequence';
+import { startStartupLoadsAhead, type StartupLoadsHandOff } from './shell_startup';
 
 /** How long the logo stays after the language step, however fast the loads were. */
 export const SHELL_DELAY_MS = 500;
 
-type Phase = 'restoring' | 'failed' | 'done';
+// 'waiting': the logo's last 500 ms, with the shell prepared out of sight.
+type Phase = 'restoring' | 'failed' | 'waiting' | 'done';
 
 export async function openChatLink(): Promise<void> {
   if (!(await externalLink.open(config.chatLink))) log(`Could not launch ${config.chatLink}`);
@@ -46,6 +48,7 @@ export function LoadingScreen() {
   const registry = useRegistry();
   const [phase, setPhase] = useState<Phase>('restoring');
   const [attempt, setAttempt] = useState(0);
+  const [startupLoads, setStartupLoads] = useState<StartupLoadsHandOff>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   // The connectivity warnings start with the page; the shell in its body stops them.
@@ -59,9 +62,16 @@ export function LoadingScreen() {
         if (!alive) return;
         authToken.set(token);
         timer.current = setTimeout(() => alive && setPhase('done'), SHELL_DELAY_MS);
-        // The home tab's date formatter takes a long moment to make; the logo's wait has it
-        // to spare, the home tab's first tiles do not.
-        setTimeout(() => courseDateText(new Date(0)), 0);
+        // The shell is now sure to show: its ten loads start during the logo's wait, and the
+        // shell, drawn out of sight meanwhile, takes them when it opens.
+        setStartupLoads(startStartupLoadsAhead(registry));
+        setPhase('waiting');
+        // The home tab's date and currency formatters take a long moment to make; the logo's
+        // wait has it to spare, the home tab's first tiles do not.
+        setTimeout(() => {
+          courseDateText(new Date(0));
+          currencySymbol(displayCurrency.selectedCurrency);
+        }, 0);
       } catch (error) {
         logRestoreFailure(error);
         if (alive) setPhase('failed');
@@ -73,11 +83,17 @@ export function LoadingScreen() {
     };
   }, [registry, attempt]);
 
+  const shellReady = phase === 'waiting' || phase === 'done';
   return (
     <IonPage data-page="loading">
-      {phase === 'done' ? (
-        <MyBottomNavigationBar pageInd={0} />
-      ) : (
+      {shellReady && (
+        // Hidden, it is rendered when the page is idle and runs none of its effects (its
+        // start-up sequence included) until it is shown.
+        <Activity mode={phase === 'done' ? 'visible' : 'hidden'}>
+          <MyBottomNavigationBar pageInd={0} startupLoads={startupLoads} />
+        </Activity>
+      )}
+      {phase !== 'done' && (
         <IonContent>
           <LogoView
             failed={phase === 'failed'}

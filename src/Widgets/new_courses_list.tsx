@@ -1,7 +1,5 @@
 // The platform's newest courses on the home tab: picture, title and the date it was added.
-import { IonIcon } from '@ionic/react';
 import { whenIdle } from '../common/idle';
-import { timeOutline } from 'ionicons/icons';
 import { currentLocale } from '../localization/translate';
 import type { Course } from '../model/course';
 import { dataSendOf } from '../model/data_send';
@@ -36,16 +34,35 @@ export function prepareCourseDates(): void {
   void whenIdle().then(() => courseDateText(new Date(0)));
 }
 
+// The toolkit's clock glyph as plain SVG: an icon element per tile (its shadow root, its SVG
+// parsing) made the strip slow to draw.
+function ClockIcon() {
+  return (
+    <svg
+      aria-hidden="true"
+      viewBox="0 0 512 512"
+      width={17}
+      height={17}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={32}
+      style={{ color: '#6e1a52', flexShrink: 0 }}
+    >
+      <path
+        d="M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z"
+        strokeMiterlimit={10}
+      />
+      <path d="M256 128v144h96" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 function CourseDate({ date }: { date: Date | undefined }) {
   // A course without a date shows no date row.
   if (date === undefined) return null;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <IonIcon
-        aria-hidden="true"
-        icon={timeOutline}
-        style={{ fontSize: 17, color: '#6e1a52', flexShrink: 0 }}
-      />
+      <ClockIcon />
       <span
         data-testid="course-date"
         style={{
