@@ -1,15 +1,7 @@
 // The main page of a signed-in user: app bar, side drawer, five tabs and the bottom bar. Both
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
-import {
-  Suspense,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   book,
@@ -137,19 +129,6 @@ export function BottomBar({ index, onTap }: { index: number; onTap: (index: numb
   );
 }
 
-/**
- * False until the shell is on the screen. The loading page draws the shell out of sight first,
- * and Ionic's menu looks its content up by id as soon as it is attached, before the toolkit's
- * wrapper has handed it that id (which it does only once the shell is shown).
- */
-function useShown(): boolean {
-  const [shown, setShown] = useState(false);
-  // One more render, before the first paint, is what this is for.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(() => setShown(true), []);
-  return shown;
-}
-
 export interface MyBottomNavigationBarProps {
   pageInd: number;
   /**
@@ -226,7 +205,6 @@ export function MyBottomNavigationBar({
   }, [askExit]);
 
   usePreloadedTabs();
-  const shown = useShown();
   const Page = shellTabs[index]!.page;
   return (
     <>
@@ -244,7 +222,7 @@ export function MyBottomNavigationBar({
         </IonFooter>
       </div>
       {/* After its content: the menu looks the content up when it is attached. */}
-      {shown && <DrawerMenu menuId={menuId} contentId={contentId} />}
+      <DrawerMenu menuId={menuId} contentId={contentId} />
     </>
   );
 }

@@ -37,11 +37,7 @@ function renderPage() {
   );
 }
 
-// The shell is drawn out of sight during the logo's wait: shown means in the page and not hidden.
-const shell = () => {
-  const el = document.querySelector<HTMLElement>('[data-page="shell"]');
-  return el !== null && el.style.display !== 'none' ? el : null;
-};
+const shell = () => document.querySelector('[data-page="shell"]');
 
 describe('LoadingScreen', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { config } from '../common/config';
 import { authToken, currencySymbol, displayCurrency } from '../common/global';
@@ -16,8 +16,7 @@ import { startStartupLoadsAhead, type StartupLoadsHandOff } from './shell_startu
 /** How long the logo stays after the language step, however fast the loads were. */
 export const SHELL_DELAY_MS = 500;
 
-// 'waiting': the logo's last 500 ms, with the shell prepared out of sight.
-type Phase = 'restoring' | 'failed' | 'waiting' | 'done';
+type Phase = 'restoring' | 'failed' | 'done';
 
 export async function openChatLink(): Promise<void> {
   if (!(await externalLink.open(config.chatLink))) log(`Could not launch ${config.chatLink}`);
@@ -44,6 +43,17 @@ export function LogoView({ failed, onRetry }: { failed: boolean; onRetry: () => 
   );
 }
 
+/**
+ * Fetches the text font's weights the shell and the home tiles use, so that their first frames
+ * are drawn in it instead of in a fallback laid out again when each weight arrives.
+ */
+function preloadFonts(): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const weight of [400, 500, 700]) {
+    document.fonts.load(`${weight} 16px Tajawal`, 'عربي Latin').catch(() => {});
+  }
+}
+
 export function LoadingScreen() {
   const registry = useRegistry();
   const [phase, setPhase] = useState<Phase>('restoring');
@@ -63,14 +73,14 @@ export function LoadingScreen() {
         authToken.set(token);
         timer.current = setTimeout(() => alive && setPhase('done'), SHELL_DELAY_MS);
         // The shell is now sure to show: its ten loads start during the logo's wait, and the
-        // shell, drawn out of sight meanwhile, takes them when it opens.
+        // shell takes them when it opens.
         setStartupLoads(startStartupLoadsAhead(registry));
-        setPhase('waiting');
         // The home tab's date and currency formatters take a long moment to make; the logo's
         // wait has it to spare, the home tab's first tiles do not.
         setTimeout(() => {
           courseDateText(new Date(0));
           currencySymbol(displayCurrency.selectedCurrency);
+          preloadFonts();
         }, 0);
       } catch (error) {
         logRestoreFailure(error);
@@ -83,17 +93,11 @@ export function LoadingScreen() {
     };
   }, [registry, attempt]);
 
-  const shellReady = phase === 'waiting' || phase === 'done';
   return (
     <IonPage data-page="loading">
-      {shellReady && (
-        // Hidden, it is rendered when the page is idle and runs none of its effects (its
-        // start-up sequence included) until it is shown.
-        <Activity mode={phase === 'done' ? 'visible' : 'hidden'}>
-          <MyBottomNavigationBar pageInd={0} startupLoads={startupLoads} />
-        </Activity>
-      )}
-      {phase !== 'done' && (
+      {phase === 'done' ? (
+        <MyBottomNavigationBar pageInd={0} startupLoads={startupLoads} />
+      ) : (
         <IonContent>
           <LogoView
             failed={phase === 'failed'}
