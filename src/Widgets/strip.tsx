@@ -59,6 +59,7 @@ export function Strip<T>({
   return (
     <div
       ref={setBox}
+      className="strip"
       data-testid={testId}
       style={{
         display: 'flex',
