@@ -59,7 +59,6 @@ export function Strip<T>({
   return (
     <div
       ref={setBox}
-      className="strip"
       data-testid={testId}
       style={{
         display: 'flex',
