@@ -10,6 +10,7 @@ import { Shimmer } from './shimmer';
 import { Strip } from './strip';
 import { hasPicture, mediaUrl, NetworkImage, useOpenCourse, useScreenSize } from './tile_parts';
 import { activateOnKey } from './keys';
+import './tiles.css';
 
 const PLACEHOLDER = '/assets/placeholder/new_course.svg';
 
@@ -46,7 +47,7 @@ function ClockIcon() {
       fill="none"
       stroke="currentColor"
       strokeWidth={32}
-      style={{ color: '#6e1a52', flexShrink: 0 }}
+      className="new-course-tile__clock"
     >
       <path
         d="M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z"
@@ -61,22 +62,9 @@ function CourseDate({ date }: { date: Date | undefined }) {
   // A course without a date shows no date row.
   if (date === undefined) return null;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+    <div className="new-course-tile__date">
       <ClockIcon />
-      <span
-        data-testid="course-date"
-        style={{
-          fontSize: 16,
-          fontWeight: 500,
-          backgroundImage: 'linear-gradient(to right, #6e1a52, #f4953f)',
-          WebkitBackgroundClip: 'text',
-          backgroundClip: 'text',
-          // Readers and contrast checks see the gradient's first colour.
-          color: '#6e1a52',
-          WebkitTextFillColor: 'transparent',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span data-testid="course-date" className="new-course-tile__date-text">
         {courseDateText(date)}
       </span>
     </div>
@@ -116,27 +104,14 @@ function NewCourseTile({ course, width }: { course: Course; width: number }) {
       onKeyDown={activateOnKey(() =>
         openCourse(dataSendOf(course, courses.isPurchased(course.id))),
       )}
-      style={{
-        width,
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        padding: 15,
-        background: '#ffffff',
-        borderRadius: 15,
-        boxShadow: '0 2px 8px rgba(28, 36, 100, 0.12)',
-        display: 'flex',
-        gap: 10,
-        cursor: 'pointer',
-      }}
+      className="new-course-tile"
+      style={{ width }}
     >
-      <div style={{ flex: 3, minWidth: 0 }}>
+      <div className="new-course-tile__image">
         <CourseImage course={course} />
       </div>
-      <div style={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
-        <h3
-          className="tile-lines-2"
-          style={{ color: '#3f4654', fontSize: 18, fontWeight: 700, lineHeight: 1.25 }}
-        >
+      <div className="new-course-tile__text">
+        <h3 className="tile-lines-2 new-course-tile__title">
           <bdi>{course.title}</bdi>
         </h3>
         <CourseDate date={course.createdAt} />
