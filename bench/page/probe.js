@@ -36,6 +36,11 @@
     return n;
   };
 
+  const firstVisible = (selector) => {
+    for (const el of document.querySelectorAll(selector)) if (isVisible(el, false)) return true;
+    return false;
+  };
+
   // The element that scrolls `el`, through shadow roots and slots (Ionic's content scrolls
   // inside its shadow root).
   const scrollerOf = (el) => {
@@ -87,7 +92,9 @@
       const mark = { frame: undefined, painted: undefined };
       bench.marks[name] = mark;
       const tick = (ts) => {
-        if (visibleCount(selector, false) > 0) {
+        // The first match is enough: measuring every one would lay out what the page itself
+        // leaves for later (sections off the screen).
+        if (firstVisible(selector)) {
           mark.frame = ts;
           afterPaint((t) => (mark.painted = t));
           return;

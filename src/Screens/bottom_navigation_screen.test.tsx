@@ -21,7 +21,11 @@ import { internetStatus, listenInternetStatus } from '../services/connectivity';
 import { shellProviders, STARTUP_REQUESTS } from '../test/shell_providers';
 import { standInTransport } from '../test/standin_transport';
 import { MyBottomNavigationBar } from './bottom_navigation_screen';
-import { VISIBLE_DELAY_MS } from './shell_startup';
+import {
+  startStartupLoadsAhead,
+  VISIBLE_DELAY_MS,
+  type StartupLoadsHandOff,
+} from './shell_startup';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -53,12 +57,16 @@ function serve() {
   return calls;
 }
 
-function renderShell(pageInd = 0, registry = new ProviderRegistry(shellProviders)) {
+function renderShell(
+  pageInd = 0,
+  registry = new ProviderRegistry(shellProviders),
+  startupLoads?: StartupLoadsHandOff,
+) {
   const view = render(
     <RegistryContext.Provider value={registry}>
       <IonApp>
         <MemoryRouter>
-          <MyBottomNavigationBar pageInd={pageInd} />
+          <MyBottomNavigationBar pageInd={pageInd} startupLoads={startupLoads} />
         </MemoryRouter>
       </IonApp>
     </RegistryContext.Provider>,
@@ -108,6 +116,18 @@ describe('start-up loads', () => {
     await flush(VISIBLE_DELAY_MS);
     expect(registry.get(Visible).visible).toBe(true);
     expect(calls.filter((c) => c === 'GET /api/course')).toHaveLength(1);
+  });
+
+  it('takes the loads the loading page began instead of sending them again', async () => {
+    const calls = serve();
+    const registry = new ProviderRegistry(shellProviders);
+    const handOff = startStartupLoadsAhead(registry);
+    renderShell(0, registry, handOff);
+    await flush(VISIBLE_DELAY_MS);
+    expect(calls.filter((c) => c === 'GET /api/course')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'GET /api/home')).toHaveLength(2);
+    expect(registry.get(Visible).visible).toBe(true);
+    expect(handOff.take()).toBeUndefined();
   });
 
   it('opened on tab 3 shows the cart first and still loads', async () => {

@@ -29,7 +29,7 @@ import { useTheme } from '../Widgets/use_theme';
 import { whenIdle } from '../common/idle';
 import { Visible } from '../provider/visible_provider';
 import { HomeScreen } from './home_screen';
-import { getHomePageData } from './shell_startup';
+import { getHomePageData, type StartupLoadsHandOff } from './shell_startup';
 import './bottom_navigation_screen.css';
 
 export interface ShellTab {
@@ -137,9 +137,15 @@ export interface MyBottomNavigationBarProps {
    * `pageInd` even when it equals the last one.
    */
   openKey?: string;
+  /** The start-up loads the loading page began for this shell; its first opening waits for them. */
+  startupLoads?: StartupLoadsHandOff;
 }
 
-export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBarProps) {
+export function MyBottomNavigationBar({
+  pageInd,
+  openKey,
+  startupLoads,
+}: MyBottomNavigationBarProps) {
   const registry = useRegistry();
   const theme = useTheme();
   const [index, setIndex] = useState(() => firstTab(pageInd));
@@ -168,8 +174,9 @@ export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBa
     if (!started.current) {
       started.current = true;
       initializeFBAd();
+      const loads = startupLoads?.take();
       const run = () => {
-        getHomePageData(registry, { isOpen: () => open }).catch((error: unknown) =>
+        getHomePageData(registry, { isOpen: () => open, loads }).catch((error: unknown) =>
           log('Start-up failed: ', error),
         );
       };
@@ -180,7 +187,7 @@ export function MyBottomNavigationBar({ pageInd, openKey }: MyBottomNavigationBa
       open = false;
       cancelInternetStatus();
     };
-  }, [registry]);
+  }, [registry, startupLoads]);
 
   // The back press never leaves the page: it asks whether to leave the app.
   useEffect(() => {

@@ -26,6 +26,7 @@ import { usePaintedOnce } from '../Widgets/use_painted_once';
 import { TrustedList } from '../Widgets/trusted_list';
 import { useTheme } from '../Widgets/use_theme';
 import { refreshHomeOnPull } from './home_refresh';
+import './home_screen.css';
 
 // Sections low on the list whose code (a swiper, date formatting) is fetched and run only once
 // the loaded list has been painted: the first course tiles never wait for them.
@@ -162,7 +163,7 @@ export function ScaffoldView({ loaded, courses, bundles }: ScaffoldProps) {
   const later = usePaintedOnce(loaded);
   const section = (key: string, shown: boolean, heading: TranslationKey, body: ReactNode) =>
     shown ? (
-      <section key={key} data-section={key}>
+      <section key={key} data-section={key} className="home-section">
         <HeadingTitle title={translate(heading)} loaded={loaded} />
         {body}
       </section>

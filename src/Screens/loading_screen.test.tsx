@@ -5,9 +5,20 @@ import { ProviderRegistry } from '../provider/registry';
 import { SHELL_DELAY_MS, LoadingScreen } from './loading_screen';
 
 const restore = vi.hoisted(() => ({ impl: async (): Promise<string | null> => 'demo-token' }));
-// The shell has its own tests; here it only has to appear in place of the logo.
+const ahead = vi.hoisted(() => ({ started: 0, handed: [] as unknown[] }));
+// The shell has its own tests; here it only has to appear in place of the logo, and show what
+// it was handed.
 vi.mock('./bottom_navigation_screen', () => ({
-  MyBottomNavigationBar: () => <div data-page="shell" />,
+  MyBottomNavigationBar: ({ startupLoads }: { startupLoads?: unknown }) => {
+    ahead.handed.push(startupLoads);
+    return <div data-page="shell" />;
+  },
+}));
+vi.mock('./shell_startup', () => ({
+  startStartupLoadsAhead: () => {
+    ahead.started++;
+    return { take: () => undefined, id: ahead.started };
+  },
 }));
 vi.mock('../services/connectivity', () => ({
   listenInternetStatus: () => {},
@@ -29,7 +40,11 @@ function renderPage() {
 const shell = () => document.querySelector('[data-page="shell"]');
 
 describe('LoadingScreen', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ahead.started = 0;
+    ahead.handed = [];
+  });
   afterEach(() => vi.useRealTimers());
 
   it('shows the logo until 500 ms after the restore, then the shell in place', async () => {
@@ -45,6 +60,28 @@ describe('LoadingScreen', () => {
     });
     expect(shell()).not.toBeNull();
     expect(screen.queryByTestId('loading-logo')).toBeNull();
+  });
+
+  it("starts the shell's ten loads when the logo's wait starts and hands them to that shell", async () => {
+    let finish: (token: string) => void = () => {};
+    restore.impl = () => new Promise((resolve) => (finish = resolve));
+    renderPage();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SHELL_DELAY_MS * 2);
+    });
+    expect(ahead.started).toBe(0);
+    await act(async () => {
+      finish('demo-token');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(ahead.started).toBe(1);
+    expect(shell()).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SHELL_DELAY_MS);
+    });
+    expect(shell()).not.toBeNull();
+    expect(ahead.started).toBe(1);
+    expect(new Set(ahead.handed)).toEqual(new Set([expect.objectContaining({ id: 1 })]));
   });
 
   it('offers a retry after a failed restore and goes on when it succeeds', async () => {
@@ -66,5 +103,7 @@ describe('LoadingScreen', () => {
     });
     expect(attempts).toBe(2);
     expect(shell()).not.toBeNull();
+    // The failed attempt started no loads for a shell that was not going to show.
+    expect(ahead.started).toBe(1);
   });
 });

@@ -13,7 +13,7 @@ import { Visible } from '../provider/visible_provider';
 import { WalletDetailsProvider } from '../provider/wallet_details_provider';
 import { shellProviders, STARTUP_REQUESTS as TEN } from '../test/shell_providers';
 import { standInTransport } from '../test/standin_transport';
-import { getHomePageData, VISIBLE_DELAY_MS } from './shell_startup';
+import { getHomePageData, startStartupLoadsAhead, VISIBLE_DELAY_MS } from './shell_startup';
 
 /** The stand-in, except for the paths a test makes fail; records every API request. */
 function serve(failing: Record<string, number | 'unreachable'> = {}) {
@@ -132,5 +132,48 @@ describe('getHomePageData', () => {
     open = false;
     await vi.advanceTimersByTimeAsync(VISIBLE_DELAY_MS);
     expect(registry.get(Visible).visible).toBe(false);
+  });
+
+  describe('with the ten loads begun ahead', () => {
+    it('waits for them instead of sending them again, and hands them over once', async () => {
+      const calls = serve();
+      const registry = new ProviderRegistry(shellProviders);
+      const handOff = startStartupLoadsAhead(registry);
+      expect(calls).toEqual(TEN);
+      const loads = handOff.take();
+      expect(loads).toBeDefined();
+      expect(handOff.take()).toBeUndefined();
+      const done = getHomePageData(registry, { loads });
+      await settle();
+      await done;
+      expect(calls.slice(10)).toEqual(['GET /api/home']);
+      expect(registry.get(CoursesProvider).allCourses.length).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(VISIBLE_DELAY_MS);
+      expect(registry.get(Visible).visible).toBe(true);
+    });
+
+    it('keeps the placeholders until the last of them has ended, failures included', async () => {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const standIn = standInTransport();
+      setTransport(async (request: TransportRequest) => {
+        if (new URL(request.url).pathname === '/api/currencies') {
+          await gate;
+          throw new TransportFailure('offline', false);
+        }
+        return standIn(request);
+      });
+      const registry = new ProviderRegistry(shellProviders);
+      const done = getHomePageData(registry, { loads: startStartupLoadsAhead(registry).take() });
+      await settle();
+      await vi.advanceTimersByTimeAsync(VISIBLE_DELAY_MS * 5);
+      expect(registry.get(Visible).visible).toBe(false);
+      release();
+      await settle();
+      await done;
+      expect(logged.lines.filter((l) => l.startsWith('Exception : '))).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(VISIBLE_DELAY_MS);
+      expect(registry.get(Visible).visible).toBe(true);
+    });
   });
 });

@@ -60,6 +60,25 @@ export async function runStartupLoads(registry: StartupRegistry): Promise<void> 
   if (failures.length > 0) log('Exception : ', describe(failures[0]));
 }
 
+/**
+ * The ten loads begun before a shell opens (the loading page starts them when it has decided to
+ * show the shell), handed to that shell. `take` gives them once; a later opening loads anew.
+ */
+export interface StartupLoadsHandOff {
+  take(): Promise<void> | undefined;
+}
+
+export function startStartupLoadsAhead(registry: StartupRegistry): StartupLoadsHandOff {
+  let loads: Promise<void> | undefined = runStartupLoads(registry);
+  return {
+    take() {
+      const taken = loads;
+      loads = undefined;
+      return taken;
+    },
+  };
+}
+
 /** Removes the payment-in-progress keys: the gift pair when its user key is there, the top-up alone. */
 export async function clearPaymentKeys(): Promise<void> {
   if ((await preferences.getString(PreferenceKeys.giftUserId)) !== null) {
@@ -91,6 +110,8 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 export interface StartupOptions {
   /** False once the shell has closed: the loading flag is then left alone. */
   isOpen?: () => boolean;
+  /** The ten loads already on their way (see `startStartupLoadsAhead`), waited for instead. */
+  loads?: Promise<void>;
 }
 
 /** The shell's whole start-up sequence (`getHomePageData`). */
@@ -99,7 +120,7 @@ export async function getHomePageData(
   options: StartupOptions = {},
 ): Promise<void> {
   const isOpen = options.isOpen ?? (() => true);
-  await runStartupLoads(registry);
+  await (options.loads ?? runStartupLoads(registry));
   // Nobody waits for these two.
   void step('Home reload', async () => {
     await registry.get(HomeDataProvider).getHomeDetails(registry);

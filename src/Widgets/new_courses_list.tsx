@@ -1,7 +1,5 @@
 // The platform's newest courses on the home tab: picture, title and the date it was added.
-import { IonIcon } from '@ionic/react';
 import { whenIdle } from '../common/idle';
-import { timeOutline } from 'ionicons/icons';
 import { currentLocale } from '../localization/translate';
 import type { Course } from '../model/course';
 import { dataSendOf } from '../model/data_send';
@@ -12,6 +10,7 @@ import { Shimmer } from './shimmer';
 import { Strip } from './strip';
 import { hasPicture, mediaUrl, NetworkImage, useOpenCourse, useScreenSize } from './tile_parts';
 import { activateOnKey } from './keys';
+import './tiles.css';
 
 const PLACEHOLDER = '/assets/placeholder/new_course.svg';
 
@@ -36,30 +35,36 @@ export function prepareCourseDates(): void {
   void whenIdle().then(() => courseDateText(new Date(0)));
 }
 
+// The toolkit's clock glyph as plain SVG: an icon element per tile (its shadow root, its SVG
+// parsing) made the strip slow to draw.
+function ClockIcon() {
+  return (
+    <svg
+      aria-hidden="true"
+      viewBox="0 0 512 512"
+      width={17}
+      height={17}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={32}
+      className="new-course-tile__clock"
+    >
+      <path
+        d="M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z"
+        strokeMiterlimit={10}
+      />
+      <path d="M256 128v144h96" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 function CourseDate({ date }: { date: Date | undefined }) {
   // A course without a date shows no date row.
   if (date === undefined) return null;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <IonIcon
-        aria-hidden="true"
-        icon={timeOutline}
-        style={{ fontSize: 17, color: '#6e1a52', flexShrink: 0 }}
-      />
-      <span
-        data-testid="course-date"
-        style={{
-          fontSize: 16,
-          fontWeight: 500,
-          backgroundImage: 'linear-gradient(to right, #6e1a52, #f4953f)',
-          WebkitBackgroundClip: 'text',
-          backgroundClip: 'text',
-          // Readers and contrast checks see the gradient's first colour.
-          color: '#6e1a52',
-          WebkitTextFillColor: 'transparent',
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <div className="new-course-tile__date">
+      <ClockIcon />
+      <span data-testid="course-date" className="new-course-tile__date-text">
         {courseDateText(date)}
       </span>
     </div>
@@ -99,27 +104,14 @@ function NewCourseTile({ course, width }: { course: Course; width: number }) {
       onKeyDown={activateOnKey(() =>
         openCourse(dataSendOf(course, courses.isPurchased(course.id))),
       )}
-      style={{
-        width,
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        padding: 15,
-        background: '#ffffff',
-        borderRadius: 15,
-        boxShadow: '0 2px 8px rgba(28, 36, 100, 0.12)',
-        display: 'flex',
-        gap: 10,
-        cursor: 'pointer',
-      }}
+      className="new-course-tile"
+      style={{ width }}
     >
-      <div style={{ flex: 3, minWidth: 0 }}>
+      <div className="new-course-tile__image">
         <CourseImage course={course} />
       </div>
-      <div style={{ flex: 7, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
-        <h3
-          className="tile-lines-2"
-          style={{ color: '#3f4654', fontSize: 18, fontWeight: 700, lineHeight: 1.25 }}
-        >
+      <div className="new-course-tile__text">
+        <h3 className="tile-lines-2 new-course-tile__title">
           <bdi>{course.title}</bdi>
         </h3>
         <CourseDate date={course.createdAt} />

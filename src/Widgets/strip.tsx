@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useIncremental } from './use_incremental';
 
 export interface StripProps<T> {
@@ -50,6 +50,12 @@ export function Strip<T>({
 }: StripProps<T>) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const { shown, sentinel } = useIncremental(items.length, PAGE, undefined, box);
+  // The strip draws again as soon as its box is known (the observer's root): the entries it
+  // already made are handed back as they are, so their tiles are not drawn twice.
+  const entries = useMemo(
+    () => items.slice(0, shown).map((item, index) => render(item, index)),
+    [items, shown, render],
+  );
   return (
     <div
       ref={setBox}
@@ -68,7 +74,7 @@ export function Strip<T>({
         ...style,
       }}
     >
-      {items.slice(0, shown).map((item, index) => render(item, index))}
+      {entries}
       {shown < items.length && <span ref={sentinel} style={{ width: 1, flexShrink: 0 }} />}
     </div>
   );

@@ -71,13 +71,10 @@ export function NetworkImage({
     setShown(src);
     setState('loading');
   }
-  const box: CSSProperties = { position: 'relative', overflow: 'hidden', ...style };
+  // Classes, not style objects: a home tab shows a few dozen of these at once.
   if (state === 'failed' && failure === 'errorIcon') {
     return (
-      <div
-        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        data-image="failed"
-      >
+      <div className="network-image network-image--failed" style={style} data-image="failed">
         <IonIcon
           aria-hidden="true"
           icon={alertCircleOutline}
@@ -86,22 +83,19 @@ export function NetworkImage({
       </div>
     );
   }
-  const cover: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-  };
   return (
-    <div style={box} data-image={state}>
-      {state !== 'loaded' && <img src={placeholder} alt="" style={cover} />}
+    <div className="network-image" style={style} data-image={state}>
+      {state !== 'loaded' && <img src={placeholder} alt="" className="network-image__cover" />}
       {state !== 'failed' && (
         <img
           src={src}
           alt=""
           loading="lazy"
-          style={{ ...cover, opacity: state === 'loaded' ? 1 : 0 }}
+          className={
+            state === 'loaded'
+              ? 'network-image__cover'
+              : 'network-image__cover network-image__cover--pending'
+          }
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
