@@ -3,7 +3,6 @@ import { log } from '../common/log';
 import type { ProviderRegistry } from '../provider/registry';
 import { LanguageProvider, restoreLanguage } from '../localization/language_provider';
 import { restoreDisplayCurrency } from '../provider/currencies_provider';
-import { CoursesProvider } from '../provider/courses_provider';
 import { HomeDataProvider } from '../provider/home_data_provider';
 
 interface AheadLoads {
@@ -41,9 +40,6 @@ export async function restoreSession(registry: ProviderRegistry): Promise<string
   // A failed home load stops here; the page then offers its message and retry.
   await (started?.home ?? registry.get(HomeDataProvider).getHomeDetails(registry));
   await restoreDisplayAndLanguage(registry, started?.language);
-  // The shell shows next and loads the catalogue, which may be large: its reply comes during
-  // the logo's wait and the shell's first render instead of after them.
-  registry.get(CoursesProvider).readCatalogueAhead();
   return token;
 }
 

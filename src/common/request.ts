@@ -8,13 +8,8 @@ import { isSessionCurrent, sessionGeneration } from './session';
 import { RequestError, type FailureKind } from './request_error';
 import { refreshLogin, refreshSettled } from './token_refresh';
 import { decodeBody, defineRecord, f, type RecordDef } from '../model/kernel';
-import { requestAhead, webTransport } from '../platform/http/web';
-import {
-  TransportFailure,
-  type Transport,
-  type TransportReply,
-  type TransportRequest,
-} from '../platform/http/transport';
+import { webTransport } from '../platform/http/web';
+import { TransportFailure, type Transport, type TransportReply } from '../platform/http/transport';
 
 /** Endpoints the server expects without the "secret" query parameter. */
 const PATHS_WITHOUT_SECRET = [
@@ -175,32 +170,19 @@ export async function send(call: ApiCall): Promise<ApiReply> {
   return sendOnce(call);
 }
 
-function transportRequest(call: ApiCall): TransportRequest {
+async function sendOnce(call: ApiCall): Promise<ApiReply> {
   const headers = { ...call.headers, ...buildHeaders(call) };
   const body = buildBody(call, headers);
-  return {
-    url: call.url ?? apiUrl(call.path, call.secret ?? sendsSecret(call.path)),
-    method: call.method ?? (body === undefined ? 'GET' : 'POST'),
-    headers,
-    body,
-    timeoutMs: config.requestTimeoutMs,
-    responseType: call.responseType,
-  };
-}
-
-/**
- * Asks the web transport now for the reply of a call (a GET) that a load will send soon: the
- * load's `send` then takes that reply, once, and logs and checks it as its own. Nothing is asked
- * under another transport (the native one, a test's fake).
- */
-export function sendAhead(call: ApiCall): void {
-  if (transport === webTransport) requestAhead(transportRequest(call));
-}
-
-async function sendOnce(call: ApiCall): Promise<ApiReply> {
   let reply: TransportReply;
   try {
-    reply = await transport(transportRequest(call));
+    reply = await transport({
+      url: call.url ?? apiUrl(call.path, call.secret ?? sendsSecret(call.path)),
+      method: call.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+      timeoutMs: config.requestTimeoutMs,
+      responseType: call.responseType,
+    });
   } catch (error) {
     const timedOut = error instanceof TransportFailure && error.timedOut;
     log(`${call.name} API failed: `, timedOut ? 'timed out' : 'unreachable');

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../common/config';
 import { authToken } from '../common/global';
-import { setLogSink } from '../common/log';
-import { RequestError, setTransport } from '../common/request';
+import { RequestError } from '../common/request';
 import { endSession } from '../common/session';
 import type { JsonObject, JsonValue } from '../model/kernel';
 import { RecievedProgressRec } from '../model/recieved_progress';
-import { webTransport } from '../platform/http/web';
 import {
   body,
   bundleDetailJson,
@@ -579,80 +577,5 @@ describe('the purchase look-ups follow every change', () => {
     expect(provider.searchResults('flu').map((c) => c.id)).toEqual([2]);
     await loadCatalogue(courseJson({ id: 3, title: 'React' }));
     expect(provider.searchResults('flu')).toEqual([]);
-  });
-});
-
-describe('the catalogue asked for ahead', () => {
-  /** The browser's fetch answering the catalogue with each outcome in turn; counts the asks. */
-  function browserReplies(...catalogue: (Response | Error)[]) {
-    const asks: string[] = [];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string) => {
-        const path = new URL(url).pathname;
-        asks.push(path);
-        if (!path.endsWith('/api/course')) return new Response('{}', { status: 404 });
-        const next = catalogue.shift() ?? new Error('no reply scripted');
-        if (next instanceof Error) throw next;
-        return next;
-      }),
-    );
-    setTransport(webTransport);
-    return () => asks.filter((path) => path.endsWith('/api/course')).length;
-  }
-  const reply = (...ids: number[]) =>
-    new Response(body({ course: ids.map((id) => courseJson({ id })) }), { status: 200 });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it('the next load takes the reply, logs it as its own, and a later load asks anew', async () => {
-    const asked = browserReplies(reply(1, 2), reply(3));
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      provider.readCatalogueAhead();
-      expect(asked()).toBe(1);
-      await provider.getAllCourse();
-      expect(asked()).toBe(1);
-      expect(provider.allCourses.map((c) => c.id)).toEqual([1, 2]);
-      expect(lines).toContain('All Courses API Status Code : 200');
-      await provider.getAllCourse();
-      expect(asked()).toBe(2);
-      expect(provider.allCourses.map((c) => c.id)).toEqual([3]);
-    } finally {
-      setLogSink(previous);
-    }
-  });
-
-  it.each<[string, Response | Error]>([
-    ['no reply', new TypeError('Failed to fetch')],
-    ['a status other than 200', new Response('{}', { status: 500 })],
-  ])('after %s ahead, the load asks again and keeps what it gets', async (_name, early) => {
-    const asked = browserReplies(early, reply(4));
-    provider.readCatalogueAhead();
-    await provider.getAllCourse();
-    expect(asked()).toBe(2);
-    expect(provider.allCourses.map((c) => c.id)).toEqual([4]);
-  });
-
-  it("after a failed ask ahead, the failure of the load is the load's own", async () => {
-    const asked = browserReplies(
-      new Response('{}', { status: 500 }),
-      new Response('{}', { status: 503 }),
-    );
-    provider.readCatalogueAhead();
-    await expect(provider.getAllCourse()).rejects.toMatchObject({
-      message: "Can't get courses.",
-      status: 503,
-    });
-    expect(asked()).toBe(2);
-    expect(notified).toBe(0);
-  });
-
-  it('asks nothing ahead under another transport', () => {
-    provider.readCatalogueAhead();
-    expect(server.calls).toEqual([]);
   });
 });

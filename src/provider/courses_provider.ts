@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from '../common/change_notifier';
 import { log } from '../common/log';
-import { loadRecord, RequestError, sendAhead, type ApiCall } from '../common/request';
+import { loadRecord, RequestError } from '../common/request';
 import { isSessionCurrent, sessionGeneration, type UserData } from '../common/session';
 import { textForm, type JsonValue } from '../model/kernel';
 import { CoursesModelRec, type Course, type CoursesModel } from '../model/courses_model';
@@ -30,7 +30,6 @@ import {
 export { getListOfString };
 
 const FAILED = "Can't get courses.";
-const CATALOGUE: ApiCall = { name: 'All Courses', path: '/api/course', logStyle: 'colon' };
 
 /** The plan of a reply, or the load's failure when an enrolment cannot be placed. */
 function planOrFail(model: MyCoursesModel): PurchasePlan {
@@ -127,7 +126,11 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
   }
 
   private async loadCatalogue(): Promise<CoursesModel> {
-    const catalogue = loadRecord(CATALOGUE, CoursesModelRec, FAILED);
+    const catalogue = loadRecord(
+      { name: 'All Courses', path: '/api/course', logStyle: 'colon' },
+      CoursesModelRec,
+      FAILED,
+    );
     // The country lookup needs nothing of the catalogue: both requests run at once. It never
     // fails (a failed lookup filters nothing).
     const lookup = countryForFilter(this.country);
@@ -146,16 +149,6 @@ export class CoursesProvider extends ChangeNotifier implements UserData {
     this.catalogueError = undefined;
     this.replaceCatalogue(courses);
     return model;
-  }
-
-  /**
-   * Asks for the catalogue's reply now, before the shell's load that will read it: a start-up
-   * with a stored login knows long before the shell opens that the catalogue will be wanted,
-   * and a large one takes a while to come. The next `getAllCourse` takes that reply (once); one
-   * that failed is asked for again by that load, as it would have been.
-   */
-  readCatalogueAhead(): void {
-    sendAhead(CATALOGUE);
   }
 
   /**

@@ -278,25 +278,6 @@ describe("the loading sequence's home step", () => {
     expect(paths()).toEqual(['/api/home', '/api/language', '/api/home', '/api/language']);
   });
 
-  // The shell comes next and loads the catalogue: it is asked for once the steps have ended.
-  it('asks for the catalogue ahead after the language step, and not after a failed home load', async () => {
-    const { restoreSession, full, LanguageProvider } = await sequence();
-    let languageLoaded: boolean | undefined;
-    const ahead = vi
-      .spyOn(full.get(CoursesProvider), 'readCatalogueAhead')
-      .mockImplementation(() => {
-        languageLoaded = full.get(LanguageProvider).languageModel !== undefined;
-      });
-    server.replies.set('/api/home', { status: 500, body: '{}' });
-    await expect(restoreSession(full)).rejects.toThrow("Can't get home data");
-    expect(ahead).not.toHaveBeenCalled();
-    server.replies.set('/api/home', ok(body(homeJson())));
-    server.replies.set('/api/language', ok('{"language":[{"id":1,"name":"Arabic","local":"ar"}]}'));
-    await restoreSession(full);
-    expect(ahead).toHaveBeenCalledTimes(1);
-    expect(languageLoaded).toBe(true);
-  });
-
   it('a home load begun ahead that fails stops the sequence when the page awaits it', async () => {
     const { restoreSession, startRestoreLoads, full } = await sequence();
     server.replies.set('/api/home', { status: 500, body: '{}' });

@@ -1,4 +1,3 @@
-import { RepliesAhead } from './ahead';
 import { TransportFailure, type Transport, type TransportRequest } from './transport';
 import { readText, timedFetch } from './timed_fetch';
 import { readsInWorker, WorkerFetch } from './worker_fetch';
@@ -43,7 +42,7 @@ export function warmWebTransport(): void {
  * requests made while it is still starting, here: starting it takes a few hundred milliseconds
  * of a busy start-up, longer than the first small replies take to read.
  */
-const sendNow: Transport = async (request) => {
+export const webTransport: Transport = async (request) => {
   if (!inWorker(request)) return pageTransport(request);
   if (!worker.running()) {
     worker.warm();
@@ -53,18 +52,3 @@ const sendNow: Transport = async (request) => {
   if ('failure' in reply) throw failure(reply.timedOut, reply.failure);
   return { status: reply.status, body: reply.body };
 };
-
-// Long enough for the loading page's steps and the logo; a start-up that has stopped on an
-// error does not keep a large reply for ever.
-const AHEAD_TTL_MS = 30_000;
-const ahead = new RepliesAhead(AHEAD_TTL_MS);
-
-/**
- * Asks now for a reply that a page will request soon (a GET without a body): that request then
- * takes it, once, instead of asking anew.
- */
-export function requestAhead(request: TransportRequest): void {
-  ahead.start(request, sendNow);
-}
-
-export const webTransport: Transport = ahead.wrap(sendNow);
