@@ -9,6 +9,7 @@ import { fresh } from '../lib/browser';
 import { selectors } from '../lib/selectors';
 import { ROOT } from '../lib/servers';
 import { longestChain } from '../lib/stats';
+import { commitHook, record, shortUrl, type TraceEvent } from '../lib/trace_parts';
 import { resourcesOf } from './cold_start';
 import { catalogueLoaded } from './courses_tab';
 
@@ -195,55 +196,17 @@ export async function lessonStartRound(
 
 // ---- the traced variant (`npm run bench -- --only course-trace`) ----------------------------
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string } & Record<string, unknown>;
-}
-
-// The cold start's trace categories (bench/measure/trace.ts).
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'toplevel',
-].join(',');
-
 interface Commit {
   t: number;
   pages: string;
   card: boolean;
 }
 
-// React reports every commit to its developer-tools hook: a stand-in keeps each one's time, the
-// pages present and whether the course card is there.
-const COMMIT_HOOK = `
-  window.__benchCommits = [];
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-    onCommitFiberRoot() {
-      const pages = [...document.querySelectorAll('[data-page]')].map((e) => e.dataset.page).join(',');
-      const card = document.querySelector(${JSON.stringify(selectors.coursePageCard)}) !== null;
-      window.__benchCommits.push({ t: performance.now(), pages, card });
-    },
-  };
-`;
-
-const shortUrl = (url: unknown) =>
-  typeof url === 'string' ? url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '') : '';
+// The page keeps each commit's time, the pages present and whether the course card is there.
+const COMMIT_HOOK = commitHook({
+  name: 'card',
+  expression: `document.querySelector(${JSON.stringify(selectors.coursePageCard)}) !== null`,
+});
 
 /**
  * One traced course-page opening: tasks over 30 ms, requests and React commits between the tap
@@ -264,36 +227,32 @@ export async function traceCourseOpen(
     await page.waitForTimeout(300);
     await setDelay(delayMs);
     const cdp = await run.context.newCDPSession(page);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
-    await cdp.send('Tracing.start', {
-      categories: TRACE_CATEGORIES,
-      transferMode: 'ReportEvents',
-    } as never);
-    // A sampled profile beside it: which functions the long tasks spend their time in.
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Profiler.start');
-    // The page's clock on the trace's: a mark whose name holds its own page time.
-    await page.evaluate(() => performance.mark(`bench-zero ${performance.now()}`));
-    await page.evaluate(
-      (s) => (window as unknown as ProbeWindow).__bench.armTap(s),
-      selectors.coursePageCard,
-    );
-    await tile.tap();
-    await waitFor(page, () => (window as unknown as ProbeWindow).__bench.last?.painted, 30_000);
-    await page.waitForTimeout(500);
-    const tap = (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!;
-    const commits = await page.evaluate(
-      () => (window as unknown as { __benchCommits: Commit[] }).__benchCommits,
-    );
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-    await cdp.send('Tracing.end');
-    await done;
+    let tap: TapState = {};
+    let commits: Commit[] = [];
+    let profile: CpuProfile | undefined;
+    const events = await record(cdp, async () => {
+      // A sampled profile beside it: which functions the long tasks spend their time in.
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+      // The page's clock on the trace's: a mark whose name holds its own page time.
+      await page.evaluate(() => performance.mark(`bench-zero ${performance.now()}`));
+      await page.evaluate(
+        (s) => (window as unknown as ProbeWindow).__bench.armTap(s),
+        selectors.coursePageCard,
+      );
+      await tile.tap();
+      await waitFor(page, () => (window as unknown as ProbeWindow).__bench.last?.painted, 30_000);
+      await page.waitForTimeout(500);
+      tap = (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!;
+      commits = await page.evaluate(
+        () => (window as unknown as { __benchCommits: Commit[] }).__benchCommits,
+      );
+      ({ profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile });
+    });
     writeFileSync(rawFile, JSON.stringify({ traceEvents: events }));
     writeFileSync(rawFile.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
-    return [...summariseOpen(events, commits, tap), '', ...topFunctions(profile)];
+    return [...summariseOpen(events, commits, tap), '', ...topFunctions(profile!)];
   } finally {
     await setDelay(0);
     await run.close();

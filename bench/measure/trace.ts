@@ -7,20 +7,10 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { fresh, painted } from '../lib/browser';
 import { selectors } from '../lib/selectors';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string } & Record<string, unknown>;
-}
+import { commitHook, record, shortUrl, type TraceEvent } from '../lib/trace_parts';
 
 interface ProfileNode {
   id: number;
@@ -41,53 +31,14 @@ interface Commit {
   tiles: number;
 }
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'toplevel',
-].join(',');
-
-// A stand-in for React's developer-tools hook: React reports every commit to it. The page
-// marks each one (on the trace's clock too) with the pages present and the home tiles shown.
-const COMMIT_HOOK = `
-  window.__benchCommits = [];
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-    onCommitFiberRoot() {
-      const pages = [...document.querySelectorAll('[data-page]')].map((e) => e.dataset.page).join(',');
-      const tiles = document.querySelectorAll(${JSON.stringify(selectors.homeTile)}).length;
-      const t = performance.now();
-      window.__benchCommits.push({ t, pages, tiles });
-      performance.mark('commit ' + pages + ' tiles=' + tiles);
-    },
-  };
-`;
-
-async function record(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
-  await cdp.send('Tracing.start', {
-    categories: CATEGORIES,
-    transferMode: 'ReportEvents',
-  } as never);
-  await run();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-const shortUrl = (url: unknown) =>
-  typeof url === 'string' ? url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '') : '';
+// The page marks each commit with the pages present and the home tiles shown.
+const COMMIT_HOOK = commitHook(
+  {
+    name: 'tiles',
+    expression: `document.querySelectorAll(${JSON.stringify(selectors.homeTile)}).length`,
+  },
+  true,
+);
 
 /** Runs one traced cold start and returns the summary's lines. */
 export async function traceColdStart(

@@ -63,6 +63,19 @@ function script(history: Orderhistory[] = []): Script {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** Answers the first course and instructor requests; the state then shows both. */
+async function answerAndShow(s: ReturnType<typeof script>, state: CourseDetailState) {
+  s.details[0]!.resolve({ kind: 'course', course: course('A') });
+  s.instructors[0]!.resolve(instructor('Ali'));
+  await settle();
+  expect(state.current).toMatchObject({
+    detailState: 'ready',
+    detail: { course: { title: 'A' } },
+    instructorState: 'ready',
+    instructor: { user: { fname: 'Ali' } },
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -80,15 +93,7 @@ describe('CourseDetailState loads', () => {
     expect(state.current.purchaseDate).toEqual(new Date(2025, 0, 1));
     expect(s.deps.reloadWatchlist).toHaveBeenCalledTimes(1);
     expect(s.deps.getinstdata).toHaveBeenCalledWith('11');
-    s.details[0]!.resolve({ kind: 'course', course: course('A') });
-    s.instructors[0]!.resolve(instructor('Ali'));
-    await settle();
-    expect(state.current).toMatchObject({
-      detailState: 'ready',
-      detail: { course: { title: 'A' } },
-      instructorState: 'ready',
-      instructor: { user: { fname: 'Ali' } },
-    });
+    await answerAndShow(s, state);
   });
 
   it('drops the reply of an older load that arrives after a newer one', async () => {
@@ -237,14 +242,7 @@ describe('loads started by the opening tap', () => {
     await settle();
     expect(s.order).toEqual(['history', 'detail']);
     expect(s.deps.getinstdata).toHaveBeenCalledTimes(1);
-    s.details[0]!.resolve({ kind: 'course', course: course('A') });
-    s.instructors[0]!.resolve(instructor('Ali'));
-    await settle();
-    expect(state.current).toMatchObject({
-      detailState: 'ready',
-      detail: { course: { title: 'A' } },
-      instructor: { user: { fname: 'Ali' } },
-    });
+    await answerAndShow(s, state);
     // A later reload asks again.
     state.reload(7, '11');
     await settle();
