@@ -13,8 +13,9 @@ function originOf(url: string): string {
  * The page's Content-Security-Policy: scripts, workers and styles from the app only; requests
  * to the platform and the outside services of the build settings; pictures from any https host
  * (the server's HTML names them); media and frames from the platform and the players' hosts.
- * Generated decoders need 'unsafe-eval', which is left out: the record kernel interprets its
- * tables instead. WebAssembly (sql.js) may compile, JavaScript may not be evaluated.
+ * Decoders made at run time would need 'unsafe-eval', which is left out: the large replies'
+ * decoders are made at build time (build/record_decoders.ts) and the kernel interprets the other
+ * tables. WebAssembly (sql.js) may compile, JavaScript may not be evaluated.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const api = originOf(settingOf(env, 'VITE_API_BASE_URL'));
