@@ -1,31 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CurriculumScreenObject } from './screens/curriculum_screen';
 import { PlaylistScreenObject } from './screens/playlist_screen';
-import { HomeScreenObject } from './screens/home_screen';
-import { SearchScreenObject } from './screens/search_screen';
+import { api, SECRET } from './support/cart';
 import { blockOutsideHosts } from './support/outside_hosts';
+import { openCurriculum } from './support/search';
 import { resetServer, storeToken } from './support/session';
 
 // The demo user owns course 1 (8 chapters, 101 and 102 marked; drip fed: chapter 104 comes in a
 // minute, 106 in a month), not course 2 (paid, 12 chapters) nor course 14 (free, 6 chapters).
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
-const SECRET = '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
-
-async function openCourse(page: Page, query: string, title: string) {
-  const home = new HomeScreenObject(page);
-  const search = new SearchScreenObject(page);
-  await expect(home.searchHint).toBeVisible();
-  await home.searchHint.click();
-  await search.input.fill(query);
-  await search.row(title).click();
-  const course = new CurriculumScreenObject(page);
-  await expect(course.chapterTiles.first()).toBeVisible();
-  return course;
-}
-
 async function marksOfCourse1(page: Page): Promise<unknown> {
-  const res = await page.request.post(`${API}/api/my/courses?secret=${SECRET}`, {
+  const res = await page.request.post(`${api()}/api/my/courses?secret=${SECRET}`, {
     headers: { Accept: 'application/json', Authorization: 'Bearer demo-token' },
   });
   const body = (await res.json()) as {
@@ -47,7 +31,7 @@ test.beforeEach(async ({ page }) => {
 test('a bought course lists its released chapters with ticks and open lessons', async ({
   page,
 }) => {
-  const course = await openCourse(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
+  const course = await openCurriculum(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
   await expect(course.chapterTiles).toHaveCount(6);
   await expect(course.chapter(104)).toHaveCount(0);
   await expect(course.chapter(101).getByTestId('chapter-done')).toBeVisible();
@@ -75,7 +59,7 @@ test('a bought course lists its released chapters with ticks and open lessons', 
 test('a lesson\'s material: a ".pdf" opens in the viewer, a ".PDF" is downloaded', async ({
   page,
 }) => {
-  const course = await openCourse(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
+  const course = await openCurriculum(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
   await course.toggleChapter(101);
   const [pdfRow, upperRow] = [course.lessonRows(101).nth(0), course.lessonRows(101).nth(1)];
   await course.toggleRow(upperRow);
@@ -97,7 +81,7 @@ test('a lesson\'s material: a ".pdf" opens in the viewer, a ".PDF" is downloaded
 });
 
 test('a paid course not bought shows a padlock on every chapter', async ({ page }) => {
-  const course = await openCourse(page, 'لارافيل', 'تطوير تطبيقات الويب مع لارافيل');
+  const course = await openCurriculum(page, 'لارافيل', 'تطوير تطبيقات الويب مع لارافيل');
   await expect(course.chapterTiles).toHaveCount(12);
   await expect(course.locks).toHaveCount(12);
   await expect(course.resumeButton).toHaveCount(0);
@@ -105,7 +89,7 @@ test('a paid course not bought shows a padlock on every chapter', async ({ page 
 });
 
 test('a free course not bought opens its preview chapters only', async ({ page }) => {
-  const course = await openCourse(page, 'الفرنسية', 'اللغة الفرنسية للمبتدئين');
+  const course = await openCurriculum(page, 'الفرنسية', 'اللغة الفرنسية للمبتدئين');
   await expect(course.chapterTiles).toHaveCount(6);
   await expect(course.locks).toHaveCount(0);
   // Six chapters: the first three are the preview; a tap on the fourth does nothing.
@@ -118,7 +102,7 @@ test('a free course not bought opens its preview chapters only', async ({ page }
 });
 
 test('the menu reports the course', async ({ page }) => {
-  const course = await openCourse(page, 'لارافيل', 'تطوير تطبيقات الويب مع لارافيل');
+  const course = await openCurriculum(page, 'لارافيل', 'تطوير تطبيقات الويب مع لارافيل');
   await course.menuButton.click();
   await expect(course.menu).toBeVisible();
   await expect(course.menuRow('أضف إلى المفضلة')).toBeVisible();
@@ -131,7 +115,7 @@ test('the menu reports the course', async ({ page }) => {
 test('"Start_From_Beginning" clears the marks and opens the playlist at the start', async ({
   page,
 }) => {
-  const course = await openCourse(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
+  const course = await openCurriculum(page, 'رياكت', 'أساسيات رياكت للمبتدئين');
   expect(await marksOfCourse1(page)).toEqual(['101', '102']);
   await page.screenshot({ path: 'test-results/artefacts/resume_block.png' });
   await course.restartButton.click();
