@@ -55,8 +55,11 @@ export interface DecodeBench {
     detailUrl: string,
     engine: Engine,
   ): Promise<{ engine: Engine; sizes: Record<CaseName, { chars: number; items: number }> }>;
-  /** One round of one case, each step after a forced garbage collection. */
-  round(name: CaseName, index: number): RoundTimes;
+  /**
+   * One round of one case, each step after a forced garbage collection; with `repeat`, each step
+   * runs that many times and gives the mean (short steps then span the throttle's time slices).
+   */
+  round(name: CaseName, index: number, repeat?: number): RoundTimes;
 }
 
 declare global {
@@ -74,12 +77,12 @@ const records: Record<CaseName, RecordDef<unknown>> = {
 // Results are kept until the next step so that no engine can skip the work.
 let sink: unknown;
 
-function timed(run: () => unknown): number {
+function timed(run: () => unknown, repeat = 1): number {
   if (window.gc === undefined) throw new Error('start the browser with --js-flags=--expose-gc');
   window.gc();
   const t0 = performance.now();
-  sink = run();
-  const ms = performance.now() - t0;
+  for (let i = 0; i < repeat; i++) sink = run();
+  const ms = (performance.now() - t0) / repeat;
   sink = undefined;
   return ms;
 }
@@ -109,7 +112,7 @@ window.decodeBench = {
       },
     };
   },
-  round(name, index) {
+  round(name, index, repeat = 1) {
     const text = texts.get(name);
     if (text === undefined) throw new Error(`${name} is not loaded`);
     const rec = records[name];
@@ -118,9 +121,9 @@ window.decodeBench = {
     // The order alternates, so neither side always runs on a freshly collected heap first.
     const times: RoundTimes =
       index % 2 === 0
-        ? { base: timed(base), ours: timed(ours), read: 0 }
-        : { ours: timed(ours), base: timed(base), read: 0 };
-    times.read = timed(() => readJson(text));
+        ? { base: timed(base, repeat), ours: timed(ours, repeat), read: 0 }
+        : { ours: timed(ours, repeat), base: timed(base, repeat), read: 0 };
+    times.read = timed(() => readJson(text), repeat);
     if (sink !== undefined) throw new Error('unreachable');
     return times;
   },

@@ -11,7 +11,7 @@ import { fresh } from '../lib/browser';
 import type { CaseName, DecodeBench, Engine, RoundTimes } from '../decode/main';
 
 const SECRET = process.env.VITE_API_SECRET || '8c1f3b0e-5d2a-4c7e-9b61-2f4e8a7d3c90';
-const WARM_UP = 3;
+export const WARM_UP = 3;
 
 /** The detail body: 200 chapters of 10 lessons, a price written as the platform does (199.0). */
 export function writeDetailBody(folder: string): string {
@@ -35,14 +35,21 @@ export interface DecodeResult {
   rounds: Record<CaseName, RoundTimes[]>;
 }
 
-export async function measureDecoding(
+/** A decoding page, loaded and checked: one round of one case at a time. */
+export interface DecodePage {
+  sizes: Record<CaseName, { chars: number; items: number }>;
+  round(name: CaseName, index: number, repeat?: number): Promise<RoundTimes>;
+  close(): Promise<void>;
+}
+
+/** Opens the decoding page at `decodeUrl` (throttled like the others) and loads both bodies. */
+export async function openDecodePage(
   browser: Browser,
   decodeUrl: string,
   apiUrl: string,
   detailPath: string,
-  rounds: number,
   engine: Engine,
-): Promise<DecodeResult> {
+): Promise<DecodePage> {
   const run = await fresh(browser, { baseURL: decodeUrl });
   try {
     const page = run.page;
@@ -61,26 +68,49 @@ export async function measureDecoding(
     if (loaded.engine !== engine) {
       throw new Error(`the decoding page runs ${loaded.engine} decoders, not ${engine}`);
     }
+    return {
+      sizes: loaded.sizes,
+      round: (name, index, repeat = 1) =>
+        page.evaluate(
+          ([n, k, r]) =>
+            (window as unknown as { decodeBench: DecodeBench }).decodeBench.round(
+              n as CaseName,
+              k as number,
+              r as number,
+            ),
+          [name, index, repeat] as const,
+        ),
+      close: () => run.close(),
+    };
+  } catch (error) {
+    await run.close();
+    throw error;
+  }
+}
+
+export async function measureDecoding(
+  browser: Browser,
+  decodeUrl: string,
+  apiUrl: string,
+  detailPath: string,
+  rounds: number,
+  engine: Engine,
+): Promise<DecodeResult> {
+  const page = await openDecodePage(browser, decodeUrl, apiUrl, detailPath, engine);
+  try {
     const result: DecodeResult = {
       engine,
-      sizes: loaded.sizes,
+      sizes: page.sizes,
       rounds: { catalogue: [], detail: [] },
     };
     for (let i = 0; i < WARM_UP + rounds; i++) {
       for (const name of ['catalogue', 'detail'] as const) {
-        const times = await page.evaluate(
-          ([n, k]) =>
-            (window as unknown as { decodeBench: DecodeBench }).decodeBench.round(
-              n as CaseName,
-              k as number,
-            ),
-          [name, i] as const,
-        );
+        const times = await page.round(name, i);
         if (i >= WARM_UP) result.rounds[name].push(times);
       }
     }
     return result;
   } finally {
-    await run.close();
+    await page.close();
   }
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Real } from '../../common/numbers';
 import { DecodeError } from './decode_error';
-import { isJsonObject, readJson, textForm, writeJson, type JsonValue } from './json';
+import {
+  isJsonObject,
+  readJson,
+  textForm,
+  writeJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 const r = (v: number) => new Real(v);
 
@@ -68,6 +75,31 @@ describe('readJson keeps whole and real numbers apart', () => {
     ['a real, then the key again whole', '{"a":5.0,"a":5}', { a: 5 }],
     ['whole, then the key again real', '{"a":5,"a":5.0}', { a: r(5) }],
     ['an escaped key', '{"\\u0061":5.0,"b":[1,2.0]}', { a: r(5), b: [1, r(2)] }],
+    // Dots and exponents that are not numbers, next to ones that are.
+    [
+      'dots without digits, then reals',
+      '{"f":"a.png","g":"x. y.","h":[1.0],"i":2.50}',
+      { f: 'a.png', g: 'x. y.', h: [r(1)], i: 2.5 },
+    ],
+    ['a fraction with an exponent after it', '[1.0e5,2.5e0,3.00E-2]', [r(1e5), 2.5, 0.03]],
+    [
+      'nested arrays, a real last',
+      '[[1.0],[2e0,[3.0]],[[4]],5.0]',
+      [[r(1)], [r(2), [r(3)]], [[4]], r(5)],
+    ],
+    ['top-level zero real', '0.0', r(0)],
+    ['top-level exponent', '1E2', r(100)],
+    ['top-level negative exponent, blanks after', '-2e1 \n', r(-20)],
+    [
+      'escaped texts that hold reals',
+      '{"a":"\\\\","b":"\\"1.0\\"","c":"\\u0031.0","d":-0.0}',
+      { a: '\\', b: '"1.0"', c: '1.0', d: r(-0) },
+    ],
+    [
+      'exponents inside texts',
+      '{"a":"x1e5","b":"e-9","c":["2E+3"],"d":1e0}',
+      { a: 'x1e5', b: 'e-9', c: ['2E+3'], d: r(1) },
+    ],
   ];
   it.each(cases)('%s', (_name, text, expected) => {
     expect(readJson(text)).toStrictEqual(expected);
@@ -84,6 +116,88 @@ describe('readJson keeps whole and real numbers apart', () => {
     // The body holds the NUL escape, so the reader picks a marker the body cannot contain.
     const v = readJson('{"a":["\\u0000real",5],"b":5.0}');
     expect(v).toEqual({ a: ['\u0000real', 5], b: r(5) });
+  });
+});
+
+describe('readJson against bodies whose numbers are known', () => {
+  // Random bodies built from number tokens of every form, texts that look like numbers, escapes
+  // and blanks; each number's expected value follows from its token, so the reader's scan for
+  // integral reals is checked wherever a token can stand.
+  const tokens = [
+    '5',
+    '5.0',
+    '-0.0',
+    '0',
+    '37.5',
+    '1e3',
+    '1.5E+1',
+    '1e-3',
+    '100e-2',
+    '12.50',
+    '0.99999999999999999',
+    '-7.000',
+    '2E0',
+    '9007199254740993.5',
+    '3.25e2',
+  ];
+  const texts = [
+    '1.0',
+    'a.b',
+    'e5',
+    '5.0,',
+    ':2.0]',
+    'x\\"1.0',
+    '\\\\',
+    '\\u00351.0',
+    '',
+    '10:00:00.000000Z',
+  ];
+  function rng(seed: number): () => number {
+    let x = seed;
+    return () => {
+      x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+      return x / 2 ** 32;
+    };
+  }
+  function body(next: () => number, depth: number): [string, JsonValue] {
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+    const blank = () => pick(['', '', ' ', '\n', '\t ']);
+    const roll = next();
+    if (depth > 3 || roll < 0.4) {
+      const token = pick(tokens);
+      const value = Number(token);
+      return [token, /[.eE]/.test(token) && Number.isInteger(value) ? r(value) : value];
+    }
+    if (roll < 0.55) {
+      const text = pick(texts);
+      return ['"' + text + '"', JSON.parse('"' + text + '"') as string];
+    }
+    const n = Math.floor(next() * 4);
+    const parts: string[] = [];
+    if (roll < 0.8) {
+      const list: JsonValue[] = [];
+      for (let i = 0; i < n; i++) {
+        const [t, v] = body(next, depth + 1);
+        parts.push(blank() + t + blank());
+        list.push(v);
+      }
+      return ['[' + parts.join(',') + ']', list];
+    }
+    const object: JsonObject = {};
+    for (let i = 0; i < n; i++) {
+      const [t, v] = body(next, depth + 1);
+      parts.push(`${blank()}"k${i}.0"${blank()}:${blank()}${t}${blank()}`);
+      object[`k${i}.0`] = v;
+    }
+    return ['{' + parts.join(',') + '}', object];
+  }
+
+  it('reads 2,000 random bodies as built', () => {
+    const next = rng(29);
+    for (let i = 0; i < 2000; i++) {
+      const [text, expected] = body(next, 0);
+      expect(readJson(text), text).toStrictEqual(expected);
+    }
   });
 });
 

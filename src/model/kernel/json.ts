@@ -5,10 +5,9 @@
 // plain number is real exactly when it is not an integer.
 //
 // How: JSON.parse does the parsing. A pre-scan finds the number tokens with a fraction or an
-// exponent in value position whose value is integral, in one native search over the text: a
-// regex for a dot, digits and the character that ends a number (a dot of a date-time or a file
-// name never leaves the regex engine), or an 'e' or 'E' followed by a digit or sign. Most bodies
-// have none and go to
+// exponent in value position whose value is integral, in two native searches over the text:
+// indexOf for each dot (a dot of a date-time or a file name costs a few character reads), and a
+// regex for an 'e' or 'E' followed by a digit or sign. Most bodies have none and go to
 // JSON.parse as they are. Otherwise each such token `5.0` is rewritten into `["\u0000…",5.0]`
 // (an array: valid exactly where a number is valid, so the rewrite never turns bad JSON into good
 // JSON), JSON.parse reads that, and a walk turns the marker arrays into Reals. Should a candidate
@@ -148,21 +147,56 @@ function isSpace(c: number): boolean {
  * Inside strings such a token can be found by chance; the caller copes with that.
  */
 function findIntegralReals(text: string): number[] | undefined {
+  // Two passes, each cheaper than one regex for both forms (its alternation of '.', 'e' and 'E'
+  // costs the engine more than the two searches together).
+  const fractions = findFractions(text);
+  const exponents = findExponents(text);
+  if (fractions === undefined || exponents === undefined) return fractions ?? exponents;
+  // Both in text order and never the same token (one has an exponent, the other not): merge.
+  const found: number[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < fractions.length || b < exponents.length) {
+    if (b >= exponents.length || (a < fractions.length && fractions[a]! < exponents[b]!)) {
+      found.push(fractions[a]!, fractions[a + 1]!);
+      a += 2;
+    } else {
+      found.push(exponents[b]!, exponents[b + 1]!);
+      b += 2;
+    }
+  }
+  return found;
+}
+
+/**
+ * The candidates with a fraction and no exponent. Every dot is found by indexOf (a native
+ * search, several times faster than a regex over the text); a dot is looked at only when digits
+ * follow it and end the number (a blank, ',', '}', ']' or the end of the text), so the dots of
+ * date-times, file names and prose cost a few character reads each.
+ */
+function findFractions(text: string): number[] | undefined {
   let found: number[] | undefined;
-  // One regex for both forms, so the body is read once: a dot, digits and the character that
-  // ends a number (the dots of date-times and file names never leave the regex engine), or an
-  // 'e' or 'E' followed by a digit or sign. A lookahead for the end, or an alternative for the
-  // end of the text, makes the search slower: a body that is one number is looked at below.
-  const search = /\.\d+[\s,}\]]|[eE][+-]?\d/g;
+  const n = text.length;
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    let e = dot + 1;
+    let c = text.charCodeAt(e);
+    if (!(c >= 48 && c <= 57)) continue;
+    do c = text.charCodeAt(++e);
+    while (c >= 48 && c <= 57);
+    if (e < n && c !== 44 && c !== 125 && c !== 93 && !isSpace(c)) continue;
+    const end = fractionAt(text, dot, e);
+    if (end > 0) (found ??= []).push(numberStart(text, dot), end);
+  }
+  return found;
+}
+
+/** The candidates with an exponent ('e' or 'E' followed by a digit or sign), a fraction or not. */
+function findExponents(text: string): number[] | undefined {
+  let found: number[] | undefined;
+  const search = /[eE][+-]?\d/g;
   let m: RegExpExecArray | null;
   while ((m = search.exec(text)) !== null) {
     const i = m.index;
-    if (text.charCodeAt(i) === 46) {
-      const e = fractionAt(text, i, i + m[0].length - 1);
-      if (e > 0) (found ??= []).push(numberStart(text, i), e);
-      continue;
-    }
-    // An exponent, with or without a fraction before it.
     let s = i;
     while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
     if (s === i) continue;
@@ -175,15 +209,6 @@ function findIntegralReals(text: string): number[] | undefined {
       (found ??= []).push(signed(text, s), e);
       search.lastIndex = e;
     }
-  }
-  // A body that is one number ends with it, nothing after it but blanks.
-  let end = text.length;
-  while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
-  let dot = end;
-  while (dot > 0 && isDigit(text.charCodeAt(dot - 1))) dot--;
-  if (dot < end && dot > 0 && text.charCodeAt(dot - 1) === 46) {
-    const e = fractionAt(text, dot - 1, end);
-    if (e > 0) (found ??= []).push(numberStart(text, dot - 1), e);
   }
   return found;
 }
