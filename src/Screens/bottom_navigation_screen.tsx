@@ -65,8 +65,15 @@ function usePreloadedTabs(): void {
   const painted = usePaintedOnce(useProvider(Visible).visible);
   useEffect(() => {
     if (!painted) return;
+    // Through the pages' own preload: a page whose code is in hand then renders at once on
+    // its first tap, not through a suspended render that React holds back.
     void whenIdle().then(() =>
-      Promise.all([loadCourses(), loadCategories(), loadCoursePage(), preloadDrawer()]),
+      Promise.all([
+        CoursesScreen.preload(),
+        AllCategoryScreen.preload(),
+        loadCoursePage(),
+        preloadDrawer(),
+      ]),
     );
   }, [painted]);
 }
