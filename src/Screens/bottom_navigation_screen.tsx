@@ -2,7 +2,7 @@
 // copies of the shell are this one component; the lower-case copy is opened on tab 0.
 
 import { Suspense, useEffect, useId, useRef, useState, type ComponentType } from 'react';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import {
   book,
   bookOutline,
@@ -22,6 +22,7 @@ import { useExitDialog } from '../Widgets/exit_dialog';
 import { useProvider, useRegistry } from '../provider/use_provider';
 import { cancelInternetStatus } from '../services/connectivity';
 import { AppBar } from '../Widgets/appbar';
+import { PlainIcon } from '../Widgets/plain_icon';
 import { PagePlaceholder, retryablePage } from '../Widgets/page_load_boundary';
 import { DrawerMenu, preloadDrawer } from '../Widgets/drawer_menu';
 import { usePaintedOnce } from '../Widgets/use_painted_once';
@@ -115,14 +116,9 @@ export function BottomBar({ index, onTap }: { index: number; onTap: (index: numb
             onClick={() => onTap(i)}
           >
             <span className="shell-bottom-bar__icon" aria-hidden>
-              <IonIcon
-                aria-hidden="true"
-                icon={tab.icon}
-                style={{ color: selected ? '#454545' : '#c9d4e2' }}
-              />
+              <PlainIcon icon={tab.icon} style={{ color: selected ? '#454545' : '#c9d4e2' }} />
               {selected && (
-                <IonIcon
-                  aria-hidden="true"
+                <PlainIcon
                   icon={tab.overlay}
                   style={{ color: '#f04b4b', transform: 'scale(0.5) translate(45%, 45%)' }}
                 />

@@ -1,7 +1,7 @@
 // The home tab: one scrolling list of fixed entries, each shown or hidden by its data, with
 // placeholders while the shared loading flag is false. A pull reloads everything.
 import { Suspense, lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { showBannerAd } from '../common/facebook_ads';
 import { useNavigation } from '../common/navigation';
@@ -19,6 +19,7 @@ import { FeaturedCategoryList } from '../Widgets/featured_category_list';
 import { HeadingTitle } from '../Widgets/heading_title';
 import { ImageSwiper } from '../Widgets/image_swiper';
 import { MyButton } from '../Widgets/my_button';
+import { PlainIcon } from '../Widgets/plain_icon';
 import { NewCoursesList, prepareCourseDates } from '../Widgets/new_courses_list';
 import { Shimmer } from '../Widgets/shimmer';
 import { useScreenSize } from '../Widgets/tile_parts';
@@ -108,7 +109,7 @@ export function SearchBar({ loaded }: { loaded: boolean }) {
           cursor: 'pointer',
         }}
       >
-        <IonIcon aria-hidden="true" icon={search} style={{ fontSize: 37, color: '#ffffff' }} />
+        <PlainIcon icon={search} style={{ fontSize: 37, color: '#ffffff' }} />
       </button>
     </div>
   );

@@ -18,6 +18,7 @@ import { arrowBack, menuOutline, notificationsOutline } from 'ionicons/icons';
 import { translate } from '../localization/translate';
 import { cssColor, type Argb } from '../common/theme';
 import { useNavigation } from '../common/navigation';
+import { PlainIcon } from './plain_icon';
 import { useTheme } from './use_theme';
 
 const PLAIN_BACKGROUND: Argb = 0xfff1f3f8;
@@ -106,11 +107,7 @@ export function AppBar({ backgroundColor, menuId }: AppBarProps) {
         <IonButtons slot="start">
           <IonMenuToggle menu={menuId} autoHide={false}>
             <IonButton aria-label={translate('a11y_menu')}>
-              <IonIcon
-                aria-hidden="true"
-                icon={menuOutline}
-                style={{ fontSize: 15, color: iconColor }}
-              />
+              <PlainIcon icon={menuOutline} style={{ fontSize: 15, color: iconColor }} />
             </IonButton>
           </IonMenuToggle>
         </IonButtons>
@@ -127,11 +124,7 @@ export function AppBar({ backgroundColor, menuId }: AppBarProps) {
             aria-label={translate('a11y_notifications')}
             onClick={() => navigation.pushAnimated(slideFromRight, 'notifications')}
           >
-            <IonIcon
-              aria-hidden="true"
-              icon={notificationsOutline}
-              style={{ fontSize: 20, color: iconColor }}
-            />
+            <PlainIcon icon={notificationsOutline} style={{ fontSize: 20, color: iconColor }} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -55,9 +55,24 @@ export async function initTranslations(
   });
 }
 
+// The lookup's texts of the table and language in use: a screen asks for the same few dozen
+// texts at every render, and each lookup through the library is slow on a phone.
+let texts = new Map<string, string>();
+let textsOf: { table: i18n; language: string } | undefined;
+
 /** Looks a key up in the current table; an unknown key shows as itself. */
 export function translate(key: TranslationKey): string {
-  return instance.isInitialized ? instance.t(key) : key;
+  if (!instance.isInitialized) return key;
+  if (textsOf?.table !== instance || textsOf.language !== instance.language) {
+    texts = new Map();
+    textsOf = { table: instance, language: instance.language };
+  }
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = instance.t(key);
+    texts.set(key, text);
+  }
+  return text;
 }
 
 /**
