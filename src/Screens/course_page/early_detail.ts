@@ -25,7 +25,26 @@ export interface EarlyDetail {
 export interface EarlyDetailDeps {
   fetchPurchaseHistory(): Promise<Orderhistory[]>;
   getCourseDetails(courseId: number): Promise<DetailOutcome>;
-  getinstdata(userId: string | undefined): Promise<Instructor>;
+  getinstdata(userId: string | undefined, decodeAfter?: Promise<unknown>): Promise<Instructor>;
+}
+
+/** A fallback for a page whose frames have stopped (hidden): the decode is not held for ever. */
+const PAINT_WAIT_MS = 1000;
+
+/** Settles once `first` has settled and a frame has been painted after it. */
+export function afterNextPaint(first: Promise<unknown>): Promise<void> {
+  const painted = () =>
+    new Promise<void>((resolve) => {
+      const fallback = setTimeout(resolve, PAINT_WAIT_MS);
+      const done = () => {
+        clearTimeout(fallback);
+        resolve();
+      };
+      if (typeof requestAnimationFrame === 'function') {
+        requestAnimationFrame(() => setTimeout(done, 0));
+      } else setTimeout(done, 0);
+    });
+  return first.then(painted, painted);
 }
 
 /** A course already loaded for the page, with its purchase date. */
@@ -52,7 +71,10 @@ export function startEarlyDetail(
 ): void {
   const history = deps.fetchPurchaseHistory().then((orders) => ({ orders, readAt: new Date() }));
   const detail = history.then(() => deps.getCourseDetails(courseId));
-  const instructor = deps.getinstdata(instructorId);
+  // The instructor shows under the tabs, drawn after the first screen, and the profile is long
+  // (it lists the instructor's courses): its reply is decoded once the course has been drawn, not
+  // on the main thread's way from the detail's reply to the card.
+  const instructor = deps.getinstdata(instructorId, afterNextPaint(detail));
   // Until a page adopts them their failures are nobody's; the page then sees them itself.
   for (const load of [history, detail, instructor]) load.catch(() => undefined);
   const entry: Pending = {
