@@ -164,7 +164,7 @@ describe('the held navigation', () => {
   it('leaves the page beneath undrawn while pages are pushed over it and popped', async () => {
     await renderTable();
     const before = openerRenders;
-    act(() => navigation.push('category', { id: 1 }));
+    act(() => navigation.push('category', { id: 1, updatedAt: new Date(2026, 0, 1) }));
     await onTop('category');
     act(() => navigation.push('blogPost', 0));
     await onTop('blogPost');

@@ -333,7 +333,11 @@ describe('loads started by the opening tap', () => {
       const s = script();
       startEarlyDetail(7, '11', s.deps);
       await settle();
-      const decodeAfter = vi.mocked(s.deps.getinstdata).mock.calls[0]![1] as Promise<unknown>;
+      // The tap's loads hand the profile's load what it waits for.
+      const [, decodeAfter] = vi.mocked(s.deps.getinstdata).mock.calls[0] as unknown as [
+        string,
+        Promise<unknown>,
+      ];
       let released = false;
       void decodeAfter.then(() => (released = true));
       await vi.advanceTimersByTimeAsync(5000);

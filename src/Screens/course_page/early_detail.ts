@@ -2,6 +2,7 @@
 // purchase history, then the detail, in the same order the page's own load keeps, and beside
 // them the instructor's profile. The page's first loads adopt them once; loads nobody adopts in
 // time, or those of a login that has ended, are dropped and their replies go nowhere.
+import { afterNextPaint } from '../../common/idle';
 import { isSessionCurrent, sessionGeneration } from '../../common/session';
 import type { FullCourse } from '../../model/full_course_detail';
 import type { Instructor } from '../../model/instructor_model';
@@ -26,25 +27,6 @@ export interface EarlyDetailDeps {
   fetchPurchaseHistory(): Promise<Orderhistory[]>;
   getCourseDetails(courseId: number): Promise<DetailOutcome>;
   getinstdata(userId: string | undefined, decodeAfter?: Promise<unknown>): Promise<Instructor>;
-}
-
-/** A fallback for a page whose frames have stopped (hidden): the decode is not held for ever. */
-const PAINT_WAIT_MS = 1000;
-
-/** Settles once `first` has settled and a frame has been painted after it. */
-export function afterNextPaint(first: Promise<unknown>): Promise<void> {
-  const painted = () =>
-    new Promise<void>((resolve) => {
-      const fallback = setTimeout(resolve, PAINT_WAIT_MS);
-      const done = () => {
-        clearTimeout(fallback);
-        resolve();
-      };
-      if (typeof requestAnimationFrame === 'function') {
-        requestAnimationFrame(() => setTimeout(done, 0));
-      } else setTimeout(done, 0);
-    });
-  return first.then(painted, painted);
 }
 
 /** A course already loaded for the page, with its purchase date. */
@@ -74,7 +56,8 @@ export function startEarlyDetail(
   // The instructor shows under the tabs, drawn after the first screen, and the profile is long
   // (it lists the instructor's courses): its reply is decoded once the course has been drawn, not
   // on the main thread's way from the detail's reply to the card.
-  const instructor = deps.getinstdata(instructorId, afterNextPaint(detail));
+  const painted = () => afterNextPaint();
+  const instructor = deps.getinstdata(instructorId, detail.then(painted, painted));
   // Until a page adopts them their failures are nobody's; the page then sees them itself.
   for (const load of [history, detail, instructor]) load.catch(() => undefined);
   const entry: Pending = {
