@@ -109,7 +109,7 @@ async function main(): Promise<number> {
     ...(overH2 ? [h2Ports.front, h2Ports.app] : []),
   ]);
   log('building the app, the blank Ionic page and the decoding page');
-  const out = await buildAll(ports.api, only?.includes('trace') === true);
+  const out = await buildAll(ports.api, only?.some((phase) => phase.endsWith('trace')) === true);
   const h2Url = `https://127.0.0.1:${h2Ports.front}`;
   const h2App = join(OUT, 'app-h2');
   if (overH2) await buildApp(h2Url, h2App);
@@ -224,6 +224,7 @@ async function main(): Promise<number> {
         setDelay,
         REPLY_DELAY_MS,
         join(OUT, 'course-trace.json'),
+        out.app,
       );
       writeFileSync(join(OUT, 'course-trace.txt'), lines.join('\n') + '\n');
       console.log(lines.join('\n'));

@@ -17,7 +17,7 @@ import { NotFoundScreen } from './Screens/not_found_screen';
 import { HomeScreenPage } from './Screens/home_screen';
 import { retryablePage, type RetryablePage } from './Widgets/page_load_boundary';
 import { pathOf, type RouteName } from './common/routes';
-import { useNavigation } from './common/navigation';
+import { NavigationHolder, useNavigation } from './common/navigation';
 import { onCoursePageCode } from './Screens/course_page/course_open_start';
 
 export interface NamedRoute {
@@ -349,13 +349,15 @@ export function MyApp({ token }: MyAppProps) {
         <IonReactRouter>
           <AnalyticsObserver />
           <SessionWatcher />
-          <IonRouterOutlet>
-            <Route path={pathOf('start')} element={<FirstPage />} />
-            {appRoutes.map(({ path, page: Page }) => (
-              <Route key={path} path={path} element={<Page />} />
-            ))}
-            <Route path="*" element={<NotFoundScreen />} />
-          </IonRouterOutlet>
+          <NavigationHolder>
+            <IonRouterOutlet>
+              <Route path={pathOf('start')} element={<FirstPage />} />
+              {appRoutes.map(({ path, page: Page }) => (
+                <Route key={path} path={path} element={<Page />} />
+              ))}
+              <Route path="*" element={<NotFoundScreen />} />
+            </IonRouterOutlet>
+          </NavigationHolder>
         </IonReactRouter>
       </IonApp>
     </RegistryContext.Provider>

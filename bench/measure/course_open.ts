@@ -11,6 +11,7 @@ import { ROOT } from '../lib/servers';
 import { longestChain } from '../lib/stats';
 import { commitHook, record, shortUrl, type TraceEvent } from '../lib/trace_parts';
 import { resourcesOf } from './cold_start';
+import { namer, selfTimes, type Profile } from './trace';
 import { catalogueLoaded } from './courses_tab';
 
 const VIDEO_PROBE = readFileSync(join(ROOT, 'bench', 'page', 'video_probe.js'), 'utf8');
@@ -218,6 +219,7 @@ export async function traceCourseOpen(
   setDelay: (ms: number) => Promise<void>,
   delayMs: number,
   rawFile: string,
+  appDir?: string,
 ): Promise<string[]> {
   const run = await home(browser, appUrl, [COMMIT_HOOK]);
   try {
@@ -229,7 +231,7 @@ export async function traceCourseOpen(
     const cdp = await run.context.newCDPSession(page);
     let tap: TapState = {};
     let commits: Commit[] = [];
-    let profile: CpuProfile | undefined;
+    let profile: Profile | undefined;
     const events = await record(cdp, async () => {
       // A sampled profile beside it: which functions the long tasks spend their time in.
       await cdp.send('Profiler.enable');
@@ -248,18 +250,28 @@ export async function traceCourseOpen(
       commits = await page.evaluate(
         () => (window as unknown as { __benchCommits: Commit[] }).__benchCommits,
       );
-      ({ profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile });
+      ({ profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile });
     });
     writeFileSync(rawFile, JSON.stringify({ traceEvents: events }));
     writeFileSync(rawFile.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
-    return [...summariseOpen(events, commits, tap), '', ...topFunctions(profile!)];
+    const name = namer(appDir);
+    return [
+      ...summariseOpen(events, commits, tap, (from, to) => selfTimes(profile!, name, from, to)),
+      '',
+      ...topFunctions(profile!, name),
+    ];
   } finally {
     await setDelay(0);
     await run.close();
   }
 }
 
-function summariseOpen(events: TraceEvent[], commits: Commit[], tap: TapState): string[] {
+function summariseOpen(
+  events: TraceEvent[],
+  commits: Commit[],
+  tap: TapState,
+  ownTimes: (from: number, to: number) => [string, number][],
+): string[] {
   const zeroMark = events.find(
     (e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench-zero '),
   );
@@ -306,6 +318,12 @@ function summariseOpen(events: TraceEvent[], commits: Commit[], tap: TapState): 
       .map(([what, ms]) => `${what} ${ms.toFixed(0)}`)
       .join('; ');
     lines.push(`  ${fmt(at(task.ts))} ms  ${fmt(task.dur! / 1000)} ms  ${main}`);
+    // The functions with the most time of their own in it (the build's source names).
+    const own = ownTimes(from, to)
+      .filter(([, ms]) => ms >= 3)
+      .slice(0, 8)
+      .map(([what, ms]) => `${what} ${ms.toFixed(0)}`);
+    if (own.length > 0) lines.push(`                     ${own.join('; ')}`);
   }
   lines.push('', 'Requests (start → end, from the tap):');
   const sent = new Map<string, { url: string; start: number; end?: number }>();
@@ -333,22 +351,16 @@ function summariseOpen(events: TraceEvent[], commits: Commit[], tap: TapState): 
   return lines;
 }
 
-/** What the protocol's Profiler.stop gives, as far as it is read here. */
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
-/** The functions with the most time of their own in the profile, with their callers' names. */
-function topFunctions(profile: CpuProfile, count = 30): string[] {
+/** The functions with the most time of their own in the whole profile, with their callers. */
+function topFunctions(
+  profile: Profile,
+  name: (frame: Profile['nodes'][number]['callFrame']) => string,
+  count = 30,
+): string[] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  for (const n of profile.nodes as (Profile['nodes'][number] & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n.id);
   const self = new Map<number, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
@@ -356,17 +368,16 @@ function topFunctions(profile: CpuProfile, count = 30): string[] {
     const next = deltas[i + 1] ?? 0;
     self.set(samples[i]!, (self.get(samples[i]!) ?? 0) + next / 1000);
   }
-  const name = (id: number | undefined) => {
-    const f = id === undefined ? undefined : byId.get(id)?.callFrame;
-    if (f === undefined) return '';
-    return `${f.functionName || '(anonymous)'} ${shortUrl(f.url)}:${f.lineNumber + 1}`;
+  const label = (id: number | undefined) => {
+    const node = id === undefined ? undefined : byId.get(id);
+    return node === undefined ? '' : name(node.callFrame);
   };
   const rows = new Map<string, { ms: number; callers: Map<string, number> }>();
   for (const [id, ms] of self) {
-    const key = name(id);
+    const key = label(id);
     const row = rows.get(key) ?? { ms: 0, callers: new Map<string, number>() };
     row.ms += ms;
-    const caller = name(parent.get(id));
+    const caller = label(parent.get(id));
     row.callers.set(caller, (row.callers.get(caller) ?? 0) + ms);
     rows.set(key, row);
   }

@@ -12,13 +12,13 @@ import { fresh, painted } from '../lib/browser';
 import { selectors } from '../lib/selectors';
 import { commitHook, record, shortUrl, type TraceEvent } from '../lib/trace_parts';
 
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
 /** V8's sampling profile of the page's main thread (µs, on the trace's clock). */
-interface Profile {
+export interface Profile {
   nodes: ProfileNode[];
   startTime: number;
   samples: number[];
@@ -86,7 +86,7 @@ export async function traceColdStart(
 }
 
 /** Names a profile's frame by the source the build's map gives for it (file:line name). */
-function namer(appDir: string | undefined): (frame: ProfileNode['callFrame']) => string {
+export function namer(appDir: string | undefined): (frame: ProfileNode['callFrame']) => string {
   const maps = new Map<string, TraceMap | undefined>();
   return (frame) => {
     const file = frame.url.replace(/^https?:\/\/[^/]+/, '');
@@ -109,7 +109,7 @@ function namer(appDir: string | undefined): (frame: ProfileNode['callFrame']) =>
 }
 
 /** Self time per function (ms) of the profile's samples between `from` and `to` (trace µs). */
-function selfTimes(
+export function selfTimes(
   profile: Profile,
   name: (frame: ProfileNode['callFrame']) => string,
   from: number,

@@ -31,6 +31,8 @@ import { setCourseOpenStarter } from './course_page/course_open_start';
 import { arrivedCourse, startEarlyDetail, takeEarlyDetail } from './course_page/early_detail';
 import { CourseLayout } from './course_page/course_layout';
 import { categoryNumber, previewAddress } from './course_page/course_rules';
+import { MENU_ICON } from './course_page/menu_slot';
+import { REQUIREMENT_ICON } from '../Widgets/key_points';
 import type { CourseSlotProps } from './course_page/slot_props';
 import './course_page/course_page.css';
 
@@ -49,6 +51,16 @@ const fetchPurchaseHistory = () => new HttpService().fetchPurchaseHistory();
 // The purchase history's record code, fetched with the page's: a tap's first reply is then read
 // without waiting for a module to arrive and run on a main thread busy opening the page.
 void import('../model/purchase_history_model').catch(() => undefined);
+
+// The first screen's pictures, fetched with the page's code: a picture in SVG is parsed on the
+// main thread when it first comes, which would otherwise fall between the card and its paint.
+// Held, so that they stay in the page's memory cache.
+const heldIcons: HTMLImageElement[] = [];
+for (const src of [MENU_ICON, REQUIREMENT_ICON]) {
+  const image = new Image();
+  image.src = src;
+  heldIcons.push(image);
+}
 
 // With this code loaded, a tile's tap starts the page's course-detail load at once.
 setCourseOpenStarter((argument) =>

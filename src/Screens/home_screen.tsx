@@ -262,9 +262,11 @@ export function HomeScreen() {
   const painted = usePaintedOnce(loaded);
   const [waitedLong, setWaitedLong] = useState(false);
   useEffect(() => {
+    // Once painted the refresher is there: the fallback would only draw the whole tab again.
+    if (painted) return;
     const timer = setTimeout(() => setWaitedLong(true), REFRESHER_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [painted]);
   const refresher = painted || waitedLong;
   // Read at each build without listening: their changes show at the next rebuild.
   const courses = useReadProvider(CoursesProvider);

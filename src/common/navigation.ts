@@ -1,4 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router-dom';
 import { useIonRouter, type AnimationBuilder } from '@ionic/react';
 import {
@@ -60,7 +70,44 @@ export interface Navigation {
   canPop(): boolean;
 }
 
+/**
+ * The app's navigation, one object for its whole life. Both router hooks change their value at
+ * every page change, so a component that calls them renders again on every push: every home tile
+ * did, several times a tap, under the page being opened.
+ */
+const HeldNavigation = createContext<Navigation | null>(null);
+
+/**
+ * Holds the routers' latest functions for `useNavigation` below it. Only this component follows
+ * the page changes; its children are the caller's elements and are not drawn again for them.
+ */
+export function NavigationHolder({ children }: { children: ReactNode }) {
+  const current = useRouterNavigation();
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  }, [current]);
+  const [held] = useState<Navigation>(() => ({
+    push: (name, ...args) => latest.current.push(name, ...args),
+    replace: (name, ...args) => latest.current.replace(name, ...args),
+    resetTo: (name, ...args) => latest.current.resetTo(name, ...args),
+    pushAnimated: (animation, name, ...args) =>
+      latest.current.pushAnimated(animation, name, ...args),
+    pop: () => latest.current.pop(),
+    canPop: () => latest.current.canPop(),
+  }));
+  return createElement(HeldNavigation.Provider, { value: held }, children);
+}
+
 export function useNavigation(): Navigation {
+  const held = useContext(HeldNavigation);
+  // The holder is there for a tree's whole life or never (the app has it; a test may render a
+  // part without it), so the hooks below are called in the same order at every render.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return held ?? useRouterNavigation();
+}
+
+function useRouterNavigation(): Navigation {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const go = useCallback(

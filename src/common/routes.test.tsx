@@ -8,7 +8,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appRoutes, MyApp, routePages } from '../my_app';
 import { visiblePage } from '../test/account_app';
-import { useNavigation, usePageArgument, type Navigation } from './navigation';
+import { NavigationHolder, useNavigation, usePageArgument, type Navigation } from './navigation';
 import { pathOf, routes, type RouteName } from './routes';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -48,8 +48,14 @@ function Shows({ name }: { name: RouteName }) {
   return <IonPage data-page={name} />;
 }
 
+// The opener's renders, and each navigation object it was given.
+let openerRenders: number;
+let navigations: Set<Navigation>;
+
 function Opener({ onReady }: { onReady: (navigation: Navigation) => void }) {
   const navigation = useNavigation();
+  openerRenders++;
+  navigations.add(navigation);
   useEffect(() => onReady(navigation), [navigation, onReady]);
   return <IonPage data-page="opener" />;
 }
@@ -58,19 +64,25 @@ const keepNavigation = (opened: Navigation) => {
   navigation = opened;
 };
 
-function renderTable() {
+/** The table under the app's navigation holder (`held`), or with the router hooks alone. */
+function renderTable(held = true) {
   seen = new Map();
+  openerRenders = 0;
+  navigations = new Set();
+  const outlet = (
+    <IonRouterOutlet>
+      <Route path={pathOf('start')} element={<Opener onReady={keepNavigation} />} />
+      {names
+        .filter((n) => n !== 'start')
+        .map((name) => (
+          <Route key={name} path={pathOf(name)} element={<Shows name={name} />} />
+        ))}
+    </IonRouterOutlet>
+  );
   render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={[pathOf('start')]}>
-        <IonRouterOutlet>
-          <Route path={pathOf('start')} element={<Opener onReady={keepNavigation} />} />
-          {names
-            .filter((n) => n !== 'start')
-            .map((name) => (
-              <Route key={name} path={pathOf(name)} element={<Shows name={name} />} />
-            ))}
-        </IonRouterOutlet>
+        {held ? <NavigationHolder>{outlet}</NavigationHolder> : outlet}
       </IonReactMemoryRouter>
     </IonApp>,
   );
@@ -87,7 +99,10 @@ const purchaseDate = new Date(2026, 0, 31, 9, 30);
 const menu = { details: {} as never, markedChapterIds: ['3'], purchased: true, purchaseDate };
 const failure = { message: 'Unexpected_error_trying_to_connect_to_the_API' } as const;
 
-describe('opening a route', () => {
+describe.each([
+  ['the held navigation', true],
+  ['the router hooks alone', false],
+])('opening a route through %s', (_way, held) => {
   // Each case: how the route is opened, the route, the argument its page reads, the address's
   // search, and whether the opener is still beneath (Back reaches it).
   it.each<[string, (n: Navigation) => void, RouteName, unknown, string, boolean]>([
@@ -121,7 +136,7 @@ describe('opening a route', () => {
     ],
     ['reset to a shell without a tab', (n) => n.resetTo('shell'), 'shell', { tab: 0 }, '', false],
   ])('%s', async (_label, open, name, value, search, openerBeneath) => {
-    await renderTable();
+    await renderTable(held);
     act(() => open(navigation));
     await onTop(name);
     const got = seen.get(name)!;
@@ -133,7 +148,7 @@ describe('opening a route', () => {
   });
 
   it('keeps a covered page on its own argument while another route is pushed over it', async () => {
-    await renderTable();
+    await renderTable(held);
     const parent = { id: 1, title: 'Parent', updatedAt: new Date(2026, 0, 1) };
     const child = { id: 2, title: 'Child', updatedAt: new Date(2026, 0, 2) };
     act(() => navigation.push('category', parent));
@@ -142,6 +157,26 @@ describe('opening a route', () => {
     await onTop('subCategory');
     expect(seen.get('category')?.value).toBe(parent);
     expect(seen.get('subCategory')?.value).toBe(child);
+  });
+});
+
+describe('the held navigation', () => {
+  it('leaves the page beneath undrawn while pages are pushed over it and popped', async () => {
+    await renderTable();
+    const before = openerRenders;
+    act(() => navigation.push('category', { id: 1, updatedAt: new Date(2026, 0, 1) }));
+    await onTop('category');
+    act(() => navigation.push('blogPost', 0));
+    await onTop('blogPost');
+    act(() => navigation.pop());
+    await onTop('category');
+    expect(openerRenders).toBe(before);
+    expect(navigations.size).toBe(1);
+    // The one object still follows the router: Back reaches the opener, then nothing.
+    expect(navigation.canPop()).toBe(true);
+    act(() => navigation.pop());
+    await onTop('opener');
+    expect(navigation.canPop()).toBe(false);
   });
 });
 

@@ -303,7 +303,7 @@ describe('loads started by the opening tap', () => {
     const state = new CourseDetailState({ ...s.deps, takeEarly: takeEarlyDetail });
     state.reload(7, '12');
     await settle();
-    expect(vi.mocked(s.deps.getinstdata).mock.calls).toEqual([['11'], ['12']]);
+    expect(vi.mocked(s.deps.getinstdata).mock.calls).toEqual([['11', expect.any(Promise)], ['12']]);
     expect(s.deps.getCourseDetails).toHaveBeenCalledTimes(1);
   });
 
@@ -323,6 +323,33 @@ describe('loads started by the opening tap', () => {
     const state = new CourseDetailState({ ...s.deps, takeEarly: takeEarlyDetail }, arrived);
     expect(state.current).toMatchObject({ detailState: 'ready', detail: arrived.detail });
   });
+
+  it.each<[string, (s: Script) => void]>([
+    ['the course has come', (s) => s.details[0]!.resolve({ kind: 'course', course: course('A') })],
+    ['the detail has failed', (s) => s.details[0]!.reject(new Error('Server unreachable'))],
+  ])(
+    "the instructor's reply waits to be decoded until %s and a frame has followed",
+    async (_name, settleDetail) => {
+      const s = script();
+      startEarlyDetail(7, '11', s.deps);
+      await settle();
+      // The tap's loads hand the profile's load what it waits for.
+      const [, decodeAfter] = vi.mocked(s.deps.getinstdata).mock.calls[0] as unknown as [
+        string,
+        Promise<unknown>,
+      ];
+      let released = false;
+      void decodeAfter.then(() => (released = true));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(released).toBe(false);
+      settleDetail(s);
+      await settle();
+      expect(released).toBe(false);
+      // The frame after the card's render, then the task after its paint.
+      await vi.advanceTimersByTimeAsync(50);
+      expect(released).toBe(true);
+    },
+  );
 
   it('loads nobody adopts fail quietly', async () => {
     const s = script();

@@ -54,8 +54,21 @@ export async function getCourseDetails(courseId: number): Promise<DetailOutcome>
   }
 }
 
-/** Sends the instructor-profile request; any failure leaves with the text "err". */
-export async function getinstdata(userId: string | undefined): Promise<Instructor> {
+/**
+ * Sends the instructor-profile request; any failure leaves with the text "err". With
+ * `decodeAfter` the reply is read as it comes but decoded only once that has settled.
+ */
+export async function getinstdata(
+  userId: string | undefined,
+  decodeAfter?: Promise<unknown>,
+): Promise<Instructor> {
+  const record =
+    decodeAfter === undefined
+      ? InstructorRec
+      : decodeAfter.then(
+          () => InstructorRec,
+          () => InstructorRec,
+        );
   try {
     return await loadRecord(
       {
@@ -65,7 +78,7 @@ export async function getinstdata(userId: string | undefined): Promise<Instructo
         form: { instructor_id: userId ?? 'null' },
         logBody: false,
       },
-      InstructorRec,
+      record,
       'err',
       { keepNoReplyText: true, decodeLog: 'Exception : ' },
     );

@@ -2,6 +2,7 @@
 // purchase history, then the detail, in the same order the page's own load keeps, and beside
 // them the instructor's profile. The page's first loads adopt them once; loads nobody adopts in
 // time, or those of a login that has ended, are dropped and their replies go nowhere.
+import { afterNextPaint } from '../../common/idle';
 import { isSessionCurrent, sessionGeneration } from '../../common/session';
 import type { FullCourse } from '../../model/full_course_detail';
 import type { Instructor } from '../../model/instructor_model';
@@ -25,7 +26,7 @@ export interface EarlyDetail {
 export interface EarlyDetailDeps {
   fetchPurchaseHistory(): Promise<Orderhistory[]>;
   getCourseDetails(courseId: number): Promise<DetailOutcome>;
-  getinstdata(userId: string | undefined): Promise<Instructor>;
+  getinstdata(userId: string | undefined, decodeAfter?: Promise<unknown>): Promise<Instructor>;
 }
 
 /** A course already loaded for the page, with its purchase date. */
@@ -52,7 +53,11 @@ export function startEarlyDetail(
 ): void {
   const history = deps.fetchPurchaseHistory().then((orders) => ({ orders, readAt: new Date() }));
   const detail = history.then(() => deps.getCourseDetails(courseId));
-  const instructor = deps.getinstdata(instructorId);
+  // The instructor shows under the tabs, drawn after the first screen, and the profile is long
+  // (it lists the instructor's courses): its reply is decoded once the course has been drawn, not
+  // on the main thread's way from the detail's reply to the card.
+  const painted = () => afterNextPaint();
+  const instructor = deps.getinstdata(instructorId, detail.then(painted, painted));
   // Until a page adopts them their failures are nobody's; the page then sees them itself.
   for (const load of [history, detail, instructor]) load.catch(() => undefined);
   const entry: Pending = {

@@ -5,6 +5,8 @@ import type { CourseMenuArgs } from '../../Widgets/curriculum/curriculum_routes'
 import { useCurriculumInputs } from './curriculum_inputs';
 import type { CourseSlotProps } from './slot_props';
 
+export const MENU_ICON = '/assets/icons/coursedetailmenu.svg';
+
 /** The menu button of the course page's app bar. */
 export function CourseMenuButton(props: CourseSlotProps) {
   const navigation = useNavigation();
@@ -22,7 +24,7 @@ export function CourseMenuButton(props: CourseSlotProps) {
       aria-label={translate('Course_menu')}
       onClick={() => navigation.push('courseMenu', args)}
     >
-      <img src="/assets/icons/coursedetailmenu.svg" alt="" width={24} height={24} />
+      <img src={MENU_ICON} alt="" width={24} height={24} />
     </IonButton>
   );
 }

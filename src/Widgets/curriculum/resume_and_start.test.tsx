@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../common/log';
 import { CoursesProvider } from '../../provider/courses_provider';
 import { ProviderRegistry } from '../../provider/registry';
 import { shellProviders } from '../../test/shell_providers';
@@ -53,6 +54,23 @@ describe('ResumeAndStart', () => {
     expect(args.startIndex).toBe(index);
     expect(args.markedChapterIds).toBe(marked);
     expect(args.clips.map((c) => c.id)).toEqual([11, 12, 21, 31]);
+  });
+
+  it('builds its curriculum once the block has been painted, once, and a tap then uses it', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const { opened } = show([]);
+      const builds = () => lines.filter((line) => line.startsWith('isDripEnabled : ')).length;
+      expect(builds()).toBe(0);
+      await waitFor(() => expect(builds()).toBe(1));
+      fireEvent.click(resumeButton());
+      expect(builds()).toBe(1);
+      const args = opened[0]?.argument as PlayListArgs;
+      expect(args.clips.map((c) => c.id)).toEqual([11, 12, 21, 31]);
+    } finally {
+      setLogSink(previous);
+    }
   });
 
   it('a course without playable clips opens the empty page from both buttons', async () => {

@@ -1,7 +1,8 @@
 // What the resume block and the course menu share: their own curriculum (documents and audio
 // included), resuming after the marked chapters and starting again from the first clip.
 
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../common/idle';
 import { translate } from '../../localization/translate';
 import { CoursesProvider } from '../../provider/courses_provider';
 import type { FullCourse } from '../../model/full_course_detail';
@@ -24,18 +25,42 @@ export function useStartActions(
   builder: 'resume' | 'menu',
 ): StartActions {
   const courses = useProvider(CoursesProvider);
-  const [passed] = useState(() => dripFilter(details.course, purchaseDate));
   const [isLoading, setLoading] = useState(false);
   const running = useRef(false);
   const openPlaylist = useOpenPlaylist();
   const notices = useNotices();
-  const { sections, allClips } = buildCurriculum(passed.chapters, passed.lessons, builder);
+  // Only a tap needs the curriculum: it is built (and its drip lines logged) once the block has
+  // been painted, or at the tap when that comes first; not in the course page's first render,
+  // where a long curriculum held the card back. Built once, from the course and date it opened with.
+  const [opened] = useState(() => ({ details, purchaseDate }));
+  const built = useRef<Curriculum | undefined>(undefined);
+  const curriculum = useCallback((): Curriculum => {
+    if (built.current === undefined) {
+      const passed = dripFilter(opened.details.course, opened.purchaseDate);
+      built.current = buildCurriculum(passed.chapters, passed.lessons, builder);
+    }
+    return built.current;
+  }, [opened, builder]);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) curriculum();
+    });
+    return () => {
+      live = false;
+    };
+  }, [curriculum]);
 
   return {
-    sections,
-    allClips,
+    get sections() {
+      return curriculum().sections;
+    },
+    get allClips() {
+      return curriculum().allClips;
+    },
     isLoading,
     resume() {
+      const { sections, allClips } = curriculum();
       openPlaylist({
         sections,
         clips: allClips,
@@ -57,6 +82,7 @@ export function useStartActions(
           return;
         }
         courses.setProgress(courseId, [], undefined);
+        const { sections, allClips } = curriculum();
         openPlaylist({
           sections,
           clips: allClips,
