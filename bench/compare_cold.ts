@@ -1,14 +1,17 @@
 // Side-by-side cold starts of two builds of the app (sample catalogue, 150 ms per reply, 4x,
-// replies read on the slowed page), interleaved with the blank page, for judging one change:
+// the reading worker slowed like the page), interleaved with the blank page, for judging one
+// change:
 //
 //   npx tsx bench/compare_cold.ts --base <folder of an older app build> [--rounds 9] [--size 0]
+//   ... --hidden     the page's Worker hidden (replies read on the slowed page), as before
+//   ... --side name=folder[:hidden]   more builds beside them (repeatable)
 //
 // The current tree is built into bench/out*/app-new; both builds must point at the stand-in of
 // this run (BENCH_PORT_BASE, as `npm run bench` builds them).
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launch } from './lib/browser';
+import { launch, setWorkerStretch, workersCanBeSlowed } from './lib/browser';
 import { buildApp, OUT, serveFolder, startStandIn } from './lib/servers';
 import { median } from './lib/stats';
 import { loadApp, loadBlank } from './measure/cold_start';
@@ -34,12 +37,24 @@ async function main(): Promise<void> {
   const extra = process.argv
     .flatMap((a, i) => (a === '--side' ? [process.argv[i + 1]!] : []))
     .map((v) => v.split('=') as [string, string]);
-  const apps: [string, string][] = [['base', basePath], ['new', newPath], ...extra];
+  const hidden = process.argv.includes('--hidden');
+  const apps: [string, string, boolean][] = [
+    ['base', basePath, hidden],
+    ['new', newPath, hidden],
+    ...extra.map(([name, dir]): [string, string, boolean] =>
+      dir.endsWith(':hidden') ? [name, dir.slice(0, -7), true] : [name, dir, hidden],
+    ),
+  ];
   const servers = [];
   for (const [i, [, dir]] of apps.entries()) servers.push(await serveFolder(dir, base + 10 + i));
   const hasBlank = existsSync(join(blankPath, 'index.html'));
   if (hasBlank) servers.push(await serveFolder(blankPath, base + 8));
   const browser = await launch();
+  const check = await workersCanBeSlowed(browser);
+  setWorkerStretch(check.how === 'stretch');
+  process.stderr.write(
+    `workers slowed through ${check.how}: a fixed loop ${check.factor.toFixed(2)}x\n`,
+  );
   const tiles: Record<string, number[]> = { blank: [] };
   const shells: Record<string, number[]> = {};
   for (const [name] of apps) {
@@ -49,10 +64,10 @@ async function main(): Promise<void> {
   try {
     await standIn.setDelay(150);
     await standIn.setCatalogue(size);
-    const sides: [string, () => Promise<void>][] = apps.map(([name], i) => [
+    const sides: [string, () => Promise<void>][] = apps.map(([name, , pageOnly], i) => [
       name,
       async () =>
-        record(name, await loadApp(browser, `http://127.0.0.1:${base + 10 + i}`, api, true)),
+        record(name, await loadApp(browser, `http://127.0.0.1:${base + 10 + i}`, api, pageOnly)),
     ]);
     if (hasBlank)
       sides.push([

@@ -15,7 +15,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sampleCourses } from '../server/fixtures/catalogue';
 import { courseListBody } from '../server/generated_catalogue';
-import { CPU_SLOWDOWN, launch, workersCanBeSlowed, type WorkerSlowdown } from './lib/browser';
+import {
+  CPU_SLOWDOWN,
+  launch,
+  setWorkerStretch,
+  workersCanBeSlowed,
+  type WorkerCheck,
+} from './lib/browser';
 import { selectors } from './lib/selectors';
 import { startH2Front } from './lib/h2';
 import {
@@ -121,13 +127,14 @@ async function main(): Promise<number> {
   const appUrl = `http://127.0.0.1:${ports.app}`;
   const blankUrl = `http://127.0.0.1:${ports.blank}`;
   const decodeUrl = `http://127.0.0.1:${ports.decode}`;
-  // Cold starts: the 5,000-course catalogue, the sample one, and (when Chromium cannot slow
-  // workers, so the timed loads run without them) the large one with its reading worker.
+  // Cold starts: the 5,000-course catalogue, the sample one, the sample over HTTP/2, all with
+  // the app's reading worker slowed like the page, and (for the record) the large one with the
+  // worker hidden, its replies read on the slowed page.
   const apps: AppLoad[] = [];
   const samples: AppLoad[] = [];
-  const withWorkers: AppLoad[] = [];
+  const hiddenWorker: AppLoad[] = [];
   const samplesH2: AppLoad[] = [];
-  let slowdown: WorkerSlowdown = { attached: 0, slowed: 0 };
+  let slowdown: WorkerCheck | undefined;
   const blanks: BlankLoad[] = [];
   const decoding: DecodeResult[] = [];
   const tabs: CoursesTabRound[] = [];
@@ -145,11 +152,20 @@ async function main(): Promise<number> {
 
     const loads = gate ? 1 : rounds;
     await standIn.setDelay(REPLY_DELAY_MS);
+    // The gate counts bytes and rows only: its worker needs no slowing.
+    if (!gate) {
+      slowdown = await workersCanBeSlowed(browser);
+      setWorkerStretch(slowdown.how === 'stretch');
+      log(
+        `workers slowed through ${slowdown.how === 'protocol' ? 'the protocol' : "the bench's stretch"}: a fixed loop ${slowdown.factor.toFixed(2)}x`,
+      );
+    }
     if (only?.includes('trace')) {
       const traceLarge = process.argv.includes('--trace-large');
+      const hideWorker = process.argv.includes('--trace-hidden');
       const name = traceLarge ? 'trace-large' : 'trace';
       log(
-        `one traced cold start, ${traceLarge ? `${CATALOGUE_SIZE} courses more, no worker` : 'sample catalogue'}`,
+        `one traced cold start, ${traceLarge ? `${CATALOGUE_SIZE} courses more` : 'sample catalogue'}${hideWorker ? ', no worker' : ''}`,
       );
       await standIn.setCatalogue(traceLarge ? CATALOGUE_SIZE : 0);
       mkdirSync(OUT, { recursive: true });
@@ -157,15 +173,13 @@ async function main(): Promise<number> {
         browser,
         appUrl,
         join(OUT, `${name}.json`),
-        traceLarge,
+        hideWorker,
         out.app,
       );
       writeFileSync(join(OUT, `${name}.txt`), lines.join('\n') + '\n');
       console.log(lines.join('\n'));
       await standIn.setCatalogue(CATALOGUE_SIZE);
     }
-    slowdown = await workersCanBeSlowed(browser);
-    const noWorkers = slowdown.slowed === 0;
     const large = async (into: AppLoad[], pageOnly: boolean) => {
       await standIn.setCatalogue(CATALOGUE_SIZE);
       into.push(await loadApp(browser, appUrl, standIn.url, pageOnly));
@@ -176,15 +190,15 @@ async function main(): Promise<number> {
           async () => void blanks.push(await loadBlank(browser, blankUrl)),
           async () => {
             await standIn.setCatalogue(0);
-            samples.push(await loadApp(browser, appUrl, standIn.url, noWorkers));
+            samples.push(await loadApp(browser, appUrl, standIn.url));
           },
-          () => large(apps, noWorkers),
+          () => large(apps, false),
           async () => {
             await standIn.setCatalogue(0);
             const url = `http://127.0.0.1:${h2Ports.app}`;
-            samplesH2.push(await loadApp(browser, url, h2Url, noWorkers));
+            samplesH2.push(await loadApp(browser, url, h2Url));
           },
-          ...(noWorkers ? [() => large(withWorkers, false)] : []),
+          () => large(hiddenWorker, true),
         ];
     for (let i = 0; i < (wanted('cold') ? loads : 0); i++) {
       log(`cold start ${i + 1}/${loads}`);
@@ -249,7 +263,7 @@ async function main(): Promise<number> {
 
   const tile = median(defined(apps.map((a) => a.tileMs)));
   const sampleTile = median(defined(samples.map((a) => a.tileMs)));
-  const workerTile = median(defined(withWorkers.map((a) => a.tileMs)));
+  const hiddenTile = median(defined(hiddenWorker.map((a) => a.tileMs)));
   const blankPaint = median(defined(blanks.map((b) => b.paintMs)));
   const both = [...samples, ...apps];
   const sequential = Math.max(0, ...both.map((a) => a.sequential));
@@ -288,12 +302,12 @@ async function main(): Promise<number> {
         met: '—',
       });
     }
-    if (withWorkers.length > 0) {
+    if (hiddenWorker.length > 0) {
       rows.push({
-        measurement: `1. … ${CATALOGUE_SIZE} more courses, replies read in the app's worker, which Chromium does not slow (for the record)`,
-        ours: ms(workerTile),
-        baseline: `${ms(tile)} read on the slowed page`,
-        ratio: ratio(workerTile, tile),
+        measurement: `1. … ${CATALOGUE_SIZE} more courses, the app's reading worker hidden, its replies read on the slowed page (for the record)`,
+        ours: ms(hiddenTile),
+        baseline: `${ms(tile)} with the worker slowed`,
+        ratio: ratio(hiddenTile, tile),
         target: '—',
         met: '—',
       });
@@ -317,7 +331,7 @@ async function main(): Promise<number> {
   });
 
   // The app as it ships, its worker's script included.
-  const startFiles = (withWorkers[0] ?? apps[0])?.startFiles ?? [];
+  const startFiles = apps[0]?.startFiles ?? [];
   const ourStart = bytesOf(out.app, startFiles);
   const blankStart = bytesOf(out.blank, blanks[0]?.startFiles ?? []);
   const bytesOk = startFiles.length > 0 && ourStart <= 2 * blankStart && ourStart < 250_000;
@@ -463,15 +477,15 @@ async function main(): Promise<number> {
     ...(apps.length > 0 && Number.isNaN(tile)
       ? [`no home course tile appeared (${selectors.homeTile})`]
       : []),
-    ...(gate
+    ...(gate || slowdown === undefined
       ? []
-      : slowdown.slowed > 0
-        ? [`workers slowed ${CPU_SLOWDOWN}x like the page (through their DevTools sessions)`]
-        : slowdown.refusal !== undefined
-          ? [
-              `workers: Chromium would not slow them ("${slowdown.refusal}"), so the timed cold starts run without the app's reading worker (its work on the slowed page)`,
-            ]
-          : []),
+      : slowdown.how === 'protocol'
+        ? [
+            `workers slowed ${CPU_SLOWDOWN}x like the page (through their DevTools sessions; a fixed loop in a worker took ${slowdown.factor.toFixed(2)}x)`,
+          ]
+        : [
+            `workers: Chromium would not slow them ("${slowdown.refusal ?? 'no answer'}"), so the bench's stretch slows them ${CPU_SLOWDOWN}x (bench/lib/browser.ts; a fixed loop in a worker took ${slowdown.factor.toFixed(2)}x); the timed cold starts run the app with its reading worker so slowed${lateStretches(apps, samples) > 0 ? ` (${lateStretches(apps, samples)} loads got the stretch after the worker's first lines)` : ''}`,
+          ]),
   ];
   const chromium = browserVersion ?? 'Chromium';
   const header =
@@ -496,7 +510,7 @@ async function main(): Promise<number> {
         slowdown,
         apps,
         samples,
-        withWorkers,
+        hiddenWorker,
         samplesH2,
         blanks,
         decoding,
@@ -516,6 +530,11 @@ async function main(): Promise<number> {
 }
 
 let browserVersion: string | undefined;
+
+/** Loads whose worker got the stretch only after its first lines had run. */
+function lateStretches(...sets: AppLoad[][]): number {
+  return sets.flat().filter((a) => a.stretch.some((s) => s.late)).length;
+}
 
 // A stop from outside (Ctrl-C, a time-out) still closes the browser and the servers: the exit
 // handlers of lib/servers.ts end the stand-in, and the browser process goes with this one.

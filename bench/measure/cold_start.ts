@@ -34,7 +34,15 @@ export interface AppLoad {
   startFiles: string[];
   /** The workers the app started, and how many were slowed like the page. */
   workers: WorkerSlowdown;
+  /** Per stretched worker: its busy time seen, the waits added, whether the stretch came late. */
+  stretch: StretchState[];
   noWorkers: boolean;
+}
+
+export interface StretchState {
+  busy: number;
+  waited: number;
+  late: boolean;
 }
 
 export interface BlankLoad {
@@ -47,7 +55,7 @@ export interface BlankLoad {
  * The page's resource entries and those of its workers (the app reads its replies in one), the
  * workers' times moved onto the page's clock.
  */
-export async function resourcesOf(page: Page): Promise<Resource[]> {
+export async function resourcesOf(page: Page, stretch: StretchState[] = []): Promise<Resource[]> {
   const own = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     entries: (window as unknown as ProbeWindow).__bench.resources(),
@@ -55,6 +63,7 @@ export async function resourcesOf(page: Page): Promise<Resource[]> {
   const all = [...own.entries];
   for (const worker of page.workers()) {
     const theirs = await worker.evaluate(() => ({
+      stretch: (self as unknown as { __benchStretch?: StretchState }).__benchStretch,
       origin: performance.timeOrigin,
       entries: performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
@@ -63,6 +72,7 @@ export async function resourcesOf(page: Page): Promise<Resource[]> {
         end: (e as PerformanceResourceTiming).responseEnd,
       })),
     }));
+    if (theirs.stretch !== undefined) stretch.push(theirs.stretch);
     const shift = theirs.origin - own.origin;
     // The worker's own script counts among the files loaded at start.
     all.push({ name: worker.url(), type: 'worker', start: shift, end: shift });
@@ -105,7 +115,8 @@ export async function loadApp(
     const marks = await run.page.evaluate(() => (window as unknown as ProbeWindow).__bench.marks);
     const shell = marks['shell'];
     const tileFrame = marks['tile']?.frame ?? Number.POSITIVE_INFINITY;
-    const resources = await resourcesOf(run.page);
+    const stretch: StretchState[] = [];
+    const resources = await resourcesOf(run.page, stretch);
     const shellFrame = shell?.frame ?? Number.POSITIVE_INFINITY;
     const before = (until: number) =>
       resources.filter((r) => r.name.startsWith(apiUrl) && r.end > 0 && r.end <= until);
@@ -122,6 +133,7 @@ export async function loadApp(
       chainToTile: tileChain.chain.map((i) => new URL(toTile[i]!.name).pathname),
       startFiles: jsOrCss(resources, appUrl, tileMs ?? Number.POSITIVE_INFINITY),
       workers: { ...run.workers },
+      stretch,
       noWorkers,
     };
   } finally {

@@ -1,8 +1,9 @@
 // One traced cold start (`npm run bench -- --only trace`): where the time goes between
 // navigation and the first home tile, from Chromium's own timeline. Prints a summary and keeps
 // the raw trace beside latest.json (load it in DevTools' Performance panel).
-// `--trace-large` traces the start with 5,000 courses more instead, read on the page (the
-// page's `Worker` hidden) as in the timed loads, since Chromium does not slow workers.
+// `--trace-large` traces the start with 5,000 courses more instead, with the app's reading
+// worker slowed like the page as in the timed loads; `--trace-hidden` hides the worker (the
+// replies read on the page).
 
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -228,7 +229,10 @@ function summarise(
       lines.push(`  ${ms.toFixed(0).padStart(5)}  ${what}`);
   }
 
-  lines.push('', "The worker threads' busy time before the tile (Chromium does not slow them):");
+  lines.push(
+    '',
+    "The worker threads' busy time before the tile (with the bench's stretch, its waits included):",
+  );
   // Tasks nest (a nested run loop): the union of their spans, up to the tile.
   const busy = (key: string) => {
     const spans = events
