@@ -7,17 +7,23 @@
 //
 // The current tree's page is built into bench/out*/decode-new (`--no-build` keeps the last one);
 // `--build-base` builds the current tree into the --base folder first (run it before the change).
-// Both pages must be built for this run's stand-in (BENCH_PORT_BASE): their policy names it.
+// The pages are served on BENCH_PORT_BASE + 20 and + 21, clear of a bench run on the same base.
 
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { launch } from './lib/browser';
-import { OUT, ROOT, serveFolder, startStandIn } from './lib/servers';
+import { OUT, ROOT, serveFolder } from './lib/servers';
 import { median } from './lib/stats';
 import type { CaseName, RoundTimes } from './decode/main';
-import { openDecodePage, WARM_UP, writeDetailBody, type DecodePage } from './measure/decoding';
+import {
+  openDecodePage,
+  WARM_UP,
+  writeCatalogueBody,
+  writeDetailBody,
+  type DecodePage,
+} from './measure/decoding';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -29,9 +35,8 @@ const load = () =>
     .map((v) => v.toFixed(1))
     .join(' ');
 
-/** The decoding page of this tree; its policy lets it fetch from the stand-in at `api`. */
-async function buildPage(api: string, outDir: string): Promise<void> {
-  process.env.VITE_API_BASE_URL = api;
+/** The decoding page of this tree. */
+async function buildPage(outDir: string): Promise<void> {
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
     root: join(ROOT, 'bench', 'decode'),
@@ -52,15 +57,16 @@ async function main(): Promise<void> {
   // throttle's time slices and the machine's other work.
   const repeat = { catalogue: 1, detail: Math.max(1, Number(option('--repeat') ?? 5) || 5) };
   const newPath = join(OUT, 'decode-new');
-  const api = `http://127.0.0.1:${base}`;
-  if (process.argv.includes('--build-base')) await buildPage(api, basePath);
-  if (!process.argv.includes('--no-build')) await buildPage(api, newPath);
+  if (buildBase) await buildPage(basePath);
+  if (!process.argv.includes('--no-build')) await buildPage(newPath);
   const sides: [string, string][] = [
     ['base', basePath],
     ['new', newPath],
   ];
+  // Both bodies are files of each page's folder: no stand-in, so the pages' policies need not
+  // name one, and an older build compares as it was built.
   const detailPath = sides.map(([, dir]) => writeDetailBody(dir))[0]!;
-  const standIn = await startStandIn(base, 5000);
+  const cataloguePath = sides.map(([, dir]) => writeCatalogueBody(dir))[0]!;
   const servers = [];
   for (const [i, [, dir]] of sides.entries()) servers.push(await serveFolder(dir, base + 20 + i));
   const browser = await launch();
@@ -70,7 +76,7 @@ async function main(): Promise<void> {
   try {
     for (const [i, [name]] of sides.entries()) {
       const url = `http://127.0.0.1:${base + 20 + i}`;
-      pages.push(await openDecodePage(browser, url, standIn.url, detailPath, 'precompiled'));
+      pages.push(await openDecodePage(browser, url, cataloguePath, detailPath, 'precompiled'));
       times[name] = { catalogue: [], detail: [] };
     }
     for (let i = 0; i < WARM_UP + rounds; i++) {
@@ -94,22 +100,24 @@ async function main(): Promise<void> {
   } finally {
     for (const p of pages) await p.close();
     await browser.close();
-    await standIn.stop();
     for (const s of servers) s.close();
   }
   console.log(
     `${rounds} rounds at 4x (detail steps ${repeat.detail} runs each); load average ${started} at the start, ${load()} at the end`,
   );
-  console.log('side  case       JSON.parse  decodeBody  ratio  (median of per-round ratios)');
+  console.log(
+    'side  case       JSON.parse  decodeBody  ratio  (median of per-round ratios)  readJson alone',
+  );
   for (const [name] of sides) {
     for (const c of ['catalogue', 'detail'] as const) {
       const r = times[name]![c];
       const b = median(r.map((t) => t.base));
       const o = median(r.map((t) => t.ours));
       const per = median(r.map((t) => t.ours / t.base));
+      const read = median(r.map((t) => t.read / t.base));
       console.log(
         `${name.padEnd(5)} ${c.padEnd(10)} ${b.toFixed(1).padStart(8)} ms ${o.toFixed(1).padStart(8)} ms` +
-          `  ${(o / b).toFixed(2)}x  (${per.toFixed(2)}x)`,
+          `  ${(o / b).toFixed(2)}x  (${per.toFixed(2)}x)  ${read.toFixed(2)}x`,
       );
     }
   }

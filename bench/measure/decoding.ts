@@ -6,7 +6,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { jsonText, real } from '../../server/fixtures/catalogue_json';
+import { sampleCourses } from '../../server/fixtures/catalogue';
 import { courseDetailJson } from '../../server/fixtures/course_detail';
+import { courseListBody } from '../../server/generated_catalogue';
 import { fresh } from '../lib/browser';
 import type { CaseName, DecodeBench, Engine, RoundTimes } from '../decode/main';
 
@@ -29,6 +31,12 @@ export function writeDetailBody(folder: string): string {
   return '/detail.json';
 }
 
+/** The stand-in's catalogue reply with 5,000 courses more, as a file of the page's folder. */
+export function writeCatalogueBody(folder: string): string {
+  writeFileSync(join(folder, 'catalogue.json'), courseListBody(sampleCourses, 5000));
+  return '/catalogue.json';
+}
+
 export interface DecodeResult {
   engine: Engine;
   sizes: Record<CaseName, { chars: number; items: number }>;
@@ -42,7 +50,11 @@ export interface DecodePage {
   close(): Promise<void>;
 }
 
-/** Opens the decoding page at `decodeUrl` (throttled like the others) and loads both bodies. */
+/**
+ * Opens the decoding page at `decodeUrl` (throttled like the others) and loads both bodies: the
+ * catalogue from the stand-in at `apiUrl`, or from the page's own folder when `apiUrl` is a path
+ * there (see writeCatalogueBody).
+ */
 export async function openDecodePage(
   browser: Browser,
   decodeUrl: string,
@@ -50,6 +62,9 @@ export async function openDecodePage(
   detailPath: string,
   engine: Engine,
 ): Promise<DecodePage> {
+  const catalogueUrl = apiUrl.startsWith('/')
+    ? decodeUrl + apiUrl
+    : `${apiUrl}/api/course?secret=${SECRET}`;
   const run = await fresh(browser, { baseURL: decodeUrl });
   try {
     const page = run.page;
@@ -63,7 +78,7 @@ export async function openDecodePage(
           detail!,
           e as Engine,
         ),
-      [`${apiUrl}/api/course?secret=${SECRET}`, decodeUrl + detailPath, engine],
+      [catalogueUrl, decodeUrl + detailPath, engine],
     );
     if (loaded.engine !== engine) {
       throw new Error(`the decoding page runs ${loaded.engine} decoders, not ${engine}`);
