@@ -16,7 +16,7 @@ import { fresh, launch } from './lib/browser';
 import { selectors } from './lib/selectors';
 import { buildApp, OUT, serveFolder, startStandIn } from './lib/servers';
 import { median, percentile } from './lib/stats';
-import { catalogueLoaded, coursesTabRound } from './measure/courses_tab';
+import { catalogueLoaded, coursesTabRound, type CoursesTabRound } from './measure/courses_tab';
 import { record, type TraceEvent } from './lib/trace_parts';
 import { QUERY, searchRound } from './measure/search';
 
@@ -87,7 +87,11 @@ const PARTS = new Set([
 ]);
 
 /** The main thread's long tasks and the time of each kind of work nested in them. */
-function longTasks(events: TraceEvent[], tap: { input?: number; painted?: number }): string[] {
+function longTasks(
+  events: TraceEvent[],
+  tap: { input?: number; painted?: number },
+  overMs = 16,
+): string[] {
   const zero = events.find((e) => e.name.startsWith('bench-zero '));
   // Trace µs → the page's ms, then relative to the tap's input event.
   const at = (ts: number) =>
@@ -98,7 +102,7 @@ function longTasks(events: TraceEvent[], tap: { input?: number; painted?: number
   const onMain = events.filter(
     (e) => main !== undefined && e.tid === main.tid && e.pid === main.pid,
   );
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 16_000);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > overMs * 1000);
   const head = `  tap at 0, rows painted at ${((tap.painted ?? 0) - (tap.input ?? 0)).toFixed(0)}`;
   return [
     head,
@@ -117,6 +121,7 @@ function longTasks(events: TraceEvent[], tap: { input?: number; painted?: number
   ];
 }
 
+type KeyWindow = { __bench: { armKey(ignore: string, field: string): void } };
 type ProbeWindow = {
   __bench: { armTap(s: string): void; last?: { input?: number; painted?: number } };
 };
@@ -159,19 +164,33 @@ async function profileSide(browser: Browser, url: string, dir: string): Promise<
     await input.waitFor({ state: 'visible' });
     await input.tap();
     await page.waitForTimeout(800);
-    await cdp.send('Profiler.start');
-    for (const key of QUERY) {
-      await page.keyboard.type(key);
-      await page.waitForTimeout(150);
-    }
-    const search = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+    let search: CpuProfile | undefined;
+    const keys: { input?: number; painted?: number }[] = [];
+    const typed = await record(cdp, async () => {
+      await cdp.send('Profiler.start');
+      await page.evaluate(() => performance.mark(`bench-zero ${performance.now()}`));
+      for (const key of QUERY) {
+        await page.evaluate(([s, f]) => (window as unknown as KeyWindow).__bench.armKey(s, f), [
+          selectors.searchField,
+          selectors.searchInput,
+        ] as const);
+        await page.keyboard.type(key);
+        await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.last?.painted);
+        keys.push((await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!);
+        await page.waitForTimeout(150);
+      }
+      search = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+    });
+    const first = keys[0]!.input ?? 0;
     return [
       'courses tab tap, main-thread tasks over 16 ms (ms, and what ran in them):',
       ...longTasks(events, mark),
       'courses tab tap, functions by their own time:',
       ...topFunctions(tab!, dir),
-      `search, ${QUERY.length} keys:`,
-      ...topFunctions(search, dir),
+      `search, ${QUERY.length} keys, input → painted: ${keys.map((k) => `${((k.input ?? 0) - first).toFixed(0)}+${((k.painted ?? 0) - (k.input ?? 0)).toFixed(0)}`).join(' ')}`,
+      ...longTasks(typed, { input: first, painted: keys.at(-1)?.painted }, 4),
+      'search, functions by their own time:',
+      ...topFunctions(search!, dir),
     ];
   } finally {
     await run.close();
@@ -183,7 +202,10 @@ async function main(): Promise<void> {
   const basePath = option('--base');
   if (!basePath || !existsSync(join(basePath, 'index.html')))
     throw new Error('--base <folder of an app build> is needed');
-  const rounds = Math.max(3, Number(option('--rounds') ?? 7) || 7);
+  const rounds = Math.max(
+    process.argv.includes('--profile') ? 0 : 3,
+    Number(option('--rounds') ?? 7),
+  );
   const api = `http://127.0.0.1:${base}`;
   const newPath = join(OUT, 'app-lists');
   const profile = process.argv.includes('--profile');
@@ -199,6 +221,7 @@ async function main(): Promise<void> {
   const taps: Record<string, number[]> = { base: [], new: [] };
   const rows: Record<string, number[]> = { base: [], new: [] };
   const keys: Record<string, number[]> = { base: [], new: [] };
+  const same: Record<string, number> = {};
   const loads: number[] = [];
   try {
     await standIn.setDelay(0);
@@ -217,12 +240,15 @@ async function main(): Promise<void> {
         const [name] = apps[i]!;
         const url = `http://127.0.0.1:${base + 10 + i}`;
         loads.push(loadavg()[0]!);
-        const tab = await coursesTabRound(browser, url, [], false);
+        const tab: CoursesTabRound = process.argv.includes('--no-tab')
+          ? {}
+          : await coursesTabRound(browser, url, [], false);
         if (tab.tapMs !== undefined) taps[name]!.push(tab.tapMs);
         if (tab.rowsInDom !== undefined) rows[name]!.push(tab.rowsInDom);
         if (!process.argv.includes('--no-search')) {
           const s = await searchRound(browser, url);
           keys[name]!.push(...s.keys.map((x) => x.ms));
+          same[name] = (same[name] ?? 0) + s.keys.filter((x) => !x.changed).length;
           if (s.note) console.log(`${name}: ${s.note}`);
         }
         if (tab.note) console.log(`${name}: ${tab.note}`);
@@ -242,11 +268,14 @@ async function main(): Promise<void> {
     `load average (1 min) over the run: ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)}, median ${median(loads).toFixed(1)}`,
   );
   for (const [side] of apps) {
-    console.log(`${side.padEnd(5)} tab tap ${fmt(taps[side]!)}; rows ${Math.max(...rows[side]!)}`);
+    if (taps[side]!.length > 0)
+      console.log(
+        `${side.padEnd(5)} tab tap ${fmt(taps[side]!)}; rows ${Math.max(...rows[side]!)}`,
+      );
     const k = keys[side]!;
     if (k.length > 0)
       console.log(
-        `${side.padEnd(5)} key     median ${median(k).toFixed(0)} ms, p95 ${percentile(k, 95).toFixed(0)} ms (${k.length} keys)`,
+        `${side.padEnd(5)} key     median ${median(k).toFixed(0)} ms, p95 ${percentile(k, 95).toFixed(0)} ms (${k.length} keys, ${same[side] ?? 0} leaving the results as they were)`,
       );
   }
 }

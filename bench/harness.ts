@@ -424,9 +424,10 @@ async function main(): Promise<number> {
     });
 
     const keys = searches.flatMap((s) => s.keys.map((k) => k.ms));
+    const same = searches.flatMap((s) => s.keys.filter((k) => !k.changed)).length;
     const keyMedian = median(keys);
     rows.push({
-      measurement: `6. Course search over ${CATALOGUE_SIZE} titles: keystroke → next paint (${keys.length} keys; p95 ${ms(percentile(keys, 95))})`,
+      measurement: `6. Course search over ${CATALOGUE_SIZE} titles: keystroke → next paint (${keys.length} keys, ${same} leaving the results as they were; p95 ${ms(percentile(keys, 95))})`,
       ours: ms(keyMedian),
       baseline: '—',
       ratio: '—',

@@ -17,7 +17,7 @@ interface KeyState {
 
 interface Bench {
   last: KeyState | undefined;
-  armKey(ignore: string): void;
+  armKey(ignore: string, field?: string): void;
 }
 
 // Page code cannot call helpers of this module: each callback reaches the probe itself.
@@ -56,10 +56,10 @@ export async function searchRound(browser: Browser, appUrl: string): Promise<Sea
     await input.tap();
     await page.waitForTimeout(500);
     for (const key of QUERY) {
-      await page.evaluate(
-        (s) => (window as unknown as ProbeWindow).__bench.armKey(s),
+      await page.evaluate(([s, f]) => (window as unknown as ProbeWindow).__bench.armKey(s, f), [
         selectors.searchField,
-      );
+        selectors.searchInput,
+      ] as const);
       await page.keyboard.type(key);
       try {
         await page.waitForFunction(

@@ -143,10 +143,14 @@
     /**
      * Waits for the next keystroke (keydown, or beforeinput for text inserted without keys) and
      * then for the first painted frame after the page changed its DOM outside `ignore` (the
-     * search field itself). A keystroke that changes nothing ends at the first frame after it.
+     * search field itself). A keystroke that leaves the page outside the field as it was (the
+     * same results) ends at the paint of the second frame after it, once `field` (the text
+     * field itself) holds it; without `field`, a second after it.
      */
-    armKey(ignore) {
+    armKey(ignore, field) {
       const st = { input: undefined, painted: undefined, changed: false };
+      const box = field ? document.querySelector(field) : null;
+      const before = box ? box.value : undefined;
       bench.last = st;
       const observer = new MutationObserver((records) => {
         if (st.input === undefined) return;
@@ -166,9 +170,12 @@
       const onInput = (e) => {
         if (st.input !== undefined) return;
         st.input = e.timeStamp;
+        let frames = 0;
         const tick = () => {
           const waited = performance.now() - st.input;
-          if (st.changed || waited > 1000) {
+          const echoed = box !== null && box.value !== before && frames > 0;
+          frames++;
+          if (st.changed || echoed || waited > 1000) {
             observer.disconnect();
             afterPaint((t) => (st.painted = t));
             return;

@@ -61,6 +61,14 @@ describe('course search', () => {
     expect(screen.getByTestId('search-empty')).toBeTruthy();
   });
 
+  it("a catalogue that arrives under a typed query lists that query's matches", async () => {
+    const registry = await renderSearch([]);
+    await type('abc');
+    act(() => registry.get(CoursesProvider).holdCatalogue(CATALOGUE));
+    expect(titles()).toEqual(['xabcx advanced']);
+    expect((screen.getByTestId('search-input') as HTMLInputElement).value).toBe('abc');
+  });
+
   it('the close button empties the query and lists the whole catalogue again', async () => {
     await renderSearch();
     await type('kotlin');

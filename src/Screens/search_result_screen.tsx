@@ -1,6 +1,14 @@
 // The course search: the loaded catalogue filtered by title on the device, no request. Rows
 // render a page at a time, so a keystroke's new list fits in the frame that follows it.
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import {
   IonButton,
   IonButtons,
@@ -98,14 +106,74 @@ export function whenSearchResultEmpty() {
   );
 }
 
+/** The query, shared by the field and the results without re-rendering the page around them. */
+export interface QueryStore {
+  get(): string;
+  set(query: string): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function queryStore(): QueryStore {
+  let query = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => query,
+    set(next) {
+      if (next === query) return;
+      query = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function useQuery(store: QueryStore): string {
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+function SearchField({ store }: { store: QueryStore }) {
+  const query = useQuery(store);
+  const field = useRef<HTMLInputElement>(null);
+  // The field has the keyboard as the page opens.
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <input
+      type="search"
+      maxLength={INPUT_LIMITS.search}
+      data-testid="search-input"
+      enterKeyHint="search"
+      ref={field}
+      aria-label={translate('Search_')}
+      value={query}
+      placeholder={translate('Search_')}
+      onChange={(event) => store.set(event.target.value)}
+      style={{
+        width: '100%',
+        border: 0,
+        outline: 'none',
+        background: 'transparent',
+        fontFamily: 'inherit',
+        fontSize: 18,
+        padding: '8px 0',
+      }}
+    />
+  );
+}
+
 interface ResultsProps {
-  list: readonly Course[];
-  /** A new query starts again from the first page. */
-  query: string;
+  store: QueryStore;
+  courses: CoursesProvider;
   onOpen: (course: Course) => void;
 }
 
-const Results = memo(function Results({ list, query, onOpen }: ResultsProps) {
+function Results({ store, courses, onOpen }: ResultsProps) {
+  const query = useQuery(store);
+  // Results and suggestions are the same list.
+  const list = courses.searchResults(query);
+  // A new query starts again from the first page.
   const { shown, sentinel } = useIncremental(list.length, PAGE, query);
   if (list.length === 0) return whenSearchResultEmpty();
   const keys = rowKeys(list, shown);
@@ -117,7 +185,7 @@ const Results = memo(function Results({ list, query, onOpen }: ResultsProps) {
       {shown < list.length && <div ref={sentinel} style={{ height: 1 }} />}
     </div>
   );
-});
+}
 
 /** The search page: back, the query field, and a close button that empties the query. */
 export function Search() {
@@ -125,12 +193,8 @@ export function Search() {
   const theme = useTheme();
   const courses = useProvider(CoursesProvider);
   const openCourse = useOpenCourse();
-  const [query, setQuery] = useState('');
-  // Results and suggestions are the same list.
-  const list = courses.searchResults(query);
-  const field = useRef<HTMLInputElement>(null);
-  // The field has the keyboard as the page opens.
-  useEffect(() => field.current?.focus(), []);
+  // A keystroke re-renders the field and the results, not the toolkit's page around them.
+  const [store] = useState(queryStore);
   const open = useCallback(
     (course: Course) => openCourse(dataSendOf(course, courses.isPurchased(course.id))),
     [openCourse, courses],
@@ -152,36 +216,17 @@ export function Search() {
               (document.activeElement as HTMLElement | null)?.blur();
             }}
           >
-            <input
-              type="search"
-              maxLength={INPUT_LIMITS.search}
-              data-testid="search-input"
-              enterKeyHint="search"
-              ref={field}
-              aria-label={translate('Search_')}
-              value={query}
-              placeholder={translate('Search_')}
-              onChange={(event) => setQuery(event.target.value)}
-              style={{
-                width: '100%',
-                border: 0,
-                outline: 'none',
-                background: 'transparent',
-                fontFamily: 'inherit',
-                fontSize: 18,
-                padding: '8px 0',
-              }}
-            />
+            <SearchField store={store} />
           </form>
           <IonButtons slot="end">
-            <IonButton aria-label="close" data-testid="search-close" onClick={() => setQuery('')}>
+            <IonButton aria-label="close" data-testid="search-close" onClick={() => store.set('')}>
               <IonIcon aria-hidden="true" icon={close} style={{ color: ICON_COLOUR }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': cssColor(theme.backgroundColor) } as CSSProperties}>
-        <Results list={list} query={query} onOpen={open} />
+        <Results store={store} courses={courses} onOpen={open} />
       </IonContent>
     </IonPage>
   );

@@ -69,10 +69,15 @@ export function Screen({ courses, daysValue, pageIndex }: ScreenProps) {
 
   const shown = shownCourses(courses, daysValue, filter);
   const keys = rowKeys(shown);
-  const byKey = new Map(keys.map((k, i) => [k, shown[i]!]));
-  // The row "View_more" opens: the last opened row still in the shown list.
-  const targetKey = expandedRows.findLast((k) => byKey.has(k));
-  const target = targetKey === undefined ? undefined : byKey.get(targetKey);
+  // The row "View_more" opens: the last opened row still in the shown list (looked up only
+  // when a row is open: the list may hold 5,000).
+  let targetKey: string | undefined;
+  let target: Course | undefined;
+  if (expandedRows.length > 0) {
+    const byKey = new Map(keys.map((k, i) => [k, shown[i]!]));
+    targetKey = expandedRows.findLast((k) => byKey.has(k));
+    target = targetKey === undefined ? undefined : byKey.get(targetKey);
+  }
   const purchased = target === undefined ? false : catalogue.isPurchased(target.id);
 
   const onExpansionChanged = useCallback((key: string, open: boolean) => {

@@ -5,7 +5,6 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -107,7 +106,11 @@ export function WindowedList({
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   // Scrolling re-renders once per step, not at every pixel.
   const [topStep, setTopStep] = useState(0);
-  const [viewportHeight, setViewportHeight] = useState(0);
+  // Until the observer's first report, the window's height bounds the box: read before this
+  // commit changes the page, it costs no layout.
+  const [viewportHeight, setViewportHeight] = useState(() =>
+    typeof ResizeObserver === 'undefined' ? 0 : window.innerHeight,
+  );
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => rowKey(i)), [count, rowKey]);
   const usual = useMemo(() => usualHeight(heights, estimatedHeight), [heights, estimatedHeight]);
@@ -150,11 +153,11 @@ export function WindowedList({
     if (el !== null) setTopStep(Math.floor(el.scrollTop / SCROLL_STEP));
   }, []);
 
-  useLayoutEffect(() => {
+  // The box's height comes with the frame's own layout (the observer's first report), not from
+  // a layout forced in the commit of a freshly opened page.
+  useEffect(() => {
     const el = scroller.current;
-    if (el === null) return;
-    setViewportHeight(el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
     const resize = new ResizeObserver(() => setViewportHeight(el.clientHeight));
     resize.observe(el);
     return () => resize.disconnect();
