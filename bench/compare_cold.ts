@@ -13,19 +13,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch, setWorkerStretch, workersCanBeSlowed } from './lib/browser';
 import { buildApp, OUT, serveFolder, startStandIn } from './lib/servers';
-import { median } from './lib/stats';
 import { loadApp, loadBlank } from './measure/cold_start';
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
+import { option, baseBuild, samples } from './lib/cli';
 
 async function main(): Promise<void> {
   const base = Number(process.env.BENCH_PORT_BASE ?? 8796) || 8796;
-  const basePath = option('--base');
-  if (!basePath || !existsSync(join(basePath, 'index.html')))
-    throw new Error('--base <folder of an app build> is needed');
+  const basePath = baseBuild();
   const rounds = Math.max(3, Number(option('--rounds') ?? 9) || 9);
   const size = Number(option('--size') ?? 0) || 0;
   const api = `http://127.0.0.1:${base}`;
@@ -92,12 +85,10 @@ async function main(): Promise<void> {
     await standIn.stop();
     for (const s of servers) s.close();
   }
-  const fmt = (v: number[]) =>
-    `${median(v).toFixed(0)} ms (${v.map((x) => x.toFixed(0)).join(' ')})`;
-  console.log(`blank paint  ${fmt(tiles.blank!)}`);
+  console.log(`blank paint  ${samples(tiles.blank!)}`);
   for (const [side] of apps) {
-    console.log(`${side.padEnd(5)} shell ${fmt(shells[side]!)}`);
-    console.log(`${side.padEnd(5)} tile  ${fmt(tiles[side]!)}`);
+    console.log(`${side.padEnd(5)} shell ${samples(shells[side]!)}`);
+    console.log(`${side.padEnd(5)} tile  ${samples(tiles[side]!)}`);
   }
 }
 

@@ -7,26 +7,19 @@
 // The current tree is built into bench/out*/app-new; both builds must point at the stand-in of
 // this run (BENCH_PORT_BASE, as `npm run bench` builds them).
 
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadavg } from 'node:os';
 import { launch } from './lib/browser';
 import { buildApp, OUT, serveFolder, startStandIn } from './lib/servers';
 import { median } from './lib/stats';
 import { courseOpenRound, lessonStartRound } from './measure/course_open';
+import { option, baseBuild, samples } from './lib/cli';
 
 const CATALOGUE_SIZE = 5000;
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 async function main(): Promise<void> {
   const base = Number(process.env.BENCH_PORT_BASE ?? 8796) || 8796;
-  const basePath = option('--base');
-  if (!basePath || !existsSync(join(basePath, 'index.html')))
-    throw new Error('--base <folder of an app build> is needed');
+  const basePath = baseBuild();
   const rounds = Math.max(7, Number(option('--rounds') ?? 9) || 9);
   const lesson = process.argv.includes('--lesson');
   const api = `http://127.0.0.1:${base}`;
@@ -78,10 +71,8 @@ async function main(): Promise<void> {
     await standIn.stop();
     for (const s of servers) s.close();
   }
-  const fmt = (v: number[]) =>
-    `${median(v).toFixed(0)} ms (${v.map((x) => x.toFixed(0)).join(' ')})`;
   for (const [side] of apps) {
-    console.log(`${side.padEnd(5)} ${lesson ? 'lesson' : 'course'} ${fmt(times[side]!)}`);
+    console.log(`${side.padEnd(5)} ${lesson ? 'lesson' : 'course'} ${samples(times[side]!)}`);
     if (!lesson) console.log(`${side.padEnd(5)} in sequence ${Math.max(0, ...chains[side]!)}`);
   }
   const l = [...loads].sort((a, b) => a - b);

@@ -19,11 +19,7 @@ import { median, percentile } from './lib/stats';
 import { catalogueLoaded, coursesTabRound, type CoursesTabRound } from './measure/courses_tab';
 import { record, type TraceEvent } from './lib/trace_parts';
 import { QUERY, searchRound } from './measure/search';
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
+import { option, baseBuild, samples } from './lib/cli';
 
 interface Node {
   id: number;
@@ -199,9 +195,7 @@ async function profileSide(browser: Browser, url: string, dir: string): Promise<
 
 async function main(): Promise<void> {
   const base = Number(process.env.BENCH_PORT_BASE ?? 8796) || 8796;
-  const basePath = option('--base');
-  if (!basePath || !existsSync(join(basePath, 'index.html')))
-    throw new Error('--base <folder of an app build> is needed');
+  const basePath = baseBuild();
   const rounds = Math.max(
     process.argv.includes('--profile') ? 0 : 3,
     Number(option('--rounds') ?? 7),
@@ -262,15 +256,13 @@ async function main(): Promise<void> {
     await standIn.stop();
     for (const s of servers) s.close();
   }
-  const fmt = (v: number[]) =>
-    `${median(v).toFixed(0)} ms (${v.map((x) => x.toFixed(0)).join(' ')})`;
   console.log(
     `load average (1 min) over the run: ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)}, median ${median(loads).toFixed(1)}`,
   );
   for (const [side] of apps) {
     if (taps[side]!.length > 0)
       console.log(
-        `${side.padEnd(5)} tab tap ${fmt(taps[side]!)}; rows ${Math.max(...rows[side]!)}`,
+        `${side.padEnd(5)} tab tap ${samples(taps[side]!)}; rows ${Math.max(...rows[side]!)}`,
       );
     const k = keys[side]!;
     if (k.length > 0)

@@ -24,11 +24,7 @@ import {
   writeDetailBody,
   type DecodePage,
 } from './measure/decoding';
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
+import { option } from './lib/cli';
 
 const load = () =>
   loadavg()

@@ -56,6 +56,7 @@ import {
   type CourseOpenRound,
   type LessonStartRound,
 } from './measure/course_open';
+import { option } from './lib/cli';
 
 const CATALOGUE_SIZE = 5000;
 const REPLY_DELAY_MS = 150;
@@ -66,11 +67,6 @@ const COURSE_SLACK_MS = 300;
 const LESSON_SLACK_MS = 500;
 const MIN_ROUNDS = 7;
 const DECODE_ROUNDS = 30;
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
 
 const gate = process.argv.includes('--gate');
 const only = option('--only')?.split(',');
