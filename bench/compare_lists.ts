@@ -18,7 +18,7 @@ import { buildApp, OUT, serveFolder, startStandIn } from './lib/servers';
 import { median, percentile } from './lib/stats';
 import { catalogueLoaded, coursesTabRound, type CoursesTabRound } from './measure/courses_tab';
 import { record, type TraceEvent } from './lib/trace_parts';
-import { QUERY, searchRound } from './measure/search';
+import { QUERY, searchRound, typeKey } from './measure/search';
 import { option, baseBuild, samples } from './lib/cli';
 
 interface Node {
@@ -117,7 +117,6 @@ function longTasks(
   ];
 }
 
-type KeyWindow = { __bench: { armKey(ignore: string, field: string): void } };
 type ProbeWindow = {
   __bench: { armTap(s: string): void; last?: { input?: number; painted?: number } };
 };
@@ -166,13 +165,9 @@ async function profileSide(browser: Browser, url: string, dir: string): Promise<
       await cdp.send('Profiler.start');
       await page.evaluate(() => performance.mark(`bench-zero ${performance.now()}`));
       for (const key of QUERY) {
-        await page.evaluate(([s, f]) => (window as unknown as KeyWindow).__bench.armKey(s, f), [
-          selectors.searchField,
-          selectors.searchInput,
-        ] as const);
-        await page.keyboard.type(key);
-        await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.last?.painted);
-        keys.push((await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!);
+        const st = await typeKey(page, key);
+        if (st === undefined) throw new Error('a keystroke reached no input event');
+        keys.push(st);
         await page.waitForTimeout(150);
       }
       search = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;

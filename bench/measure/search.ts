@@ -1,7 +1,7 @@
 // Course search over the whole catalogue: each keystroke to the first painted frame after the
 // page changed (its results), one character at a time.
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { fresh, painted } from '../lib/browser';
 import { selectors } from '../lib/selectors';
 import { catalogueLoaded } from './courses_tab';
@@ -9,7 +9,7 @@ import { catalogueLoaded } from './courses_tab';
 /** Typed one key at a time: the first keys match nearly every title, the last few narrow it. */
 export const QUERY = [...'الرياضيات 1'];
 
-interface KeyState {
+export interface KeyState {
   input?: number;
   painted?: number;
   changed: boolean;
@@ -22,6 +22,25 @@ interface Bench {
 
 // Page code cannot call helpers of this module: each callback reaches the probe itself.
 type ProbeWindow = { __bench: Bench };
+
+/** Types one key with the probe armed: its state once painted, or undefined when no input came. */
+export async function typeKey(page: Page, key: string): Promise<KeyState | undefined> {
+  await page.evaluate(([s, f]) => (window as unknown as ProbeWindow).__bench.armKey(s, f), [
+    selectors.searchField,
+    selectors.searchInput,
+  ] as const);
+  await page.keyboard.type(key);
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as ProbeWindow).__bench.last?.painted,
+      undefined,
+      { timeout: 10_000, polling: 50 },
+    );
+  } catch {
+    return undefined;
+  }
+  return (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!;
+}
 
 export interface SearchRound {
   keys: { ms: number; changed: boolean }[];
@@ -56,22 +75,11 @@ export async function searchRound(browser: Browser, appUrl: string): Promise<Sea
     await input.tap();
     await page.waitForTimeout(500);
     for (const key of QUERY) {
-      await page.evaluate(([s, f]) => (window as unknown as ProbeWindow).__bench.armKey(s, f), [
-        selectors.searchField,
-        selectors.searchInput,
-      ] as const);
-      await page.keyboard.type(key);
-      try {
-        await page.waitForFunction(
-          () => (window as unknown as ProbeWindow).__bench.last?.painted,
-          undefined,
-          { timeout: 10_000, polling: 50 },
-        );
-      } catch {
+      const st = await typeKey(page, key);
+      if (st === undefined) {
         out.note = 'a keystroke reached no input event';
         return out;
       }
-      const st = (await page.evaluate(() => (window as unknown as ProbeWindow).__bench.last))!;
       out.keys.push({ ms: st.painted! - st.input!, changed: st.changed });
       await page.waitForTimeout(150);
     }
